@@ -1,0 +1,29 @@
+import { mkdirSync, readFileSync } from "node:fs";
+import { dirname } from "node:path";
+import Database from "better-sqlite3";
+import { areas } from "../areas";
+import type { ServerEnv } from "../context";
+import { seedCore } from "./seed";
+
+const coreSchema = readFileSync(new URL("./schema.sql", import.meta.url), "utf8");
+
+/** Opens the database and makes sure every table exists. */
+export function openDatabase(file: string): Database.Database {
+  if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma("journal_mode = WAL");
+  db.pragma("foreign_keys = ON");
+  db.exec(coreSchema);
+  for (const area of areas) if (area.schema) db.exec(area.schema);
+  return db;
+}
+
+/** Loads the demo data into a database that has no technicians yet. */
+export function seedIfEmpty(env: ServerEnv): void {
+  const { n } = env.db.prepare("SELECT COUNT(*) AS n FROM business").get() as { n: number };
+  if (n > 0) return;
+  env.db.transaction(() => {
+    seedCore(env);
+    for (const area of areas) area.seed?.(env);
+  })();
+}

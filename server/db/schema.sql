@@ -1,0 +1,126 @@
+-- The platform's core records. Money is kept in integer fen and shown in yuan.
+
+CREATE TABLE IF NOT EXISTS business (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  account TEXT NOT NULL UNIQUE,           -- the phone number the technician signs in with
+  disabled INTEGER NOT NULL DEFAULT 0,
+  password_hash TEXT NOT NULL DEFAULT '',
+  name TEXT NOT NULL DEFAULT '',
+  head_img_url TEXT NOT NULL DEFAULT '',
+  comment_score TEXT NOT NULL DEFAULT '',
+  ability_score TEXT NOT NULL DEFAULT '',
+  service_score TEXT NOT NULL DEFAULT '',
+  price_score TEXT NOT NULL DEFAULT '',
+  my_fee INTEGER NOT NULL DEFAULT 0,
+  is_apply INTEGER NOT NULL DEFAULT 0,
+  is_check INTEGER NOT NULL DEFAULT 0,
+  is_bail INTEGER NOT NULL DEFAULT 0,
+  is_fir INTEGER NOT NULL DEFAULT 0,
+  is_news INTEGER NOT NULL DEFAULT 0,
+  bail INTEGER NOT NULL DEFAULT 0,
+  identity_num TEXT NOT NULL DEFAULT '',
+  phone TEXT NOT NULL DEFAULT '',          -- the contact number kept in the profile
+  phone_1 TEXT NOT NULL DEFAULT '',
+  shop_name TEXT NOT NULL DEFAULT '',
+  cid TEXT NOT NULL DEFAULT '[]',          -- JSON list of category ids
+  scope TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  longitude TEXT NOT NULL DEFAULT '',
+  latitude TEXT NOT NULL DEFAULT '',
+  province TEXT NOT NULL DEFAULT '',
+  city TEXT NOT NULL DEFAULT '',
+  area TEXT NOT NULL DEFAULT '',
+  scan_total INTEGER NOT NULL DEFAULT 0,
+  scan_money INTEGER NOT NULL DEFAULT 0,
+  invinte_total INTEGER NOT NULL DEFAULT 0,
+  invinte_fee INTEGER NOT NULL DEFAULT 0,
+  total_view INTEGER NOT NULL DEFAULT 0,
+  total_view_money INTEGER NOT NULL DEFAULT 0,
+  rate TEXT NOT NULL DEFAULT '70',
+  created_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
+);
+
+-- Pictures of a profile: kind is head, shop, whole, aptitude or identity.
+CREATE TABLE IF NOT EXISTS business_photo (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  bid INTEGER NOT NULL REFERENCES business(id),
+  kind TEXT NOT NULL,
+  img_url TEXT NOT NULL,
+  thumb TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS business_photo_bid ON business_photo(bid, kind, sort);
+
+CREATE TABLE IF NOT EXISTS category (
+  id INTEGER PRIMARY KEY,
+  pid INTEGER NOT NULL DEFAULT 0,          -- 0 for a first-level category
+  name TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+
+-- A session token is kept only as its SHA-256.
+CREATE TABLE IF NOT EXISTS session (
+  token_hash TEXT PRIMARY KEY,
+  bid INTEGER NOT NULL REFERENCES business(id),
+  created_at INTEGER NOT NULL,
+  last_used INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS session_bid ON session(bid);
+
+-- SMS codes, kept as salted hashes; purpose is the controller that sent it (base_user or repair).
+CREATE TABLE IF NOT EXISTS sms_code (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  phone TEXT NOT NULL,
+  purpose TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  sent_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0,
+  used INTEGER NOT NULL DEFAULT 0,
+  address TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX IF NOT EXISTS sms_code_phone ON sms_code(phone, sent_at);
+CREATE INDEX IF NOT EXISTS sms_code_address ON sms_code(address, sent_at);
+
+CREATE TABLE IF NOT EXISTS config (
+  name TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
+-- Customers of the platform (the customer app's users).
+CREATE TABLE IF NOT EXISTS user (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  account TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL DEFAULT '',
+  thumb TEXT NOT NULL DEFAULT '',
+  phone TEXT NOT NULL DEFAULT '',
+  sex TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  comment_score TEXT NOT NULL DEFAULT ''
+);
+
+-- Repair orders. Amounts in fen; add_time as 'YYYY-MM-DD HH:MM:SS'.
+CREATE TABLE IF NOT EXISTS orders (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  bid INTEGER NOT NULL REFERENCES business(id),
+  uid INTEGER NOT NULL REFERENCES user(id),
+  user_name TEXT NOT NULL DEFAULT '',
+  phone TEXT NOT NULL DEFAULT '',
+  user_address TEXT NOT NULL DEFAULT '',
+  service_type INTEGER NOT NULL DEFAULT 1,   -- 1 the technician goes to the customer, 2 the customer comes
+  service_fee INTEGER NOT NULL DEFAULT 0,
+  service_paid INTEGER NOT NULL DEFAULT 0,
+  state INTEGER NOT NULL DEFAULT 0,
+  is_over INTEGER NOT NULL DEFAULT 0,
+  over_time TEXT NOT NULL DEFAULT '0',
+  view_min INTEGER NOT NULL DEFAULT 0,
+  total_price INTEGER NOT NULL DEFAULT 0,
+  price_paid INTEGER NOT NULL DEFAULT 0,
+  is_warranty INTEGER NOT NULL DEFAULT 0,
+  is_business_comment INTEGER NOT NULL DEFAULT 0,
+  business_address TEXT NOT NULL DEFAULT '',
+  is_cancel INTEGER NOT NULL DEFAULT 0,
+  add_time TEXT NOT NULL,
+  done_time TEXT NOT NULL DEFAULT ''        -- when the repair was finished, for the month totals
+);
+CREATE INDEX IF NOT EXISTS orders_bid ON orders(bid, state, id);

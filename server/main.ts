@@ -1,0 +1,23 @@
+import { fileURLToPath } from "node:url";
+import { buildServer } from "./app";
+import { demoAccounts } from "./db/seed";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? "127.0.0.1";
+const publicUrl = `http://${host}:${port}/`;
+
+const { app, env } = await buildServer({
+  database: process.env.PLATFORM_DB ?? `${root}data/platform.db`,
+  uploads: process.env.PLATFORM_UPLOADS ?? `${root}data/upload`,
+  smsFixedCode: process.env.PLATFORM_SMS_FIXED_CODE,
+  dist: `${root}dist`,
+  console: process.env.PLATFORM_CONSOLE !== "0",
+  publicUrl,
+});
+await app.listen({ port, host });
+
+console.log(`Renvo 平台替身已启动：${publicUrl}`);
+console.log(`控制台（顾客与审核员）：${publicUrl}console`);
+console.log(`登录：输入演示手机号（如 ${demoAccounts.approved}），点“获取验证码”，验证码打印在这里。`);
+if (env.smsFixedCode) console.log(`所有验证码固定为 ${env.smsFixedCode}`);

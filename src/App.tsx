@@ -1,0 +1,55 @@
+import { Suspense } from "react";
+import type { AppContext } from "./shell/context";
+import type { StackEntry } from "./shell/navigation/Navigator";
+import type { RouteTable } from "./shell/routes";
+import { useScreen } from "./shell/screen/useScreen";
+import { noSwipeBack, titleBars } from "./shell/titles";
+import { Card } from "./shell/ui/Card";
+import { AlertHost, ToastHost } from "./shell/ui/Hosts";
+import { TitleBar } from "./shell/ui/TitleBar";
+
+function run(handler: unknown): void {
+  if (typeof handler === "function") handler();
+}
+
+function Screen({ entry, routes }: { entry: StackEntry; routes: RouteTable }) {
+  const View = routes[entry.route].view;
+  const bar = titleBars[entry.route];
+  return (
+    <>
+      {bar ? (
+        <TitleBar
+          spec={bar}
+          onBack={() => run(entry.params.navigatePress)}
+          onRight={() => run(entry.params.navigateRightPress)}
+        />
+      ) : null}
+      <div className="card__body">
+        <Suspense fallback={null}>
+          <View screen={entry.screen} />
+        </Suspense>
+      </div>
+    </>
+  );
+}
+
+/** The stack of screens as cards, with the alert and toast hosts over them. */
+export function App({ app, routes }: { app: AppContext; routes: RouteTable }) {
+  const { stack } = useScreen(app.nav);
+  return (
+    <div className="phone">
+      {stack.map((entry, i) => (
+        <Card
+          key={entry.key}
+          covered={i < stack.length - 1}
+          swipeBack={!noSwipeBack.has(entry.route)}
+          onSwipeBack={() => run(entry.params.navigatePress)}
+        >
+          <Screen entry={entry} routes={routes} />
+        </Card>
+      ))}
+      <ToastHost ui={app.ui} />
+      <AlertHost ui={app.ui} />
+    </div>
+  );
+}

@@ -1,0 +1,55 @@
+import { dataOf, isCode, isRecord } from "../shell/api/reply";
+import { type AppContext, exitOnSecondPress } from "../shell/context";
+import type { StackEntry } from "../shell/navigation/Navigator";
+import { CodeScreen, type CodeState, codeStart } from "./CodeScreen";
+
+export interface LoginState extends CodeState {
+  signingIn: boolean;
+}
+
+/** The platform's answer to a wrong, expired or used code. */
+const WRONG_CODE = 2;
+
+export class Login extends CodeScreen<LoginState> {
+  protected readonly codePath = "index.php?c=base_user&a=sendPhoneVerifyNumber";
+
+  constructor(app: AppContext, entry: StackEntry) {
+    super(app, entry, { ...codeStart, signingIn: false });
+  }
+
+  protected onOpen(): void {
+    if (this.app.session.read()) this.navigate("Personal");
+  }
+
+  onBackKey(): void {
+    if (this.backKeyOnCode() || this.state.signingIn) return;
+    exitOnSecondPress(this.app, "Login");
+  }
+
+  login(): void {
+    const { phone, code } = this.state;
+    if (phone === "" || code === "") {
+      this.app.ui.alert("信息请输入完整");
+      return;
+    }
+    this.setState({ signingIn: true });
+    this.post("index.php?c=repair&a=businessLogin", { code, phone }, (reply) => {
+      this.setState({ signingIn: false });
+      const errorCode = isRecord(reply) ? reply.errorCode : undefined;
+      if (isCode(errorCode, 1)) {
+        this.app.ui.alert("帐号输入错误");
+      } else if (isCode(errorCode, WRONG_CODE)) {
+        this.app.ui.alert("验证码错误", [{ text: "我知道了 " }]);
+      } else {
+        const token = isRecord(reply) && isRecord(reply.data) ? String(dataOf(reply).token ?? "") : "";
+        this.app.session.create(phone, token);
+        this.navigate("Personal");
+      }
+    }).then((replied) => {
+      if (!replied && !this.isClosed) {
+        this.setState({ signingIn: false });
+        this.app.ui.alert("网络连接失败，请稍后重试");
+      }
+    });
+  }
+}

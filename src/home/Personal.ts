@@ -1,0 +1,248 @@
+import { flag, isRecord, isSuccess, type Json } from "../shell/api/reply";
+import { type AppContext, exitOnSecondPress } from "../shell/context";
+import { amountOf } from "../shell/format";
+import type { Params, StackEntry } from "../shell/navigation/Navigator";
+import { Screen } from "../shell/screen/Screen";
+
+export interface OrderCounts {
+  repair?: unknown;
+  complete?: unknown;
+  warranty?: unknown;
+  waitComment?: unknown;
+}
+
+export interface PersonalState {
+  account: string;
+  business: Json | null;
+  is_apply: unknown;
+  is_check: unknown;
+  is_bail: unknown;
+  monthTotals: Json | null;
+  monthAmount: string;
+  rate: unknown;
+  orderCounts: OrderCounts;
+  showCode: boolean;
+  refreshing: boolean;
+}
+
+/** The dashboard's order shortcuts: what each opens on the order list, and its badge. */
+export const orderShortcuts = [
+  { caption: "维修中", state: 2, badge: "repair" },
+  { caption: "已维修", state: 3, badge: "complete" },
+  { caption: "质保单", state: 4, badge: "warranty" },
+  { caption: "已完成", state: 4, is_warranty: 2, badge: "waitComment" },
+] as const;
+
+export type OrderShortcut = (typeof orderShortcuts)[number];
+
+interface Gate {
+  message: string;
+  button: string;
+  route?: string;
+  withCallBack?: boolean;
+}
+
+const REVIEWING: Gate = { message: "您的信息正在审核，请耐心等待！", button: " 我知道了" };
+
+export class Personal extends Screen<PersonalState> {
+  constructor(app: AppContext, entry: StackEntry) {
+    super(app, entry, {
+      account: "",
+      business: null,
+      is_apply: "",
+      is_check: "",
+      is_bail: "",
+      monthTotals: null,
+      monthAmount: "0",
+      rate: "",
+      orderCounts: {},
+      showCode: false,
+      refreshing: false,
+    });
+  }
+
+  get signedIn(): boolean {
+    return this.state.account !== "";
+  }
+
+  get approved(): boolean {
+    return flag(this.state.is_apply) === 1 && flag(this.state.is_check) === 1;
+  }
+
+  protected onOpen(): void {
+    const record = this.app.session.read();
+    if (!record) return;
+    this.setState({ account: record.account });
+    this.loadAll();
+  }
+
+  onBackKey(): void {
+    exitOnSecondPress(this.app, "Personal");
+  }
+
+  getBusinessInfo(): void {
+    this.post("index.php?c=repair&a=findBusiness", { account: this.state.account }, (reply) => {
+      if (!isSuccess(reply) || !isRecord(reply) || !isRecord(reply.data)) return;
+      const business = reply.data;
+      this.setState({
+        business,
+        is_apply: business.is_apply,
+        is_check: business.is_check,
+        is_bail: business.is_bail,
+      });
+      this.approvalGate();
+    });
+  }
+
+  getTotalCount(): void {
+    this.post("index.php?c=repair&a=totalCount", { account: this.state.account }, (reply) => {
+      if (!isRecord(reply) || !isRecord(reply.data) || !isRecord(reply.data.business)) {
+        throw new Error("totalCount reply without data.business");
+      }
+      const month = reply.data.business;
+      this.setState({
+        monthTotals: month,
+        monthAmount: amountOf(month.order_price, month.service_price),
+        rate: reply.data.rate,
+      });
+    });
+  }
+
+  getOrderNum(): void {
+    this.post("index.php?c=repair&a=getOrderNum", { account: this.state.account }, (reply) => {
+      this.setState({ orderCounts: isRecord(reply) ? reply : {} });
+    });
+  }
+
+  refresh(): void {
+    if (!this.signedIn) {
+      this.navigate("Login");
+      return;
+    }
+    this.setState({ refreshing: true });
+    this.loadAll();
+    this.setState({ refreshing: false });
+  }
+
+  togglePlus(): void {
+    if (!this.signedIn) this.navigate("Login");
+    else this.setState({ showCode: !this.state.showCode });
+  }
+
+  closeCode(): void {
+    this.setState({ showCode: false });
+  }
+
+  openQrCode(): void {
+    this.setState({ showCode: false });
+    this.navigate("QrCode", { account: this.state.account });
+  }
+
+  /** The head photo and the name row (when the profile was submitted). */
+  openProfile(): void {
+    this.openWithAccount("BusinessInfo", { callBack: this.reloadBusiness });
+  }
+
+  /** "完善个人信息": the profile form without a callBack. */
+  completeProfile(): void {
+    this.openWithAccount("BusinessInfo");
+  }
+
+  signIn(): void {
+    if (!this.signedIn) {
+      this.navigate("Login");
+      return;
+    }
+    if (this.approved) {
+      this.navigate("SignPage", { account: this.state.account });
+      return;
+    }
+    const gate = this.signInGate();
+    if (gate) this.showGate(gate);
+  }
+
+  /** An entry that needs the account: opens its route with it, or Login when signed out. */
+  openWithAccount(route: string, extra: Params = {}): void {
+    if (!this.signedIn) this.navigate("Login");
+    else this.navigate(route, { account: this.state.account, ...extra });
+  }
+
+  openOrders(shortcut?: OrderShortcut): void {
+    const params: Params = {
+      bid: this.state.business?.id ?? "",
+      state: shortcut ? shortcut.state : "",
+      callBack: this.reloadCounts,
+    };
+    if (shortcut && "is_warranty" in shortcut) params.is_warranty = shortcut.is_warranty;
+    this.openWithAccount("OrderList", params);
+  }
+
+  openCashApply(): void {
+    this.openWithAccount("CashApply", { callBack: () => {} });
+  }
+
+  openSettings(): void {
+    this.openWithAccount("SettingPage", { callBack: this.reloadBusiness });
+  }
+
+  openNotice(): void {
+    this.navigate("Notice");
+  }
+
+  openNews(): void {
+    this.navigate("NewsList", { account: this.state.account });
+  }
+
+  readonly reloadBusiness = (): void => this.getBusinessInfo();
+
+  readonly reloadCounts = (): void => {
+    this.getOrderNum();
+    this.getTotalCount();
+  };
+
+  private loadAll(): void {
+    this.getBusinessInfo();
+    this.getTotalCount();
+    this.getOrderNum();
+  }
+
+  private approvalGate(): void {
+    const apply = flag(this.state.is_apply);
+    const check = flag(this.state.is_check);
+    const bail = flag(this.state.is_bail);
+    const withBack = { button: "现在去", withCallBack: true };
+    let gate: Gate | null = null;
+    if (apply === 0) gate = { message: "请完善个人信息，进行审核！", route: "BusinessInfo", ...withBack };
+    else if (check === 0 && bail === 0) gate = { message: "请先缴纳保证金，进行审核！", route: "BailCenter", ...withBack };
+    else if (check === 0) gate = REVIEWING;
+    else if (check === 2) gate = { message: "您的审核未通过，请完善信息！", route: "BusinessInfo", ...withBack };
+    if (gate) this.showGate(gate);
+  }
+
+  private signInGate(): Gate | null {
+    const apply = flag(this.state.is_apply);
+    const check = flag(this.state.is_check);
+    const bail = flag(this.state.is_bail);
+    const go = { button: "现在去", withCallBack: true };
+    if (apply === 0) return { message: "在设置里缴纳保证金后激活签到系统！", route: "SettingPage", ...go };
+    if (check === 0 && bail === 0) return { message: "请先缴纳保证金，进行审核！", route: "BailCenter", ...go };
+    if (check === 0) return REVIEWING;
+    if (check === 2) return { message: "您的审核未通过，请完善信息！", route: "BusinessInfo", button: "现在去" };
+    return null;
+  }
+
+  private showGate({ message, button, route, withCallBack }: Gate): void {
+    this.app.ui.alert(message, [
+      {
+        text: button,
+        onPress: route
+          ? () =>
+              this.navigate(route, {
+                account: this.state.account,
+                ...(withCallBack ? { callBack: this.reloadBusiness } : {}),
+              })
+          : undefined,
+      },
+    ]);
+  }
+}

@@ -1,0 +1,157 @@
+import { faAngleRight, faPlay, faPlus, faQrcode } from "@fortawesome/free-solid-svg-icons";
+import icon2 from "../image/icon_2.png";
+import icon3 from "../image/icon_3.png";
+import icon4 from "../image/icon_4.png";
+import icon5 from "../image/icon_5.png";
+import icon6 from "../image/icon_6.png";
+import icon7 from "../image/icon_7.png";
+import icon9 from "../image/icon_9.png";
+import icon10 from "../image/icon_10.png";
+import noPic from "../image/noPic.png";
+import { flag } from "../shell/api/reply";
+import { useScreen } from "../shell/screen/useScreen";
+import { Badge } from "../shell/ui/Badge";
+import { Icon } from "../shell/ui/Icon";
+import { PullToRefresh } from "../shell/ui/PullToRefresh";
+import { StarDisplay } from "../shell/ui/StarDisplay";
+import { type Personal, orderShortcuts } from "./Personal";
+
+const shortcutIcons = [icon2, icon3, icon4, icon4];
+
+export function PersonalView({ screen }: { screen: Personal }) {
+  const s = useScreen(screen);
+  const b = s.business;
+  const applied = flag(s.is_apply) === 1;
+  const figure = (value: unknown) => (value == null || value === "" ? 0 : String(value));
+  const menu = [
+    { caption: "师傅须知", icon: icon5, onPress: () => screen.openNotice() },
+    { caption: "业绩统计", icon: icon6, onPress: () => screen.openWithAccount("SaleCount") },
+    { caption: "推荐有奖", icon: icon7, onPress: () => screen.openWithAccount("InvintePage") },
+    { caption: "客服及公告", icon: icon9, onPress: () => screen.openNews() },
+    { caption: "设置及规则", icon: icon10, onPress: () => screen.openSettings() },
+  ];
+  return (
+    <div className="personal">
+      <header className="personal__bar">
+        <span className="personal__side" />
+        <h1>Renvo师傅</h1>
+        <button className="personal__side" aria-label="收款码菜单" onClick={() => screen.togglePlus()}>
+          <Icon glyph={faPlus} size={20} />
+        </button>
+      </header>
+      {s.showCode ? (
+        <>
+          <div className="popup-layer" data-testid="popup-layer" onClick={() => screen.closeCode()} />
+          <button className="code-popup" onClick={() => screen.openQrCode()}>
+            <Icon className="code-popup__pointer" glyph={faPlay} size={12} />
+            <Icon glyph={faQrcode} size={18} />
+            <span>收款码</span>
+          </button>
+        </>
+      ) : null}
+      <PullToRefresh onRefresh={() => screen.refresh()} refreshing={s.refreshing}>
+        {screen.signedIn ? (
+          <div className="profile-row">
+            <button className="profile-row__photo" onClick={() => screen.openProfile()}>
+              <img
+                src={applied && b?.head_img_url ? screen.imageUrl(b.head_img_url) : noPic}
+                width={60}
+                height={60}
+                alt="头像"
+              />
+            </button>
+            {applied ? (
+              <button className="profile-row__who" onClick={() => screen.openProfile()}>
+                <span className="profile-row__name">{`${b?.name ?? ""}师傅`}</span>
+                <span className="profile-row__score">
+                  口碑 <StarDisplay score={b?.comment_score} /> {String(b?.comment_score ?? "")}
+                </span>
+              </button>
+            ) : (
+              <button className="profile-row__who" onClick={() => screen.completeProfile()}>
+                完善个人信息
+              </button>
+            )}
+            <button className="button-outline" onClick={() => screen.signIn()}>
+              签到有礼
+            </button>
+          </div>
+        ) : (
+          <button className="profile-row" onClick={() => screen.signIn()}>
+            <img src={noPic} width={60} height={60} alt="头像" />
+            <span className="profile-row__who">登录/注册</span>
+            <span className="button-outline">签到有礼</span>
+          </button>
+        )}
+        <div className="figures">
+          <div>
+            <span>月总订单(次)</span>
+            <strong>{figure(s.monthTotals?.order_count)}</strong>
+          </div>
+          <div>
+            <span>月总金额(元)</span>
+            <strong>{s.monthAmount}</strong>
+          </div>
+          <div>
+            <span>师傅股比列(%)</span>
+            <strong>{figure(s.rate)}</strong>
+          </div>
+        </div>
+        <div className="dash-buttons">
+          <button className="button-outline" onClick={() => screen.openWithAccount("UserManager")}>
+            客户管理
+          </button>
+          <button className="button-outline" onClick={() => screen.openWithAccount("RewardDetail")}>
+            奖罚细节
+          </button>
+          <button className="button-outline" onClick={() => screen.openWithAccount("Recommend")}>
+            每日推广
+          </button>
+        </div>
+        <div className="balance-row">
+          <button className="balance-row__main" onClick={() => screen.openWithAccount("MyAccount")}>
+            <span>
+              账户余额（元）<strong data-testid="balance">{b ? String(b.my_fee ?? "") : ""}</strong>
+            </span>
+            <span className="muted">
+              查看账户明细 <Icon glyph={faAngleRight} />
+            </span>
+          </button>
+          <button className="button-primary button-small" onClick={() => screen.openCashApply()}>
+            提现
+          </button>
+        </div>
+        <div className="orders-block">
+          <button className="orders-block__head" onClick={() => screen.openOrders()}>
+            <span>我的订单</span>
+            <span className="muted">
+              查看全部订单 <Icon glyph={faAngleRight} />
+            </span>
+          </button>
+          <div className="orders-block__buttons">
+            {orderShortcuts.map((shortcut, i) => (
+              <button key={shortcut.caption} onClick={() => screen.openOrders(shortcut)}>
+                <span className="icon-with-badge">
+                  <img src={shortcutIcons[i]} width={30} height={30} alt="" />
+                  <Badge count={s.orderCounts[shortcut.badge]} />
+                </span>
+                <span>{shortcut.caption}</span>
+              </button>
+            ))}
+          </div>
+        </div>
+        <ul className="menu">
+          {menu.map((row) => (
+            <li key={row.caption}>
+              <button onClick={row.onPress}>
+                <img src={row.icon} width={22} height={22} alt="" />
+                <span>{row.caption}</span>
+                <Icon glyph={faAngleRight} />
+              </button>
+            </li>
+          ))}
+        </ul>
+      </PullToRefresh>
+    </div>
+  );
+}

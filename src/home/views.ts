@@ -1,0 +1,1 @@
+export { PersonalView } from "./Personal.view";

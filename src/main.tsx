@@ -1,0 +1,21 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { App } from "./App";
+import { DevicePanel } from "./platform/web/DevicePanel";
+import { createWebPorts } from "./platform/web";
+import { routes, screens } from "./routes";
+import { createApp, start } from "./shell/context";
+import { __WXAPPID__ } from "./shell/settings";
+import "./styles.css";
+
+const ports = createWebPorts();
+ports.wechat.registerApp(__WXAPPID__);
+const app = createApp(ports, screens);
+start(app, "Personal");
+
+createRoot(document.getElementById("root")!).render(
+  <StrictMode>
+    <App app={app} routes={routes} />
+    <DevicePanel />
+  </StrictMode>,
+);

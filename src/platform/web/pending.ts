@@ -1,0 +1,12 @@
+import type { AlipayPort, DownloadPort, MapsPort, PhotoLibraryPort, PhotosPort } from "../ports";
+
+// Ports whose simulators are still being built; each is replaced by its own module.
+const notYet = async (): Promise<never> => {
+  throw new Error("not available in this build");
+};
+
+export const webAlipay: AlipayPort = { pay: notYet };
+export const webMaps: MapsPort = { locate: notYet, geocode: notYet, reverseGeocode: notYet };
+export const webPhotos: PhotosPort = { pick: notYet };
+export const webDownload: DownloadPort = { download: notYet, remove: notYet };
+export const webPhotoLibrary: PhotoLibraryPort = { save: notYet };

@@ -1,0 +1,48 @@
+// A simulator sheet drawn over the phone: what an outside app (dialer, WeChat, Alipay) would show.
+
+export interface SheetButton<T> {
+  text: string;
+  value: T;
+  primary?: boolean;
+}
+
+export interface SheetContent {
+  title: string;
+  lines: string[];
+}
+
+/** Shows a sheet and resolves with the value of the button pressed. */
+export function showSheet<T>(content: SheetContent, buttons: SheetButton<T>[]): Promise<T> {
+  return new Promise((resolve) => {
+    const host = document.querySelector(".phone") ?? document.body;
+    const layer = document.createElement("div");
+    layer.className = "sim-sheet-layer";
+    const sheet = document.createElement("div");
+    sheet.className = "sim-sheet";
+    sheet.setAttribute("role", "dialog");
+    sheet.setAttribute("aria-label", content.title);
+    const title = document.createElement("h2");
+    title.textContent = content.title;
+    sheet.append(title);
+    for (const line of content.lines) {
+      const p = document.createElement("p");
+      p.textContent = line;
+      sheet.append(p);
+    }
+    const row = document.createElement("div");
+    row.className = "sim-sheet__buttons";
+    for (const button of buttons) {
+      const el = document.createElement("button");
+      el.textContent = button.text;
+      if (button.primary) el.className = "primary";
+      el.addEventListener("click", () => {
+        layer.remove();
+        resolve(button.value);
+      });
+      row.append(el);
+    }
+    sheet.append(row);
+    layer.append(sheet);
+    host.append(layer);
+  });
+}

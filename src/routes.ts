@@ -1,0 +1,11 @@
+import { accountRoutes } from "./account/routes";
+import { homeRoutes } from "./home/routes";
+import { type RouteTable, screensOf } from "./shell/routes";
+
+/** Every route of the app, by subsystem. */
+export const routes: RouteTable = {
+  ...accountRoutes,
+  ...homeRoutes,
+};
+
+export const screens = screensOf(routes);

@@ -1,0 +1,90 @@
+import type { HttpPort, HttpRequest, LogPort } from "../../platform/ports";
+import { type Fields, toQueryString } from "./queryString";
+
+export type Reply = unknown;
+export type ReplyHandler = (reply: Reply) => void;
+
+export interface ApiClientOptions {
+  base: string;
+  http: HttpPort;
+  log: LogPort;
+  /** The session token to send, when signed in. */
+  token: () => string | undefined;
+}
+
+/**
+ * The one road to the platform server. It keeps no request state: each call builds the request
+ * under the base URL, sends it, parses the reply as JSON and hands it to the callback. Any
+ * failure (no reply, a body that is not JSON, an error thrown by the callback) is written to the
+ * log as "异常：" and the message, and nothing else happens.
+ */
+export class ApiClient {
+  static toQueryString = toQueryString;
+
+  constructor(private readonly options: ApiClientOptions) {}
+
+  post(path: string, fields: Fields = {}, callback: ReplyHandler = () => {}): Promise<boolean> {
+    return this.send(
+      {
+        method: "POST",
+        url: this.options.base + path,
+        headers: { "Content-Type": "application/x-www-form-urlencoded" },
+        body: toQueryString(fields),
+      },
+      callback,
+    );
+  }
+
+  postCommon(path: string, body: unknown, callback: ReplyHandler = () => {}): Promise<boolean> {
+    return this.send(
+      {
+        method: "POST",
+        url: this.options.base + path,
+        headers: { Accept: "application/json", "Content-Type": "application/json" },
+        body: JSON.stringify(body),
+      },
+      callback,
+    );
+  }
+
+  get(path: string, fields: Fields = {}, callback: ReplyHandler = () => {}): Promise<boolean> {
+    return this.send(
+      { method: "GET", url: `${this.options.base}${path}&${toQueryString(fields)}`, headers: {} },
+      callback,
+    );
+  }
+
+  /** A multipart form POST (the profile upload), answered like the other requests. */
+  postForm(path: string, form: FormData, callback: ReplyHandler = () => {}): Promise<boolean> {
+    return this.send({ method: "POST", url: this.options.base + path, headers: {}, body: form }, callback);
+  }
+
+  /** The absolute address of a path on the platform server (pictures, pages). */
+  url(path: string): string {
+    return this.options.base + path;
+  }
+
+  /** Resolves true once a JSON reply reached the callback, false when none arrived. */
+  private async send(request: HttpRequest, callback: ReplyHandler): Promise<boolean> {
+    const token = this.options.token();
+    if (token) request.headers.Authorization = `Bearer ${token}`;
+    let reply: Reply;
+    try {
+      const response = await this.options.http.send(request);
+      reply = JSON.parse(response.text);
+    } catch (error) {
+      this.logFailure(error);
+      return false;
+    }
+    try {
+      callback(reply);
+    } catch (error) {
+      this.logFailure(error);
+    }
+    return true;
+  }
+
+  private logFailure(error: unknown): void {
+    this.options.log.error(`异常：${error instanceof Error ? error.message : String(error)}`);
+  }
+}

@@ -1,0 +1,74 @@
+import type { Ports } from "../platform/ports";
+import { ApiClient } from "./api/ApiClient";
+import { type Params, Navigator, type ScreenTable } from "./navigation/Navigator";
+import { Session } from "./session/session";
+import { __WEBPATH__ } from "./settings";
+import { Ui } from "./ui/Ui";
+
+/** What every screen model gets: the stack, the alert host, the server, the session, the phone. */
+export interface AppContext {
+  nav: Navigator;
+  ui: Ui;
+  api: ApiClient;
+  session: Session;
+  ports: Ports;
+  /** The remembered back-key press times of the routes that leave the app on a double press. */
+  backPresses: Map<string, number>;
+  dial(phone: string): void;
+  openLink(url: string): void;
+  /** The address of a server path (pictures, pages) under the base URL. */
+  webUrl(path: string): string;
+}
+
+const DOUBLE_PRESS_MS = 2000;
+
+export function createApp(ports: Ports, screens: ScreenTable, base = __WEBPATH__): AppContext {
+  const session = new Session(ports.store);
+  const app: AppContext = {
+    nav: new Navigator(screens, () => app),
+    ui: new Ui(),
+    api: new ApiClient({ base, http: ports.http, log: ports.log, token: () => session.token() }),
+    session,
+    ports,
+    backPresses: new Map(),
+    dial(phone) {
+      const url = `tel:${phone}`;
+      ports.linking
+        .canOpenURL(url)
+        .then((supported) => {
+          if (supported) return ports.linking.openURL(url);
+          ports.log.info(`Can't handle url: ${url}`);
+        })
+        .catch((error) => ports.log.error("An error occurred", error));
+    },
+    openLink(url) {
+      ports.linking.openURL(url).catch((error) => ports.log.error("An error occurred", error));
+    },
+    webUrl: (path) => base + path,
+  };
+  return app;
+}
+
+/** Starts the stack on its initial route. */
+export function start(app: AppContext, route: string, params: Params = {}): void {
+  app.nav.navigate(route, params);
+  app.ports.backKey.listen(() => {
+    if (!app.ui.currentAlert) app.nav.backKey();
+  });
+}
+
+/**
+ * The back key of Login and Personal: a press more than 2000 ms after the remembered one shows
+ * "再按一次退出" and is remembered; a press within 2000 ms leaves the app. Each route keeps its own
+ * time for the life of the app.
+ */
+export function exitOnSecondPress(app: AppContext, route: string): void {
+  const now = Date.now();
+  const last = app.backPresses.get(route) ?? 0;
+  if (now - last <= DOUBLE_PRESS_MS) {
+    app.ports.exitApp.exitApp();
+    return;
+  }
+  app.backPresses.set(route, now);
+  app.ui.toast("再按一次退出");
+}

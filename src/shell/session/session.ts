@@ -1,0 +1,36 @@
+import type { StorePort } from "../../platform/ports";
+import { isRecord } from "../api/reply";
+
+/** The session record: who is signed in, with the token the platform gave at sign-in. */
+export interface Business {
+  id: 1;
+  account: string;
+  token: string;
+}
+
+const KEY = "Business";
+
+export class Session {
+  constructor(private readonly store: StorePort) {}
+
+  /** The stored record, or null when signed out or when what is stored is not a record. */
+  read(): Business | null {
+    const value = this.store.read(KEY);
+    if (!isRecord(value) || value.id !== 1 || typeof value.account !== "string") return null;
+    return { id: 1, account: value.account, token: typeof value.token === "string" ? value.token : "" };
+  }
+
+  /** Creates the record when none exists; an existing record is left as it is. */
+  create(account: string, token: string): void {
+    if (this.read()) return;
+    this.store.write(KEY, { id: 1, account, token });
+  }
+
+  remove(): void {
+    this.store.remove(KEY);
+  }
+
+  token(): string | undefined {
+    return this.read()?.token || undefined;
+  }
+}

@@ -1,0 +1,47 @@
+// Model tests: the app with fake ports and a scripted server, opened on any route.
+import { createFakePorts } from "./platform/fake";
+import { screens } from "./routes";
+import { type AppContext, createApp, start } from "./shell/context";
+import type { Params, ScreenTable } from "./shell/navigation/Navigator";
+import type { AnyScreen } from "./shell/screen/Screen";
+
+export const TEST_BASE = "http://platform.test/";
+
+export function testApp(table: ScreenTable = screens) {
+  const ports = createFakePorts();
+  const app: AppContext = createApp(ports, table, TEST_BASE);
+  return {
+    app,
+    ports,
+    http: ports.http,
+    ui: app.ui,
+    nav: app.nav,
+    /** Signs in as this account, as a successful Login would have. */
+    signIn(account = "13800000001", token = "t".repeat(64)) {
+      app.session.create(account, token);
+    },
+    /** Starts the stack on a route (the first screen) and gives its model. */
+    open<S extends AnyScreen = AnyScreen>(route: string, params: Params = {}): S {
+      if (app.nav.stack.length === 0) start(app, route, params);
+      else app.nav.navigate(route, params);
+      return app.nav.top!.screen as S;
+    },
+    /** The message of the alert on show, if any. */
+    get alert() {
+      return app.ui.currentAlert;
+    },
+    /** Presses the button of the alert on show that has this text. */
+    press(text: string) {
+      const alert = app.ui.currentAlert;
+      const index = alert?.buttons.findIndex((b) => b.text === text) ?? -1;
+      if (index < 0) throw new Error(`no alert button "${text}" (alert: ${alert?.message ?? "none"})`);
+      app.ui.press(index);
+    },
+    routes: () => app.nav.stack.map((e) => e.route),
+  };
+}
+
+/** Lets pending replies and their callbacks run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}

@@ -1,0 +1,11 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_WEBPATH?: string;
+  readonly VITE_WXAPPID?: string;
+  readonly VITE_STORE_USER_ANDROID?: string;
+  readonly VITE_STORE_USER_IOS?: string;
+  readonly VITE_STORE_BUSINESS_ANDROID?: string;
+  readonly VITE_STORE_BUSINESS_IOS?: string;
+  readonly VITE_COMPANY_SITE?: string;
+}
