@@ -12,10 +12,10 @@ import {
   type Controller,
   type Fields,
   Refusal,
-  SIGN_IN_AGAIN,
-  type ServerEnv,
-  type UploadedFile,
   refuse,
+  type ServerEnv,
+  SIGN_IN_AGAIN,
+  type UploadedFile,
 } from "./context";
 import { openDatabase, seedIfEmpty } from "./db";
 
@@ -130,9 +130,10 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     const query = request.query as Record<string, string | string[]>;
     const controller = String(query.c ?? "") as Controller;
     const name = String(query.a ?? "");
-    const action = Object.hasOwn(actions, controller) && Object.hasOwn(actions[controller], name)
-      ? actions[controller][name]
-      : undefined;
+    const action =
+      Object.hasOwn(actions, controller) && Object.hasOwn(actions[controller], name)
+        ? actions[controller][name]
+        : undefined;
     if (!action) refuse(`未知的操作：${controller}/${name}`);
 
     const fields: Fields = {};
@@ -143,7 +144,9 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     const files: UploadedFile[] = [];
     if (request.isMultipart()) await readMultipart(request, fields, files);
     else if (request.body && typeof request.body === "object") {
-      const body = request.headers["content-type"]?.includes("json") ? fieldsOfJson(request.body) : (request.body as Fields);
+      const body = request.headers["content-type"]?.includes("json")
+        ? fieldsOfJson(request.body)
+        : (request.body as Fields);
       for (const [key, value] of Object.entries(body)) {
         for (const v of Array.isArray(value) ? value : [value]) addField(fields, key, v);
       }

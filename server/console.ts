@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { type Area, Refusal, type ServerEnv } from "./context";
 
-function escape(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
@@ -39,9 +39,11 @@ export function consolePage(app: FastifyInstance, env: ServerEnv, areas: readonl
   app.get("/console", async (_request, reply) => {
     const forms = specs
       .map(
-        (s) => `<form data-action="${escape(s.name)}"><h3>${escape(s.title)} <small>${escape(s.area)} · ${escape(s.name)}</small></h3>
+        (
+          s,
+        ) => `<form data-action="${escapeHtml(s.name)}"><h3>${escapeHtml(s.title)} <small>${escapeHtml(s.area)} · ${escapeHtml(s.name)}</small></h3>
 ${Object.entries(s.inputs)
-  .map(([input, label]) => `<label>${escape(label)} <input name="${escape(input)}"></label>`)
+  .map(([input, label]) => `<label>${escapeHtml(label)} <input name="${escapeHtml(input)}"></label>`)
   .join("\n")}
 <button>执行</button><output></output></form>`,
       )

@@ -1,5 +1,5 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
-import { type ServerEnv, refuse } from "./context";
+import { refuse, type ServerEnv } from "./context";
 
 const MINUTE = 60 * 1000;
 const VALID_MS = 5 * MINUTE;
@@ -36,7 +36,9 @@ export function sendCode(env: ServerEnv, phone: string, purpose: CodePurpose, ad
   const code = env.smsFixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, "0");
   const salt = randomBytes(16).toString("hex");
   env.db.transaction(() => {
-    env.db.prepare("UPDATE sms_code SET used = 1 WHERE phone = ? AND purpose = ? AND used = 0").run(phone, purpose);
+    env.db
+      .prepare("UPDATE sms_code SET used = 1 WHERE phone = ? AND purpose = ? AND used = 0")
+      .run(phone, purpose);
     env.db
       .prepare(
         `INSERT INTO sms_code (phone, purpose, code_hash, sent_at, expires_at, address)
@@ -48,7 +50,7 @@ export function sendCode(env: ServerEnv, phone: string, purpose: CodePurpose, ad
 }
 
 /** True when the code is the live one sent to this number for this purpose; a right code is used up. */
-export function useCode(env: ServerEnv, phone: string, purpose: CodePurpose, code: string): boolean {
+export function redeemCode(env: ServerEnv, phone: string, purpose: CodePurpose, code: string): boolean {
   const row = env.db
     .prepare(
       `SELECT id, code_hash, tries FROM sms_code
@@ -63,6 +65,8 @@ export function useCode(env: ServerEnv, phone: string, purpose: CodePurpose, cod
     return true;
   }
   const tries = row.tries + 1;
-  env.db.prepare("UPDATE sms_code SET tries = ?, used = ? WHERE id = ?").run(tries, tries >= MAX_TRIES ? 1 : 0, row.id);
+  env.db
+    .prepare("UPDATE sms_code SET tries = ?, used = ? WHERE id = ?")
+    .run(tries, tries >= MAX_TRIES ? 1 : 0, row.id);
   return false;
 }

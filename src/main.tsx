@@ -1,8 +1,8 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./App";
-import { DevicePanel } from "./platform/web/DevicePanel";
 import { createWebPorts } from "./platform/web";
+import { DevicePanel } from "./platform/web/DevicePanel";
 import { routes, screens } from "./routes";
 import { createApp, start } from "./shell/context";
 import { __WXAPPID__ } from "./shell/settings";

@@ -1,5 +1,5 @@
 // Pictures of the stand-in's demo data: the technicians' head photos and the customers' pictures.
-import { Picture, and, circle, hex, rect } from "./raster";
+import { and, circle, hex, Picture, rect } from "./raster";
 
 function person(path: string, background: string, shirt: string): void {
   new Picture(200, 200)

@@ -3,7 +3,8 @@ import { writeFileSync } from "node:fs";
 import gifenc from "gifenc";
 
 const { GIFEncoder, applyPalette, quantize } = gifenc;
-import { Picture, and, circle, hex, not, or, polygon, rect, ring, starPoints, stroke } from "./raster";
+
+import { and, circle, hex, not, or, Picture, polygon, rect, ring, starPoints, stroke } from "./raster";
 
 const ORANGE = hex("#FC9D31");
 const WHITE = hex("#FFFFFF");
@@ -12,7 +13,18 @@ export function draw(dir: string): void {
   // Logo: an orange tile with a white house and a wrench through it.
   new Picture(192, 192)
     .fill(rect(8, 8, 176, 176, 40), ORANGE)
-    .fill(polygon([[96, 40], [152, 88], [140, 88], [140, 148], [52, 148], [52, 88], [40, 88]]), WHITE)
+    .fill(
+      polygon([
+        [96, 40],
+        [152, 88],
+        [140, 88],
+        [140, 148],
+        [52, 148],
+        [52, 88],
+        [40, 88],
+      ]),
+      WHITE,
+    )
     .fill(stroke(74, 130, 118, 86, 14), ORANGE)
     .fill(and(circle(122, 82, 16), not(rect(118, 62, 10, 18))), ORANGE)
     .savePng(`${dir}/business_logo.png`);
@@ -51,10 +63,17 @@ export function draw(dir: string): void {
     [6, "#7E57C2", or(rect(16, 32, 6, 12), rect(27, 22, 6, 22), rect(38, 14, 6, 30))],
     [7, "#EC407A", or(rect(16, 26, 28, 18, 2), rect(14, 20, 32, 7, 2), rect(28, 20, 4, 24))],
     [9, "#26A69A", or(ring(30, 30, 15, 5), rect(13, 28, 6, 12, 2), rect(41, 28, 6, 12, 2))],
-    [10, "#78909C", or(ring(30, 30, 12, 6), rect(27, 12, 6, 8), rect(27, 40, 6, 8), rect(12, 27, 8, 6), rect(40, 27, 8, 6))],
+    [
+      10,
+      "#78909C",
+      or(ring(30, 30, 12, 6), rect(27, 12, 6, 8), rect(27, 40, 6, 8), rect(12, 27, 8, 6), rect(40, 27, 8, 6)),
+    ],
   ];
   for (const [n, color, sign] of icons) {
-    new Picture(60, 60).fill(circle(30, 30, 29), hex(color)).fill(sign, WHITE).savePng(`${dir}/icon_${n}.png`);
+    new Picture(60, 60)
+      .fill(circle(30, 30, 29), hex(color))
+      .fill(sign, WHITE)
+      .savePng(`${dir}/icon_${n}.png`);
   }
 
   // Loading: twelve spokes, the bright one turning.
@@ -67,11 +86,20 @@ export function draw(dir: string): void {
       const fade = ((spoke - frame + 12) % 12) / 12;
       const c = Math.cos(angle);
       const s = Math.sin(angle);
-      picture.fill(stroke(35 + 14 * c, 35 + 14 * s, 35 + 28 * c, 35 + 28 * s, 6), [255, 255, 255, 255 * (1 - fade * 0.8)]);
+      picture.fill(stroke(35 + 14 * c, 35 + 14 * s, 35 + 28 * c, 35 + 28 * s, 6), [
+        255,
+        255,
+        255,
+        255 * (1 - fade * 0.8),
+      ]);
     }
     const rgba = picture.rgba();
     const palette = quantize(rgba, 64, { format: "rgba4444", oneBitAlpha: true });
-    gif.writeFrame(applyPalette(rgba, palette, "rgba4444"), size, size, { palette, delay: 80, transparent: true });
+    gif.writeFrame(applyPalette(rgba, palette, "rgba4444"), size, size, {
+      palette,
+      delay: 80,
+      transparent: true,
+    });
   }
   gif.finish();
   writeFileSync(`${dir}/x-loading.gif`, gif.bytes());

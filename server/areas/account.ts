@@ -1,6 +1,6 @@
 import { startSession } from "../auth";
 import { type Area, ok, refuse } from "../context";
-import { checkPhone, sendCode, useCode } from "../sms";
+import { checkPhone, redeemCode, sendCode } from "../sms";
 
 /** The platform's answer to a wrong, expired or used SMS code. */
 export const WRONG_CODE = 2;
@@ -28,7 +28,7 @@ export const account: Area = {
           | { id: number; disabled: number }
           | undefined;
         if (found?.disabled) refuse("该帐号已被停用");
-        if (!useCode(ctx.env, phone, "base_user", ctx.text("code"))) refuse("验证码错误", WRONG_CODE);
+        if (!redeemCode(ctx.env, phone, "base_user", ctx.text("code"))) refuse("验证码错误", WRONG_CODE);
         const id =
           found?.id ??
           (ctx.db.prepare("INSERT INTO business (account) VALUES (?)").run(phone).lastInsertRowid as number);

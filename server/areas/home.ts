@@ -25,7 +25,9 @@ export function businessRecord(db: Database, bid: number): Record<string, unknow
   const b = db.prepare("SELECT * FROM business WHERE id = ?").get(bid) as Record<string, unknown>;
   const cids = idList(String(b.cid));
   const names = cids.map(
-    (id) => (db.prepare("SELECT name FROM category WHERE id = ?").get(id) as { name: string } | undefined)?.name ?? "",
+    (id) =>
+      (db.prepare("SELECT name FROM category WHERE id = ?").get(id) as { name: string } | undefined)?.name ??
+      "",
   );
   const shop = photos(db, bid, "shop");
   const whole = photos(db, bid, "whole");
@@ -78,7 +80,10 @@ export function businessRecord(db: Database, bid: number): Record<string, unknow
 }
 
 export function configValue(db: Database, name: string): string {
-  return (db.prepare("SELECT value FROM config WHERE name = ?").get(name) as { value: string } | undefined)?.value ?? "";
+  return (
+    (db.prepare("SELECT value FROM config WHERE name = ?").get(name) as { value: string } | undefined)
+      ?.value ?? ""
+  );
 }
 
 interface Totals {
@@ -122,7 +127,8 @@ export const home: Area = {
       /** The platform's, this month's and all-time figures; done orders only. */
       totalCount(ctx) {
         const { id } = ctx.technician();
-        const rate = (ctx.db.prepare("SELECT rate FROM business WHERE id = ?").get(id) as { rate: string }).rate;
+        const rate = (ctx.db.prepare("SELECT rate FROM business WHERE id = ?").get(id) as { rate: string })
+          .rate;
         return ok({
           plat: totals(ctx.db, "1 = 1"),
           business: totals(ctx.db, "bid = ? AND done_time >= ?", id, monthStart(ctx.env.now())),
@@ -136,7 +142,11 @@ export const home: Area = {
       getOrderNum(ctx) {
         const { id } = ctx.technician();
         const count = (where: string) =>
-          (ctx.db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE bid = ? AND ${where}`).get(id) as { n: number }).n;
+          (
+            ctx.db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE bid = ? AND ${where}`).get(id) as {
+              n: number;
+            }
+          ).n;
         return {
           repair: count("state = 2"),
           complete: count("state = 3"),

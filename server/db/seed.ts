@@ -81,25 +81,79 @@ export function seedCore(env: ServerEnv): void {
        @fir, @bailFee, @identity, @phone, @shop, @cid, @scope, @address, @lng, @lat, @province, @city, @area)`,
   );
   const blank = {
-    disabled: 0, name: "", head: "", score: "", ability: "", service: "", price: "", fee: 0, apply: 0, check: 0,
-    bail: 0, fir: 0, bailFee: 0, identity: "", phone: "", shop: "", cid: "[]", scope: "", address: "", lng: "",
-    lat: "", province: "", city: "", area: "",
+    disabled: 0,
+    name: "",
+    head: "",
+    score: "",
+    ability: "",
+    service: "",
+    price: "",
+    fee: 0,
+    apply: 0,
+    check: 0,
+    bail: 0,
+    fir: 0,
+    bailFee: 0,
+    identity: "",
+    phone: "",
+    shop: "",
+    cid: "[]",
+    scope: "",
+    address: "",
+    lng: "",
+    lat: "",
+    province: "",
+    city: "",
+    area: "",
   };
   const submitted = (account: string, name: string, identity: string) => ({
-    ...blank, account, name, head, score: "5.0", apply: 1, identity, phone: account, shop: `${name}维修店`,
-    cid: "[1,2]", scope: "家电维修、水电维修", address: "安徽省合肥市蜀山区长江西路100号", lng: "117.227", lat: "31.82",
-    province: "安徽省", city: "合肥市", area: "蜀山区",
+    ...blank,
+    account,
+    name,
+    head,
+    score: "5.0",
+    apply: 1,
+    identity,
+    phone: account,
+    shop: `${name}维修店`,
+    cid: "[1,2]",
+    scope: "家电维修、水电维修",
+    address: "安徽省合肥市蜀山区长江西路100号",
+    lng: "117.227",
+    lat: "31.82",
+    province: "安徽省",
+    city: "合肥市",
+    area: "蜀山区",
   });
   const approved = insertBusiness.run({
     ...submitted(demoAccounts.approved, "张建国", "340104198001011234"),
-    score: "4.5", ability: "4.6", service: "4.5", price: "4.3", fee: 128050, check: 1, bail: 1, fir: 1,
-    bailFee: 50000, shop: "建国家电维修", cid: "[1,2,10]", scope: "空调、冰箱、洗衣机维修；水电改造。",
+    score: "4.5",
+    ability: "4.6",
+    service: "4.5",
+    price: "4.3",
+    fee: 128050,
+    check: 1,
+    bail: 1,
+    fir: 1,
+    bailFee: 50000,
+    shop: "建国家电维修",
+    cid: "[1,2,10]",
+    scope: "空调、冰箱、洗衣机维修；水电改造。",
     address: "安徽省合肥市蜀山区长江西路100号",
   }).lastInsertRowid as number;
   insertBusiness.run({ ...blank, account: demoAccounts.registered });
   insertBusiness.run(submitted(demoAccounts.submitted, "李明", "340102198505052345"));
-  insertBusiness.run({ ...submitted(demoAccounts.reviewing, "王强", "340103199002023456"), bail: 1, bailFee: 50000 });
-  insertBusiness.run({ ...submitted(demoAccounts.rejected, "赵磊", "340111198808083456"), check: 2, bail: 1, bailFee: 50000 });
+  insertBusiness.run({
+    ...submitted(demoAccounts.reviewing, "王强", "340103199002023456"),
+    bail: 1,
+    bailFee: 50000,
+  });
+  insertBusiness.run({
+    ...submitted(demoAccounts.rejected, "赵磊", "340111198808083456"),
+    check: 2,
+    bail: 1,
+    bailFee: 50000,
+  });
   insertBusiness.run({ ...blank, account: demoAccounts.disabled, disabled: 1 });
 
   const insertUser = db.prepare(
@@ -114,19 +168,35 @@ export function seedCore(env: ServerEnv): void {
   ];
   const uids = customers.map(([account, name, address, score], i) => {
     const thumb = copyDemoPicture(env, `user${i + 1}.png`);
-    return insertUser.run(account, name, thumb, account, i % 2 ? "男" : "女", address, score).lastInsertRowid as number;
+    return insertUser.run(account, name, thumb, account, i % 2 ? "男" : "女", address, score)
+      .lastInsertRowid as number;
   });
 
   const orders: OrderSeed[] = [
     { uid: 0, state: 0, service_type: 1 },
     { uid: 1, state: 0, service_type: 1, service_fee: 3000 },
     { uid: 2, state: 0, service_type: 2 },
-    { uid: 3, state: 0, service_type: 2, business_address: "安徽省合肥市蜀山区长江西路100号建国家电维修", user_address: "" },
+    {
+      uid: 3,
+      state: 0,
+      service_type: 2,
+      business_address: "安徽省合肥市蜀山区长江西路100号建国家电维修",
+      user_address: "",
+    },
     { uid: 4, state: 1, service_type: 1, service_fee: 2000, service_paid: 1 },
     { uid: 0, state: 2, service_type: 1 },
     { uid: 1, state: 2, service_type: 1, service_fee: 5000, service_paid: 1 },
     { uid: 2, state: 2, service_type: 1, service_fee: 5000, service_paid: 1, is_over: 1, over_time: "2" },
-    { uid: 3, state: 2, service_type: 1, service_fee: 4000, service_paid: 1, is_over: 2, over_time: "3", user_address: "" },
+    {
+      uid: 3,
+      state: 2,
+      service_type: 1,
+      service_fee: 4000,
+      service_paid: 1,
+      is_over: 2,
+      over_time: "3",
+      user_address: "",
+    },
     { uid: 4, state: 2, service_type: 1, service_fee: 4000, service_paid: 1, is_over: 3, over_time: "1" },
     { uid: 0, state: 2, service_type: 2 },
     { uid: 1, state: 2, service_type: 2, is_cancel: 1 },
@@ -135,15 +205,65 @@ export function seedCore(env: ServerEnv): void {
     { uid: 4, state: 2, service_type: 2, is_over: 2, over_time: "1.5" },
     { uid: 0, state: 2, service_type: 1, service_fee: 2500, service_paid: 1 },
     { uid: 1, state: 2, service_type: 2 },
-    { uid: 2, state: 3, service_type: 1, service_fee: 3000, service_paid: 1, total_price: 18000, view_min: 500 },
+    {
+      uid: 2,
+      state: 3,
+      service_type: 1,
+      service_fee: 3000,
+      service_paid: 1,
+      total_price: 18000,
+      view_min: 500,
+    },
     { uid: 3, state: 3, service_type: 2, total_price: 26050 },
-    { uid: 4, state: 4, service_type: 1, service_fee: 3000, service_paid: 1, total_price: 12000, price_paid: 1 },
+    {
+      uid: 4,
+      state: 4,
+      service_type: 1,
+      service_fee: 3000,
+      service_paid: 1,
+      total_price: 12000,
+      price_paid: 1,
+    },
     { uid: 0, state: 4, service_type: 2, total_price: 8800, price_paid: 1, is_warranty: 1 },
-    { uid: 1, state: 4, service_type: 1, service_fee: 2000, service_paid: 1, total_price: 15000, price_paid: 1, is_warranty: 2 },
-    { uid: 2, state: 4, service_type: 2, total_price: 9900, price_paid: 1, is_warranty: 2, is_business_comment: 1 },
-    { uid: 3, state: 4, service_type: 1, service_fee: 3000, service_paid: 1, total_price: 20000, price_paid: 1, is_warranty: 3 },
+    {
+      uid: 1,
+      state: 4,
+      service_type: 1,
+      service_fee: 2000,
+      service_paid: 1,
+      total_price: 15000,
+      price_paid: 1,
+      is_warranty: 2,
+    },
+    {
+      uid: 2,
+      state: 4,
+      service_type: 2,
+      total_price: 9900,
+      price_paid: 1,
+      is_warranty: 2,
+      is_business_comment: 1,
+    },
+    {
+      uid: 3,
+      state: 4,
+      service_type: 1,
+      service_fee: 3000,
+      service_paid: 1,
+      total_price: 20000,
+      price_paid: 1,
+      is_warranty: 3,
+    },
     { uid: 4, state: 5, service_type: 1, service_fee: 3000 },
-    { uid: 0, state: 6, service_type: 2, total_price: 30000, price_paid: 1, is_warranty: 2, is_business_comment: 1 },
+    {
+      uid: 0,
+      state: 6,
+      service_type: 2,
+      total_price: 30000,
+      price_paid: 1,
+      is_warranty: 2,
+      is_business_comment: 1,
+    },
   ];
   const insertOrder = db.prepare(
     `INSERT INTO orders (bid, uid, user_name, phone, user_address, service_type, service_fee, service_paid, state,

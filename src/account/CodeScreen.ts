@@ -1,6 +1,6 @@
 import { isSuccess } from "../shell/api/reply";
-import { Screen } from "../shell/screen/Screen";
 import type { Params } from "../shell/navigation/Navigator";
+import { Screen } from "../shell/screen/Screen";
 
 /** The SMS code control shared by the screens that ask for a code. */
 export interface CodeState {
@@ -24,7 +24,10 @@ export const codeStart: CodeState = {
 const SENT_MS = 1500;
 const TICK_MS = 1000;
 
-export abstract class CodeScreen<State extends CodeState, P extends Params = Params> extends Screen<State, P> {
+export abstract class CodeScreen<State extends CodeState, P extends Params = Params> extends Screen<
+  State,
+  P
+> {
   /** The operation that sends the SMS code for this screen. */
   protected abstract readonly codePath: string;
   private sentTimer: ReturnType<typeof setTimeout> | undefined;
@@ -68,7 +71,7 @@ export abstract class CodeScreen<State extends CodeState, P extends Params = Par
 
   private startCountdown(): void {
     this.cancelTimer(this.ticker);
-    this.ticker = this.every(() => {
+    this.ticker = this.repeat(() => {
       if (this.state.countdown <= 1) {
         this.cancelTimer(this.ticker);
         this.setState({ canClick: true, countdown: 60 } as Partial<State>);

@@ -1,6 +1,7 @@
-import { dataOf, isCode, isRecord } from "../shell/api/reply";
+import { dataOf } from "../shell/api/reply";
 import { type AppContext, exitOnSecondPress } from "../shell/context";
 import type { StackEntry } from "../shell/navigation/Navigator";
+import { isCode, isRecord } from "../shell/values";
 import { CodeScreen, type CodeState, codeStart } from "./CodeScreen";
 
 export interface LoginState extends CodeState {

@@ -1,8 +1,9 @@
-import { flag, isRecord, isSuccess, type Json } from "../shell/api/reply";
+import { isSuccess } from "../shell/api/reply";
 import { type AppContext, exitOnSecondPress } from "../shell/context";
 import { amountOf } from "../shell/format";
 import type { Params, StackEntry } from "../shell/navigation/Navigator";
 import { Screen } from "../shell/screen/Screen";
+import { flag, isRecord, type Json } from "../shell/values";
 
 export interface OrderCounts {
   repair?: unknown;
@@ -213,9 +214,11 @@ export class Personal extends Screen<PersonalState> {
     const withBack = { button: "现在去", withCallBack: true };
     let gate: Gate | null = null;
     if (apply === 0) gate = { message: "请完善个人信息，进行审核！", route: "BusinessInfo", ...withBack };
-    else if (check === 0 && bail === 0) gate = { message: "请先缴纳保证金，进行审核！", route: "BailCenter", ...withBack };
+    else if (check === 0 && bail === 0)
+      gate = { message: "请先缴纳保证金，进行审核！", route: "BailCenter", ...withBack };
     else if (check === 0) gate = REVIEWING;
-    else if (check === 2) gate = { message: "您的审核未通过，请完善信息！", route: "BusinessInfo", ...withBack };
+    else if (check === 2)
+      gate = { message: "您的审核未通过，请完善信息！", route: "BusinessInfo", ...withBack };
     if (gate) this.showGate(gate);
   }
 
@@ -225,9 +228,11 @@ export class Personal extends Screen<PersonalState> {
     const bail = flag(this.state.is_bail);
     const go = { button: "现在去", withCallBack: true };
     if (apply === 0) return { message: "在设置里缴纳保证金后激活签到系统！", route: "SettingPage", ...go };
-    if (check === 0 && bail === 0) return { message: "请先缴纳保证金，进行审核！", route: "BailCenter", ...go };
+    if (check === 0 && bail === 0)
+      return { message: "请先缴纳保证金，进行审核！", route: "BailCenter", ...go };
     if (check === 0) return REVIEWING;
-    if (check === 2) return { message: "您的审核未通过，请完善信息！", route: "BusinessInfo", button: "现在去" };
+    if (check === 2)
+      return { message: "您的审核未通过，请完善信息！", route: "BusinessInfo", button: "现在去" };
     return null;
   }
 

@@ -8,13 +8,13 @@ import icon7 from "../image/icon_7.png";
 import icon9 from "../image/icon_9.png";
 import icon10 from "../image/icon_10.png";
 import noPic from "../image/noPic.png";
-import { flag } from "../shell/api/reply";
 import { useScreen } from "../shell/screen/useScreen";
 import { Badge } from "../shell/ui/Badge";
 import { Icon } from "../shell/ui/Icon";
 import { PullToRefresh } from "../shell/ui/PullToRefresh";
 import { StarDisplay } from "../shell/ui/StarDisplay";
-import { type Personal, orderShortcuts } from "./Personal";
+import { flag } from "../shell/values";
+import { orderShortcuts, type Personal } from "./Personal";
 
 const shortcutIcons = [icon2, icon3, icon4, icon4];
 

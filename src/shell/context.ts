@@ -1,6 +1,6 @@
 import type { Ports } from "../platform/ports";
 import { ApiClient } from "./api/ApiClient";
-import { type Params, Navigator, type ScreenTable } from "./navigation/Navigator";
+import { Navigator, type Params, type ScreenTable } from "./navigation/Navigator";
 import { Session } from "./session/session";
 import { __WEBPATH__ } from "./settings";
 import { Ui } from "./ui/Ui";

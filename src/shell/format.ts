@@ -1,4 +1,4 @@
-import { numberOf } from "./api/reply";
+import { numberOf } from "./values";
 
 /** A number with exactly two decimals, halves rounded up; null when it is not a number. */
 export function twoDecimals(value: number): string | null {

@@ -1,5 +1,5 @@
-import type { Fields } from "../api/queryString";
 import type { ReplyHandler } from "../api/ApiClient";
+import type { Fields } from "../api/queryString";
 import type { AppContext } from "../context";
 import type { Params, StackEntry } from "../navigation/Navigator";
 import { Observable } from "./Observable";
@@ -90,7 +90,7 @@ export abstract class Screen<State extends object, P extends Params = Params> ex
     return timer;
   }
 
-  protected every(run: () => void, ms: number): ReturnType<typeof setInterval> {
+  protected repeat(run: () => void, ms: number): ReturnType<typeof setInterval> {
     const timer = setInterval(run, ms);
     this.timers.add(timer);
     return timer;

@@ -1,5 +1,5 @@
 import type { StorePort } from "../../platform/ports";
-import { isRecord } from "../api/reply";
+import { isRecord } from "../values";
 
 /** The session record: who is signed in, with the token the platform gave at sign-in. */
 export interface Business {

@@ -1,4 +1,4 @@
-import { numberOf } from "../api/reply";
+import { numberOf } from "../values";
 
 /** A small red disc with the count, shown only when the count is greater than 0. */
 export function Badge({ count }: { count: unknown }) {

@@ -22,7 +22,8 @@ export function Card({ covered, swipeBack, onSwipeBack, children }: Props) {
     const from = start.current;
     start.current = null;
     const t = e.changedTouches[0];
-    if (from && t.clientX - from.x >= SWIPE_PX && Math.abs(t.clientY - from.y) < t.clientX - from.x) onSwipeBack();
+    if (from && t.clientX - from.x >= SWIPE_PX && Math.abs(t.clientY - from.y) < t.clientX - from.x)
+      onSwipeBack();
   };
   return (
     <section

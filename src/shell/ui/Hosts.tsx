@@ -8,7 +8,12 @@ export function AlertHost({ ui }: { ui: Ui }) {
   if (!alert) return null;
   return (
     <div className="alert-layer">
-      <div className="alert" role="alertdialog" aria-labelledby="alert-title" aria-describedby="alert-message">
+      <div
+        className="alert"
+        role="alertdialog"
+        aria-labelledby="alert-title"
+        aria-describedby="alert-message"
+      >
         <h2 id="alert-title">{alert.title}</h2>
         <p id="alert-message">{alert.message}</p>
         <div className="alert__buttons">

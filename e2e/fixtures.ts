@@ -1,0 +1,112 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { test as base, expect, type Page } from "@playwright/test";
+import { buildServer } from "../server/app";
+import type { ServerEnv } from "../server/context";
+
+export const SMS_CODE = "246810";
+const dist = new URL("../dist", import.meta.url).pathname;
+
+export interface Platform {
+  url: string;
+  env: ServerEnv;
+  /** Runs a console action (what a customer or reviewer does) and gives its result. */
+  console(action: string, input?: Record<string, unknown>): Promise<unknown>;
+}
+
+export interface DeviceSettings {
+  wechatInstalled?: boolean;
+  locationAllowed?: boolean;
+  dialer?: boolean;
+}
+
+/** A fresh stand-in per test, in memory, with every SMS code fixed; the page opens the app on it. */
+export const test = base.extend<{ platform: Platform; device: DeviceSettings }>({
+  device: [{}, { option: true }],
+  // biome-ignore lint/correctness/noEmptyPattern: a fixture without dependencies
+  platform: async ({}, use) => {
+    const uploads = mkdtempSync(join(tmpdir(), "renvo-e2e-"));
+    const { app, env } = await buildServer({
+      database: ":memory:",
+      uploads,
+      smsFixedCode: SMS_CODE,
+      dist,
+      notice: () => {},
+    });
+    const address = await app.listen({ port: 0, host: "127.0.0.1" });
+    env.publicUrl = `${address}/`;
+    await use({
+      url: `${address}/`,
+      env,
+      async console(action, input = {}) {
+        const response = await fetch(`${address}/console/${action}`, {
+          method: "POST",
+          headers: { "content-type": "application/json" },
+          body: JSON.stringify(input),
+        });
+        const reply = (await response.json()) as { ok: boolean; result?: unknown; error?: string };
+        if (!reply.ok) throw new Error(`console ${action}: ${reply.error}`);
+        return reply.result;
+      },
+    });
+    await app.close();
+    rmSync(uploads, { recursive: true, force: true });
+  },
+  page: async ({ page, platform, device }, use) => {
+    await page.addInitScript((settings) => {
+      localStorage.setItem("renvo.device", JSON.stringify(settings));
+    }, device);
+    await page.goto(platform.url);
+    await use(page);
+  },
+});
+
+export { expect };
+
+/** Signs in on Login with the fixed code and waits for the dashboard. */
+export async function signIn(page: Page, phone: string): Promise<void> {
+  await page.getByPlaceholder("请输入手机号码").fill(phone);
+  await page.getByText("获取验证码", { exact: true }).tap();
+  await page.getByPlaceholder("请输入验证码").fill(SMS_CODE);
+  await page.getByRole("button", { name: "登录", exact: true }).tap();
+  await expect(topCard(page).getByRole("heading", { name: "Renvo师傅" })).toBeVisible();
+}
+
+/** From the signed-out dashboard: opens Login and signs in. */
+export async function signInFromDashboard(page: Page, phone: string): Promise<void> {
+  await page.getByText("登录/注册").tap();
+  await signIn(page, phone);
+}
+
+/** The visible top card of the stack. */
+export function topCard(page: Page) {
+  return page.locator("section.card:not(.card--covered)").last();
+}
+
+/** The alert on show: its message, and a tap on one of its buttons. */
+export function alertBox(page: Page) {
+  return page.getByRole("alertdialog");
+}
+
+/** Pulls a scrolling area down from its top with touch events, as a finger would. */
+export async function pullToRefresh(
+  page: Page,
+  area = topCard(page).locator("[data-pull-to-refresh]").first(),
+) {
+  const box = (await area.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let dy = 10; dy <= 120; dy += 10) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y + dy }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The phone's back key (the browser's back). */
+export async function pressBack(page: Page): Promise<void> {
+  await page.keyboard.press("Escape");
+}
