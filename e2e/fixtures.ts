@@ -6,7 +6,8 @@ import { buildServer } from "../server/app";
 import type { ServerEnv } from "../server/context";
 
 export const SMS_CODE = "246810";
-const dist = new URL("../dist", import.meta.url).pathname;
+/** The built app; RENVO_DIST points elsewhere when several builds run side by side. */
+const dist = process.env.RENVO_DIST ?? new URL("../dist", import.meta.url).pathname;
 
 export interface Platform {
   url: string;
