@@ -4,7 +4,7 @@ import { App } from "./App";
 import { createWebPorts } from "./platform/web";
 import { DevicePanel } from "./platform/web/DevicePanel";
 import { routes, screens } from "./routes";
-import { createApp, start } from "./shell/context";
+import { createApp, openDeepLink, start } from "./shell/context";
 import { __WXAPPID__ } from "./shell/settings";
 import "./styles.css";
 
@@ -12,6 +12,7 @@ const ports = createWebPorts();
 ports.wechat.registerApp(__WXAPPID__);
 const app = createApp(ports, screens);
 start(app, "Personal");
+openDeepLink(app, location.hash);
 
 createRoot(document.getElementById("root")!).render(
   <StrictMode>

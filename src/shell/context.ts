@@ -72,3 +72,14 @@ export function exitOnSecondPress(app: AppContext, route: string): void {
   app.backPresses.set(route, now);
   app.ui.toast("再按一次退出");
 }
+
+/**
+ * A link "#/<Route>" opens that route by name over the dashboard, for the routes that no screen
+ * opens (Register, ForgetPwd, UpdatePassword, ServicePage, BusinessNotice, Test), with the stored
+ * account and a callBack that does nothing.
+ */
+export function openDeepLink(app: AppContext, hash: string): void {
+  const route = /^#\/([A-Za-z]+)$/.exec(hash)?.[1];
+  if (!route) return;
+  app.nav.navigate(route, { account: app.session.read()?.account ?? "", callBack: () => {} });
+}
