@@ -13,6 +13,7 @@ ports.wechat.registerApp(__WXAPPID__);
 const app = createApp(ports, screens);
 start(app, "Personal");
 openDeepLink(app, location.hash);
+window.addEventListener("hashchange", () => openDeepLink(app, location.hash));
 
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
