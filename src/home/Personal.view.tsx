@@ -64,7 +64,7 @@ export function PersonalView({ screen }: { screen: Personal }) {
               <button className="profile-row__who" onClick={() => screen.openProfile()}>
                 <span className="profile-row__name">{`${b?.name ?? ""}师傅`}</span>
                 <span className="profile-row__score">
-                  口碑 <StarDisplay score={b?.comment_score} /> {String(b?.comment_score ?? "")}
+                  口碑 <StarDisplay score={b?.comment_score} /> <span>{String(b?.comment_score ?? "")}</span>
                 </span>
               </button>
             ) : (
