@@ -1,11 +1,13 @@
 import { accountRoutes } from "./account/routes";
 import { homeRoutes } from "./home/routes";
+import { profileRoutes } from "./profile/routes";
 import { type RouteTable, screensOf } from "./shell/routes";
 
 /** Every route of the app, by subsystem. */
 export const routes: RouteTable = {
   ...accountRoutes,
   ...homeRoutes,
+  ...profileRoutes,
 };
 
 export const screens = screensOf(routes);

@@ -1,0 +1,449 @@
+import type { PickedPhoto } from "../platform/ports";
+import { dataOf, isSuccess } from "../shell/api/reply";
+import type { AppContext } from "../shell/context";
+import type { StackEntry } from "../shell/navigation/Navigator";
+import { Screen } from "../shell/screen/Screen";
+import { flag, isRecord, listOf, textOf } from "../shell/values";
+import { isCardID } from "./isCardID";
+import {
+  emptyLists,
+  HEAD,
+  IDENTITY,
+  type PhotoGroup,
+  type PhotoLists,
+  type PhotoTarget,
+  photoGroups,
+  type ServerPhoto,
+  updateBusinessForm,
+} from "./photos";
+
+export interface Category {
+  id: unknown;
+  name: string;
+}
+
+/** The fields whose mark outlines them in red when saving finds them missing. */
+export type Mark =
+  "name" | "identity_num" | "phone_1" | "shop_name" | "category" | "scope" | "address" | "head" | "identity";
+
+export interface BusinessInfoState {
+  account: string;
+  head_img_url: string;
+  name: string;
+  identity_num: string;
+  phone: string;
+  phone_1: string;
+  shop_name: string;
+  selectCids: unknown[];
+  selectCateName: string[];
+  category_names: string;
+  scope: string;
+  address: string;
+  longitude: unknown;
+  latitude: unknown;
+  province: string;
+  city: string;
+  area: string;
+  is_fir: number;
+  is_check: unknown;
+  categories: Category[];
+  /** Stored photos still in their groups. */
+  photos: PhotoLists<ServerPhoto>;
+  /** Photos taken on this form, in the order taken. */
+  newPhotos: PhotoLists<PickedPhoto>;
+  newHead: PickedPhoto | null;
+  delImageList: string[];
+  marks: Partial<Record<Mark, true>>;
+  categorySheet: boolean;
+  /** The group whose photo source sheet is shown. */
+  sourceSheet: PhotoTarget | null;
+  loading: boolean;
+  success: boolean;
+  /** The selection of the service content input. */
+  scopeSelection: { start: number; end: number };
+}
+
+/** One tile of a photo group. */
+export interface PhotoTile {
+  key: string;
+  src: string;
+  /** Shows "重新上传". */
+  removable: boolean;
+  stored: boolean;
+  index: number;
+}
+
+export const MAX_CATEGORIES = 3;
+const LINE_BREAK_DELAY_MS = 100;
+const SUCCESS_MS = 1500;
+const NAME = /^[\u4E00-\u9FA5A-Za-z]+$/;
+/** The head image arrives square, at this many pixels a side. */
+const HEAD_SIDE = 300;
+const PHOTO_QUALITY = 0.5;
+
+const required: Array<[keyof BusinessInfoState, Mark | null]> = [
+  ["name", "name"],
+  ["identity_num", "identity_num"],
+  ["phone", null],
+  ["phone_1", "phone_1"],
+  ["shop_name", "shop_name"],
+  ["category_names", "category"],
+  ["scope", "scope"],
+  ["address", "address"],
+];
+
+function joinNames(names: string[]): string {
+  return names.filter((n) => n !== "").join("、");
+}
+
+export class BusinessInfo extends Screen<BusinessInfoState> {
+  private lineBreakTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(app: AppContext, entry: StackEntry) {
+    super(app, entry, {
+      account: textOf(entry.params.account),
+      head_img_url: "",
+      name: "",
+      identity_num: "",
+      phone: "",
+      phone_1: "",
+      shop_name: "",
+      selectCids: [],
+      selectCateName: [],
+      category_names: "",
+      scope: "",
+      address: "",
+      longitude: "",
+      latitude: "",
+      province: "",
+      city: "",
+      area: "",
+      is_fir: 0,
+      is_check: "",
+      categories: [],
+      photos: emptyLists(),
+      newPhotos: emptyLists(),
+      newHead: null,
+      delImageList: [],
+      marks: {},
+      categorySheet: false,
+      sourceSheet: null,
+      loading: false,
+      success: false,
+      scopeSelection: { start: 0, end: 0 },
+    });
+  }
+
+  get locked(): boolean {
+    return this.state.is_fir === 1;
+  }
+
+  /** The newly chosen head picture, else the stored one; "" when there is none. */
+  get headImage(): string {
+    const { newHead, head_img_url } = this.state;
+    if (newHead) return newHead.uri;
+    return head_img_url ? this.imageUrl(head_img_url) : "";
+  }
+
+  protected onOpen(): void {
+    this.app.nav.setParams(this.entry.key, { navigateRightPress: () => this.save() });
+    this.getBusinessInfo();
+    this.getFirCategory();
+  }
+
+  /** While a dialog overlay shows, the key closes every overlay; otherwise it leaves the form. */
+  onBackKey(): void {
+    const { sourceSheet, loading, success } = this.state;
+    if (sourceSheet !== null || loading || success) this.closeOverlays();
+    else this.goBack();
+  }
+
+  getBusinessInfo(): void {
+    this.post("index.php?c=repair&a=findBusiness", { account: this.state.account }, (reply) => {
+      const b = dataOf(reply);
+      const selectCateName = listOf(b.selectCateName).map(textOf);
+      const photos = emptyLists<ServerPhoto>();
+      for (const group of photoGroups) photos[group.code] = listOf<ServerPhoto>(b[group.list]);
+      this.setState({
+        head_img_url: textOf(b.head_img_url),
+        name: textOf(b.name),
+        identity_num: textOf(b.identity_num),
+        phone: textOf(b.phone),
+        phone_1: textOf(b.phone_1),
+        shop_name: textOf(b.shop_name),
+        selectCids: listOf(b.selectCids),
+        selectCateName,
+        category_names: joinNames(selectCateName),
+        scope: textOf(b.scope),
+        address: textOf(b.address),
+        longitude: b.longitude ?? "",
+        latitude: b.latitude ?? "",
+        province: textOf(b.province),
+        city: textOf(b.city),
+        area: textOf(b.area),
+        is_fir: flag(b.is_fir),
+        is_check: b.is_check,
+        photos,
+      });
+    });
+  }
+
+  getFirCategory(): void {
+    this.post("index.php?c=repair&a=getFirCategory", {}, (reply) => {
+      if (!Array.isArray(reply)) throw new Error("getFirCategory reply is not a list");
+      this.setState({
+        categories: reply.filter(isRecord).map((c) => ({ id: c.id, name: textOf(c.name) })),
+      });
+    });
+  }
+
+  setField(field: "name" | "identity_num" | "phone_1" | "shop_name", value: string): void {
+    if ((field === "name" || field === "identity_num") && this.locked) return;
+    this.setState({ [field]: value });
+  }
+
+  setScope(scope: string, selection: { start: number; end: number }): void {
+    this.setState({ scope, scopeSelection: selection });
+  }
+
+  setScopeSelection(start: number, end: number): void {
+    const { scopeSelection } = this.state;
+    if (scopeSelection.start === start && scopeSelection.end === end) return;
+    this.setState({ scopeSelection: { start, end } });
+  }
+
+  /** The keyboard's return key in the service content: one line break at the caret, 100 ms after the last. */
+  submitScope(): void {
+    this.cancelTimer(this.lineBreakTimer);
+    this.lineBreakTimer = this.later(() => {
+      this.lineBreakTimer = undefined;
+      const { scope, scopeSelection } = this.state;
+      if (scope === "") return;
+      const caret = scopeSelection.start + 1;
+      this.setState({
+        scope: `${scope.slice(0, scopeSelection.start)}\n${scope.slice(scopeSelection.end)}`,
+        scopeSelection: { start: caret, end: caret },
+      });
+    }, LINE_BREAK_DELAY_MS);
+  }
+
+  openCategories(): void {
+    this.setState({ categorySheet: true });
+  }
+
+  isChosen(category: Category): boolean {
+    return this.state.selectCids.includes(category.id);
+  }
+
+  chooseCategory(category: Category): void {
+    const { selectCids, selectCateName } = this.state;
+    const at = selectCids.indexOf(category.id);
+    let cids: unknown[];
+    let names: string[];
+    if (at >= 0) {
+      cids = selectCids.filter((_, i) => i !== at);
+      names = selectCateName.filter((_, i) => i !== at);
+    } else if (selectCids.length >= MAX_CATEGORIES) {
+      this.app.ui.alert("最多只能选3种分类哦！");
+      return;
+    } else {
+      cids = [...selectCids, category.id];
+      names = [...selectCateName, category.name];
+    }
+    this.setState({ selectCids: cids, selectCateName: names, category_names: joinNames(names) });
+  }
+
+  /** "选好确认", and the back key over a dialog overlay: every overlay closes. */
+  closeOverlays(): void {
+    this.setState({ categorySheet: false, sourceSheet: null, loading: false, success: false });
+  }
+
+  openAddress(): void {
+    const { account, longitude, latitude, address } = this.state;
+    this.navigate("SelectAddress", {
+      account,
+      longitude,
+      latitude,
+      address,
+      callBack: (
+        province: unknown,
+        city: unknown,
+        area: unknown,
+        longitude: unknown,
+        latitude: unknown,
+        address: unknown,
+      ) =>
+        this.setState({
+          province: textOf(province),
+          city: textOf(city),
+          area: textOf(area),
+          longitude: longitude ?? "",
+          latitude: latitude ?? "",
+          address: textOf(address),
+        }),
+    });
+  }
+
+  // Photos
+
+  tiles(group: PhotoGroup): PhotoTile[] {
+    const spec = photoGroups[group - 1];
+    const stored = this.state.photos[group];
+    const shown = spec.showsAll ? stored : stored.slice(0, 1);
+    const lockedIdentity = group === IDENTITY && this.locked;
+    return [
+      ...shown.map((photo, index) => ({
+        key: `s${index}:${textOf(photo.img_url)}`,
+        src: this.imageUrl(photo.thumb),
+        removable: !lockedIdentity,
+        stored: true,
+        index,
+      })),
+      ...this.state.newPhotos[group].map((photo, index) => ({
+        key: `n${index}:${photo.uri}`,
+        src: photo.uri,
+        removable: true,
+        stored: false,
+        index,
+      })),
+    ];
+  }
+
+  showsAddTile(group: PhotoGroup): boolean {
+    if (group === IDENTITY) return !this.locked;
+    return this.state.photos[group].length === 0 && this.state.newPhotos[group].length === 0;
+  }
+
+  /** "重新上传": the photo leaves its group; a stored one is named for deletion. */
+  removePhoto(group: PhotoGroup, tile: PhotoTile): void {
+    if (!tile.removable) return;
+    const { photos, newPhotos, delImageList } = this.state;
+    if (tile.stored) {
+      const photo = photos[group][tile.index];
+      if (!photo) return;
+      this.setState({
+        photos: { ...photos, [group]: photos[group].filter((_, i) => i !== tile.index) },
+        delImageList: [...delImageList, textOf(photo.img_url)],
+      });
+    } else {
+      this.setState({
+        newPhotos: { ...newPhotos, [group]: newPhotos[group].filter((_, i) => i !== tile.index) },
+      });
+    }
+  }
+
+  openSource(target: PhotoTarget): void {
+    if (target === IDENTITY && this.locked) return;
+    this.setState({ sourceSheet: target });
+  }
+
+  closeSource(): void {
+    this.setState({ sourceSheet: null });
+  }
+
+  /** "从相册选择图片" and "拍照": the sheet closes, then the picker runs for its group. */
+  async takePhoto(source: "album" | "camera"): Promise<void> {
+    const target = this.state.sourceSheet;
+    if (target === null) return;
+    this.setState({ sourceSheet: null });
+    const result = await this.app.ports.photos.pick(
+      target === HEAD ? { source, cropSquare: HEAD_SIDE, quality: 1 } : { source, quality: PHOTO_QUALITY },
+    );
+    if (this.isClosed) return;
+    if (!result.ok) {
+      if (result.reason === "failed") this.app.ports.log.error("选择图片失败");
+      return;
+    }
+    if (target === HEAD) {
+      const { head_img_url, delImageList } = this.state;
+      this.setState({
+        newHead: result.photo,
+        delImageList: head_img_url ? [...delImageList, head_img_url] : delImageList,
+      });
+    } else {
+      const { newPhotos } = this.state;
+      this.setState({ newPhotos: { ...newPhotos, [target]: [...newPhotos[target], result.photo] } });
+    }
+  }
+
+  // Saving
+
+  save(): void {
+    const s = this.state;
+    if (s.loading || s.success) return;
+    this.setState({ marks: {} });
+    const hasHead = s.head_img_url !== "" || s.newHead !== null;
+    const hasIdentity = s.photos[IDENTITY].length > 0 || s.newPhotos[IDENTITY].length > 0;
+    const empty = required.filter(([field]) => s[field] === "");
+    if (empty.length > 0) {
+      const marks: Partial<Record<Mark, true>> = {};
+      for (const [, mark] of empty) if (mark) marks[mark] = true;
+      if (!hasHead) marks.head = true;
+      if (!hasIdentity) marks.identity = true;
+      this.setState({ marks });
+      this.app.ui.alert("请完善信息");
+      return;
+    }
+    if (!hasHead) {
+      this.setState({ marks: { head: true } });
+      this.app.ui.alert("请上传您的头像！");
+      return;
+    }
+    if (!hasIdentity) {
+      this.setState({ marks: { identity: true } });
+      this.app.ui.alert("请上传您的身份证照片！");
+      return;
+    }
+    if (!this.locked) {
+      if (!NAME.test(s.name)) {
+        this.app.ui.alert("请正确输入您的姓名！");
+        return;
+      }
+      const fault = isCardID(s.identity_num);
+      if (fault !== true) {
+        this.app.ui.alert(fault);
+        return;
+      }
+    }
+    this.updateBusiness();
+  }
+
+  private updateBusiness(): void {
+    const s = this.state;
+    const form = updateBusinessForm({
+      account: s.account,
+      head: s.newHead,
+      head_img_url: s.head_img_url,
+      name: s.name,
+      identity_num: s.identity_num,
+      phone: s.phone,
+      phone_1: s.phone_1,
+      shop_name: s.shop_name,
+      selectCids: s.selectCids,
+      category_names: s.category_names,
+      scope: s.scope,
+      address: s.address,
+      longitude: s.longitude,
+      latitude: s.latitude,
+      province: s.province,
+      city: s.city,
+      area: s.area,
+      delImageList: s.delImageList,
+      server: s.photos,
+      fresh: s.newPhotos,
+    });
+    this.setState({ loading: true });
+    this.app.api
+      .postForm("index.php?c=repair&a=updateBusiness", form, (reply) => {
+        if (this.isClosed || !isSuccess(reply)) return;
+        this.setState({ loading: false, success: true });
+        this.later(() => {
+          this.setState({ success: false });
+          this.app.nav.reset("Personal");
+        }, SUCCESS_MS);
+      })
+      .then((replied) => {
+        if (!replied && !this.isClosed) this.app.ui.alert("保存失败，请重新提交！");
+      });
+  }
+}

@@ -1,0 +1,1 @@
+export { BusinessInfoView } from "./BusinessInfo.view";
