@@ -1,6 +1,8 @@
 import type { Area } from "../context";
 import { account } from "./account";
 import { home } from "./home";
+import { signin } from "./signin";
+import { wallet } from "./wallet";
 
 /** Every subsystem's share of the platform, in the order their demo data is loaded. */
-export const areas: readonly Area[] = [account, home];
+export const areas: readonly Area[] = [account, home, wallet, signin];

@@ -1,0 +1,161 @@
+import type { Database } from "better-sqlite3";
+import { type Area, ok, refuse, type ServerEnv } from "../context";
+import { demoAccounts } from "../db/seed";
+import { platformTime } from "../db/time";
+import { fenOf, yuan } from "../money";
+
+/** Kinds of balance movement: 1 money out, 2 money in. */
+export const MONEY_OUT = 1;
+export const MONEY_IN = 2;
+
+const MAX_NAME = 30;
+const MAX_NUMBER = 64;
+
+const schema = `
+-- Every movement on a technician's balance (business.my_fee), in fen.
+CREATE TABLE IF NOT EXISTS balance_record (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  bid INTEGER NOT NULL REFERENCES business(id),
+  type INTEGER NOT NULL,                 -- 1 money out, 2 money in
+  money INTEGER NOT NULL CHECK (money > 0),
+  descript TEXT NOT NULL,
+  add_time TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS balance_record_bid ON balance_record(bid, id);
+
+-- The Alipay account a technician's withdrawals are paid to.
+CREATE TABLE IF NOT EXISTS cash_account (
+  bid INTEGER PRIMARY KEY REFERENCES business(id),
+  name TEXT NOT NULL,
+  number TEXT NOT NULL
+);
+
+-- Withdrawals, with the account they are paid to as it was bound at the time.
+CREATE TABLE IF NOT EXISTS cash_apply (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  bid INTEGER NOT NULL REFERENCES business(id),
+  money INTEGER NOT NULL CHECK (money > 0),
+  name TEXT NOT NULL,
+  number TEXT NOT NULL,
+  add_time TEXT NOT NULL
+);
+`;
+
+function record(db: Database, bid: number, type: number, fen: number, descript: string, at: number): void {
+  db.prepare("INSERT INTO balance_record (bid, type, money, descript, add_time) VALUES (?, ?, ?, ?, ?)").run(
+    bid,
+    type,
+    fen,
+    descript,
+    platformTime(at),
+  );
+}
+
+/**
+ * Credits a technician's balance with a history row, in one transaction. For every area that pays
+ * a technician (sign-in red packets, collection-code payments, rewards).
+ */
+export function creditBalance(db: Database, bid: number, fen: number, title: string, at = Date.now()): void {
+  if (!Number.isSafeInteger(fen) || fen <= 0) throw new Error(`not an amount of fen: ${fen}`);
+  db.transaction(() => {
+    const { changes } = db.prepare("UPDATE business SET my_fee = my_fee + ? WHERE id = ?").run(fen, bid);
+    if (changes !== 1) throw new Error(`no technician ${bid}`);
+    record(db, bid, MONEY_IN, fen, title, at);
+  })();
+}
+
+function boundAccount(db: Database, bid: number): { name: string; number: string } | undefined {
+  return db.prepare("SELECT name, number FROM cash_account WHERE bid = ?").get(bid) as
+    | { name: string; number: string }
+    | undefined;
+}
+
+function seed(env: ServerEnv): void {
+  const { db } = env;
+  const { id } = db.prepare("SELECT id FROM business WHERE account = ?").get(demoAccounts.approved) as {
+    id: number;
+  };
+  db.prepare("INSERT INTO cash_account (bid, name, number) VALUES (?, ?, ?)").run(
+    id,
+    "张建国",
+    "13800000001",
+  );
+  const day = 24 * 60 * 60 * 1000;
+  const now = env.now();
+  // Oldest first, so the newest has the highest id. The balance itself is the core demo figure.
+  const history: Array<[number, number, number, string]> = [
+    [40, MONEY_IN, 35000, "订单收入：空调维修"],
+    [33, MONEY_IN, 12000, "订单收入：水管维修"],
+    [30, MONEY_OUT, 20000, "提现到支付宝"],
+    [21, MONEY_IN, 5000, "收款码收款"],
+    [12, MONEY_IN, 2000, "推荐有奖：邀请师傅"],
+    [6, MONEY_IN, 28000, "订单收入：洗衣机维修"],
+    [2, MONEY_OUT, 10000, "提现到支付宝"],
+  ];
+  for (const [daysAgo, type, fen, descript] of history) {
+    record(db, id, type, fen, descript, now - daysAgo * day - 3 * 60 * 60 * 1000);
+  }
+}
+
+export const wallet: Area = {
+  name: "wallet",
+  schema,
+  seed,
+  actions: {
+    repair: {
+      /** The whole history, newest first. */
+      balanceRecord(ctx) {
+        const { id } = ctx.technician();
+        const rows = ctx.db
+          .prepare(
+            "SELECT id, type, money, descript, add_time FROM balance_record WHERE bid = ? ORDER BY id DESC",
+          )
+          .all(id) as Array<{ id: number; type: number; money: number; descript: string; add_time: string }>;
+        return ok(rows.map((row) => ({ ...row, money: yuan(row.money) })));
+      },
+
+      /** The bound withdrawal account; no data when none is bound. */
+      businessAccount(ctx) {
+        const bound = boundAccount(ctx.db, ctx.technician().id);
+        return bound ? ok(bound) : ok();
+      },
+
+      updateAccount(ctx) {
+        const { id } = ctx.technician();
+        const name = ctx.text("name");
+        const number = ctx.text("number");
+        if (!name.trim() || !number.trim()) refuse("请填写完整");
+        if (name.length > MAX_NAME || number.length > MAX_NUMBER) refuse("姓名或帐号太长");
+        ctx.db
+          .prepare(
+            `INSERT INTO cash_account (bid, name, number) VALUES (?, ?, ?)
+             ON CONFLICT (bid) DO UPDATE SET name = excluded.name, number = excluded.number`,
+          )
+          .run(id, name, number);
+        return ok();
+      },
+
+      /** Pays part of the balance out to the bound account; the balance never goes below zero. */
+      cashApply(ctx) {
+        const { id } = ctx.technician();
+        const fen = fenOf(ctx.text("money"));
+        if (fen === null) refuse("请输入正确的提现金额（最多两位小数）");
+        const db = ctx.db;
+        db.transaction(() => {
+          const bound = boundAccount(db, id);
+          if (!bound) refuse("请先添加账户！");
+          const { changes } = db
+            .prepare("UPDATE business SET my_fee = my_fee - ? WHERE id = ? AND my_fee >= ?")
+            .run(fen, id, fen);
+          if (changes !== 1) refuse("提现金额超过了余额");
+          const now = ctx.env.now();
+          record(db, id, MONEY_OUT, fen, "提现到支付宝", now);
+          db.prepare(
+            "INSERT INTO cash_apply (bid, money, name, number, add_time) VALUES (?, ?, ?, ?, ?)",
+          ).run(id, fen, bound.name, bound.number, platformTime(now));
+        })();
+        return ok();
+      },
+    },
+  },
+};
