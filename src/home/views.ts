@@ -1,1 +1,2 @@
 export { PersonalView } from "./Personal.view";
+export { SaleCountView } from "./SaleCount.view";
