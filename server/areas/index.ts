@@ -1,8 +1,10 @@
 import type { Area } from "../context";
 import { account } from "./account";
+import { deposit } from "./deposit";
 import { home } from "./home";
+import { orders } from "./orders";
 import { signin } from "./signin";
 import { wallet } from "./wallet";
 
 /** Every subsystem's share of the platform, in the order their demo data is loaded. */
-export const areas: readonly Area[] = [account, home, wallet, signin];
+export const areas: readonly Area[] = [account, home, wallet, signin, orders, deposit];
