@@ -1,6 +1,7 @@
 import type { Ports } from "../ports";
 import { createWebLog, webBackKey, webExitApp, webHttp, webLinking, webStore } from "./basic";
-import { webAlipay, webDownload, webMaps, webPhotoLibrary, webPhotos } from "./pending";
+import { webAlipay, webDownload, webMaps, webPhotoLibrary } from "./pending";
+import { webPhotos } from "./photos";
 import { webWechat } from "./wechat";
 
 export function createWebPorts(): Ports {

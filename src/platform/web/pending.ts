@@ -1,4 +1,4 @@
-import type { AlipayPort, DownloadPort, MapsPort, PhotoLibraryPort, PhotosPort } from "../ports";
+import type { AlipayPort, DownloadPort, MapsPort, PhotoLibraryPort } from "../ports";
 
 // Ports whose simulators are still being built; each is replaced by its own module.
 const notYet = async (): Promise<never> => {
@@ -7,6 +7,5 @@ const notYet = async (): Promise<never> => {
 
 export const webAlipay: AlipayPort = { pay: notYet };
 export const webMaps: MapsPort = { locate: notYet, geocode: notYet, reverseGeocode: notYet };
-export const webPhotos: PhotosPort = { pick: notYet };
 export const webDownload: DownloadPort = { download: notYet, remove: notYet };
 export const webPhotoLibrary: PhotoLibraryPort = { save: notYet };
