@@ -1,5 +1,6 @@
 import type { Area } from "../context";
 import { account } from "./account";
+import { customers } from "./customers";
 import { deposit } from "./deposit";
 import { home } from "./home";
 import { orders } from "./orders";
@@ -7,4 +8,4 @@ import { signin } from "./signin";
 import { wallet } from "./wallet";
 
 /** Every subsystem's share of the platform, in the order their demo data is loaded. */
-export const areas: readonly Area[] = [account, home, wallet, signin, orders, deposit];
+export const areas: readonly Area[] = [account, home, wallet, signin, orders, deposit, customers];
