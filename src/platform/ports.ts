@@ -97,13 +97,21 @@ export interface Place extends Coordinate {
 
 export type LocateResult = { ok: true; place: Place } | { ok: false; reason: "denied" | "unavailable" };
 
+/** A named point that the map draws: a city, a district or a place within one. */
+export interface Landmark extends Coordinate {
+  name: string;
+  kind: "city" | "district" | "place";
+}
+
 export interface MapsPort {
-  /** The device position with its address. */
+  /** The device position with its address, whose text starts with the country, "中国". */
   locate(): Promise<LocateResult>;
   /** Forward geocoding: the place a text names, within a city when one is given. */
   geocode(address: string, city?: string): Promise<Place | null>;
   /** Reverse geocoding: the address at a position. */
   reverseGeocode(at: Coordinate): Promise<Place | null>;
+  /** The landmarks within this many metres of a point, for drawing the map. */
+  landmarks(around: Coordinate, radiusMetres: number): Promise<Landmark[]>;
 }
 
 /** A picture picked from the album or taken with the camera. */

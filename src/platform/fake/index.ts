@@ -1,3 +1,4 @@
+import { distanceMetres } from "../geo";
 import type {
   AlipayPort,
   BackKeyPort,
@@ -7,6 +8,7 @@ import type {
   HttpPort,
   HttpRequest,
   HttpResponse,
+  Landmark,
   LinkingPort,
   LocateResult,
   LogPort,
@@ -201,6 +203,10 @@ export class FakeMaps implements MapsPort {
   }
   async reverseGeocode(at: Coordinate): Promise<Place | null> {
     return this.places.find((p) => p.longitude === at.longitude && p.latitude === at.latitude) ?? null;
+  }
+  marks: Landmark[] = [];
+  async landmarks(around: Coordinate, radiusMetres: number): Promise<Landmark[]> {
+    return this.marks.filter((m) => distanceMetres(m, around) <= radiusMetres);
   }
 }
 

@@ -1,6 +1,8 @@
 import type { Ports } from "../ports";
+import { webAlipay } from "./alipay";
 import { createWebLog, webBackKey, webExitApp, webHttp, webLinking, webStore } from "./basic";
-import { webAlipay, webDownload, webMaps, webPhotoLibrary } from "./pending";
+import { webMaps } from "./maps";
+import { webDownload, webPhotoLibrary } from "./pending";
 import { webPhotos } from "./photos";
 import { webWechat } from "./wechat";
 
