@@ -3,9 +3,21 @@ import { account } from "./account";
 import { customers } from "./customers";
 import { deposit } from "./deposit";
 import { home } from "./home";
+import { info } from "./info";
+import { messages } from "./messages";
 import { orders } from "./orders";
 import { signin } from "./signin";
 import { wallet } from "./wallet";
 
 /** Every subsystem's share of the platform, in the order their demo data is loaded. */
-export const areas: readonly Area[] = [account, home, wallet, signin, orders, deposit, customers];
+export const areas: readonly Area[] = [
+  account,
+  home,
+  wallet,
+  signin,
+  orders,
+  deposit,
+  customers,
+  messages,
+  info,
+];
