@@ -49,7 +49,8 @@ export function businessRecord(db: Database, bid: number): Record<string, unknow
     is_news: b.is_news,
     bail: yuan(Number(b.bail)),
     identity_num: b.identity_num,
-    phone: b.phone,
+    // A technician who signed up by SMS has registered with his account number.
+    phone: b.phone || b.account,
     phone_1: b.phone_1,
     shop_name: b.shop_name,
     category_names: names.join("、"),

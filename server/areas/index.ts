@@ -6,6 +6,7 @@ import { home } from "./home";
 import { info } from "./info";
 import { messages } from "./messages";
 import { orders } from "./orders";
+import { profile } from "./profile";
 import { signin } from "./signin";
 import { wallet } from "./wallet";
 
@@ -20,4 +21,5 @@ export const areas: readonly Area[] = [
   customers,
   messages,
   info,
+  profile,
 ];
