@@ -12,6 +12,7 @@ export default defineConfig({
       "/upload": standIn,
       "/console": standIn,
       "/pages": standIn,
+      "/provider": standIn,
     },
   },
   test: {

@@ -1,0 +1,124 @@
+// The two payment providers as the stand-in plays them: the phone's payment simulators confirm a
+// payment here, and the provider then sends its signed notify to the platform, as the real
+// providers do. Nothing here marks anything paid by itself.
+import type { FastifyInstance } from "fastify";
+import type { ServerEnv } from "../context";
+import { yuan } from "../money";
+import {
+  ALIPAY,
+  ALIPAY_APP_ID,
+  acceptNotify,
+  BAIL_SUBJECT,
+  bailOrder,
+  nonce,
+  type SignedFields,
+  signatureHolds,
+  WAITING,
+  WECHAT,
+  WECHAT_PARTNER_ID,
+  withSign,
+} from "./depositPay";
+
+type Confirmed = { ok: true; trade_no: string } | { ok: false; error: string };
+
+function textFields(body: unknown, names: Record<string, string>): SignedFields | null {
+  if (typeof body !== "object" || body === null) return null;
+  const fields: SignedFields = {};
+  for (const [from, to] of Object.entries(names)) {
+    const value = (body as Record<string, unknown>)[from];
+    if (typeof value !== "string") return null;
+    fields[to] = value;
+  }
+  return fields;
+}
+
+async function notify(app: FastifyInstance, provider: "wechat" | "alipay", fields: SignedFields) {
+  const response = await app.inject({
+    method: "POST",
+    url: `/pay/notify/${provider}`,
+    headers: { "content-type": "application/x-www-form-urlencoded" },
+    payload: new URLSearchParams(withSign(fields)).toString(),
+  });
+  return response.body === "success";
+}
+
+const tradeNo = (): string => `${Date.now()}${nonce().slice(0, 10)}`;
+
+export function payProviderRoutes(app: FastifyInstance, env: ServerEnv): void {
+  const waitingByPrepay = (prepay: string) => {
+    const row = env.db
+      .prepare("SELECT id FROM bail_order WHERE prepay_id = ? AND prepay_id <> ''")
+      .get(prepay) as { id: number } | undefined;
+    return row ? bailOrder(env.db, row.id) : undefined;
+  };
+
+  /** What the WeChat payment sheet shows for a prepay id. */
+  app.get<{ Querystring: { prepayid?: string } }>("/provider/wechat/prepay", async (request, reply) => {
+    const order = waitingByPrepay(String(request.query.prepayid ?? ""));
+    if (!order) return reply.status(404).send({ error: "订单不存在" });
+    return { out_trade_no: String(order.id), amount: yuan(order.amount), subject: BAIL_SUBJECT };
+  });
+
+  app.post("/provider/wechat/pay", async (request): Promise<Confirmed> => {
+    const pay = textFields(request.body, {
+      partnerId: "partnerid",
+      prepayId: "prepayid",
+      nonceStr: "noncestr",
+      timeStamp: "timestamp",
+      package: "package",
+      sign: "sign",
+    });
+    if (!pay || pay.partnerid !== WECHAT_PARTNER_ID || !signatureHolds(pay)) {
+      return { ok: false, error: "签名错误" };
+    }
+    const order = waitingByPrepay(pay.prepayid);
+    if (!order || order.pay_method !== WECHAT) return { ok: false, error: "订单不存在" };
+    if (order.state !== WAITING) return { ok: false, error: "订单已支付" };
+    const transaction = tradeNo();
+    const accepted = await notify(app, "wechat", {
+      out_trade_no: String(order.id),
+      total_fee: String(order.amount),
+      transaction_id: transaction,
+      result_code: "SUCCESS",
+      nonce_str: nonce(),
+    });
+    return accepted ? { ok: true, trade_no: transaction } : { ok: false, error: "支付失败" };
+  });
+
+  app.post("/provider/alipay/pay", async (request): Promise<Confirmed> => {
+    const body = textFields(request.body, { orderString: "orderString" });
+    const params = Object.fromEntries(new URLSearchParams(body?.orderString ?? ""));
+    if (params.app_id !== ALIPAY_APP_ID || !signatureHolds(params)) return { ok: false, error: "签名错误" };
+    let biz: Record<string, unknown>;
+    try {
+      biz = JSON.parse(params.biz_content ?? "");
+    } catch {
+      return { ok: false, error: "订单格式错误" };
+    }
+    const order = bailOrder(env.db, Number(biz.out_trade_no));
+    if (!order || order.pay_method !== ALIPAY) return { ok: false, error: "订单不存在" };
+    if (order.state !== WAITING) return { ok: false, error: "订单已支付" };
+    const trade = tradeNo();
+    const accepted = await notify(app, "alipay", {
+      out_trade_no: String(biz.out_trade_no),
+      total_amount: String(biz.total_amount),
+      trade_no: trade,
+      trade_status: "TRADE_SUCCESS",
+      app_id: ALIPAY_APP_ID,
+    });
+    return accepted ? { ok: true, trade_no: trade } : { ok: false, error: "支付失败" };
+  });
+
+  /** The providers' notify: the one road by which a deposit becomes paid. */
+  app.post<{ Params: { provider: string } }>("/pay/notify/:provider", async (request, reply) => {
+    const method = { wechat: WECHAT, alipay: ALIPAY }[request.params.provider];
+    const body = request.body;
+    const fields: SignedFields = {};
+    if (body && typeof body === "object") {
+      for (const [name, value] of Object.entries(body)) fields[name] = String(value);
+    }
+    const outcome = method ? acceptNotify(env, method, fields) : { accepted: false as const, reason: "" };
+    if (!outcome.accepted) return reply.status(400).type("text/plain").send("fail");
+    return reply.type("text/plain").send("success");
+  });
+}

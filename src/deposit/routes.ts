@@ -1,0 +1,8 @@
+import { lazyView, type RouteTable } from "../shell/routes";
+import { BailCenter } from "./BailCenter";
+
+const views = () => import("./views");
+
+export const depositRoutes: RouteTable = {
+  BailCenter: { screen: BailCenter, view: lazyView(views, "BailCenterView") },
+};

@@ -1,0 +1,1 @@
+export { BailCenterView } from "./BailCenter.view";
