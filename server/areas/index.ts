@@ -7,6 +7,7 @@ import { info } from "./info";
 import { messages } from "./messages";
 import { orders } from "./orders";
 import { profile } from "./profile";
+import { promotion } from "./promotion";
 import { signin } from "./signin";
 import { wallet } from "./wallet";
 
@@ -21,5 +22,6 @@ export const areas: readonly Area[] = [
   customers,
   messages,
   info,
+  promotion,
   profile,
 ];

@@ -1,8 +1,9 @@
 import type { Ports } from "../ports";
 import { webAlipay } from "./alipay";
 import { createWebLog, webBackKey, webExitApp, webHttp, webLinking, webStore } from "./basic";
+import { webDownload } from "./download";
 import { webMaps } from "./maps";
-import { webDownload, webPhotoLibrary } from "./pending";
+import { webPhotoLibrary } from "./photoLibrary";
 import { webPhotos } from "./photos";
 import { webWechat } from "./wechat";
 

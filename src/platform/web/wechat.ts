@@ -3,15 +3,19 @@ import { deviceSettings } from "./device";
 import { showSheet } from "./sheet";
 import { wechatPay } from "./wechatPay";
 
-/** Shows what would be sent to WeChat; resolves once the user sends or cancels. */
+/** Shows what would be sent to WeChat; a cancel is reported as the SDK reports it, as a failure. */
 async function share(to: string, message: WechatShareMessage): Promise<void> {
-  await showSheet(
-    { title: `微信 · 分享到${to}`, lines: [message.title, message.description, message.webpageUrl] },
+  const sent = await showSheet(
+    {
+      title: `微信 · 分享到${to}`,
+      lines: [message.title, message.description, `缩略图：${message.thumbImage}`, message.webpageUrl],
+    },
     [
       { text: "取消", value: false },
       { text: "发送", value: true, primary: true },
     ],
   );
+  if (!sent) throw new Error("分享已取消");
 }
 
 /** A WeChat simulator: installed or not as the device panel says. */

@@ -1,0 +1,272 @@
+import { randomBytes } from "node:crypto";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Database } from "better-sqlite3";
+import QRCode from "qrcode";
+import { type Area, ok, refuse, type ServerEnv } from "../context";
+import { demoAccounts } from "../db/seed";
+import { platformTime } from "../db/time";
+import { fenOf, yuan } from "../money";
+import { checkPhone, redeemCode } from "../sms";
+import { businessRecord } from "./home";
+import { notFoundPage, payPage, promotionPage, registerPage } from "./promotionPages";
+import { creditBalance } from "./wallet";
+
+/** One payment through the collection code may not exceed this (fen). */
+export const MAX_SCAN_PAYMENT = 5_000_000;
+
+const schema = `
+-- Fines of the platform; money in fen.
+CREATE TABLE IF NOT EXISTS punish (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  bid INTEGER NOT NULL REFERENCES business(id),
+  reason TEXT NOT NULL,
+  money INTEGER NOT NULL CHECK (money > 0),
+  detail TEXT NOT NULL DEFAULT '',
+  add_time TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS punish_bid ON punish(bid, id);
+
+-- Payments of customers through a collection code; the page's token makes a resent form pay once.
+CREATE TABLE IF NOT EXISTS scan_payment (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  bid INTEGER NOT NULL REFERENCES business(id),
+  money INTEGER NOT NULL CHECK (money > 0),
+  token TEXT NOT NULL UNIQUE,
+  add_time TEXT NOT NULL
+);
+
+-- Technicians who registered through another's invitation; counted once the review approves them.
+CREATE TABLE IF NOT EXISTS invitation (
+  bid INTEGER PRIMARY KEY REFERENCES business(id),
+  inviter INTEGER NOT NULL REFERENCES business(id),
+  counted INTEGER NOT NULL DEFAULT 0
+);
+
+-- The reward for an approved invitation, in fen.
+CREATE VIEW IF NOT EXISTS invitation_reward AS
+  SELECT MAX(0, COALESCE((SELECT CAST(ROUND(CAST(value AS REAL) * 100) AS INTEGER)
+    FROM config WHERE name = 'invinte_money'), 0)) AS fen;
+
+-- Whoever approves a technician (is_check becomes 1), his inviter is counted once and rewarded
+-- with the configured invinte_money.
+CREATE TRIGGER IF NOT EXISTS invitation_approved AFTER UPDATE OF is_check ON business
+WHEN NEW.is_check = 1 AND EXISTS (SELECT 1 FROM invitation WHERE bid = NEW.id AND counted = 0)
+BEGIN
+  UPDATE business SET
+    invinte_total = invinte_total + 1,
+    invinte_fee = invinte_fee + (SELECT fen FROM invitation_reward),
+    my_fee = my_fee + (SELECT fen FROM invitation_reward)
+  WHERE id = (SELECT inviter FROM invitation WHERE bid = NEW.id);
+  INSERT INTO balance_record (bid, type, money, descript, add_time)
+    SELECT inviter, 2, (SELECT fen FROM invitation_reward), '推荐有奖：邀请师傅', datetime('now', 'localtime')
+    FROM invitation WHERE bid = NEW.id AND (SELECT fen FROM invitation_reward) > 0;
+  UPDATE invitation SET counted = 1 WHERE bid = NEW.id;
+END;
+`;
+
+/** The payment link without an amount, as the server's picture of the code holds it. */
+export function paymentLink(env: ServerEnv, account: string): string {
+  return `${env.publicUrl}index.php?c=repair&a=qrCodeOrder&business_phone=${account}&money=`;
+}
+
+interface Payee {
+  id: number;
+  account: string;
+  name: string;
+}
+
+/** An approved technician who is not disabled, by his account. */
+function payee(db: Database, account: string): Payee | undefined {
+  return db
+    .prepare("SELECT id, account, name FROM business WHERE account = ? AND disabled = 0 AND is_check = 1")
+    .get(account) as Payee | undefined;
+}
+
+/** A customer pays a technician through his code: the balance and the code's figures go up once per token. */
+export function payThroughCode(env: ServerEnv, account: string, money: string, token: string) {
+  const to = payee(env.db, account);
+  if (!to) refuse("收款师傅不存在");
+  const fen = fenOf(money);
+  if (fen === null) refuse("请输入有效的金额（大于0，最多两位小数）");
+  if (fen > MAX_SCAN_PAYMENT) refuse(`单笔付款不能超过${yuan(MAX_SCAN_PAYMENT)}元`);
+  if (!/^[A-Za-z0-9]{16,64}$/.test(token)) refuse("付款页面已失效，请重新扫码");
+  return env.db.transaction(() => {
+    const done = env.db.prepare("SELECT bid, money FROM scan_payment WHERE token = ?").get(token) as
+      | { bid: number; money: number }
+      | undefined;
+    if (done) {
+      if (done.bid !== to.id || done.money !== fen) refuse("付款页面已失效，请重新扫码");
+      return { money: yuan(done.money), repeated: true };
+    }
+    const now = env.now();
+    env.db
+      .prepare("INSERT INTO scan_payment (bid, money, token, add_time) VALUES (?, ?, ?, ?)")
+      .run(to.id, fen, token, platformTime(now));
+    env.db
+      .prepare("UPDATE business SET scan_total = scan_total + 1, scan_money = scan_money + ? WHERE id = ?")
+      .run(fen, to.id);
+    creditBalance(env.db, to.id, fen, "收款码收款", now);
+    return { money: yuan(fen), repeated: false };
+  })();
+}
+
+type Query = Record<string, unknown>;
+const queryText = (query: Query, name: string) => {
+  const value = query[name];
+  return String(Array.isArray(value) ? (value.at(-1) ?? "") : (value ?? ""));
+};
+
+/** The pages served at GET index.php?c=repair&a=…, with their HTTP status. */
+const pages: Record<string, (env: ServerEnv, query: Query) => [number, string]> = {
+  qrCodeOrder(env, query) {
+    const to = payee(env.db, queryText(query, "business_phone"));
+    if (!to) return [404, notFoundPage("收款师傅不存在")];
+    const asLinked = queryText(query, "money");
+    const fixed = fenOf(asLinked) === null ? null : asLinked.trim();
+    const token = randomBytes(16).toString("hex");
+    return [200, payPage({ name: to.name, account: to.account, fixed, asLinked, token })];
+  },
+
+  recommandPage(env, query) {
+    const to = payee(env.db, queryText(query, "account"));
+    if (!to) return [404, notFoundPage("该师傅不存在")];
+    env.db.prepare("UPDATE business SET total_view = total_view + 1 WHERE id = ?").run(to.id);
+    const b = businessRecord(env.db, to.id);
+    const text = (name: string) => String(b[name] ?? "");
+    return [
+      200,
+      promotionPage({
+        name: text("name"),
+        comment_score: text("comment_score"),
+        shop_name: text("shop_name"),
+        address: text("address"),
+        category_names: text("category_names"),
+        scope: text("scope"),
+        phone: text("phone"),
+      }),
+    ];
+  },
+
+  register(env, query) {
+    const inviter = payee(env.db, queryText(query, "account"));
+    if (!inviter) return [404, notFoundPage("邀请已失效")];
+    return [200, registerPage(inviter)];
+  },
+};
+
+const thumbnail = new URL("../demo/rnvo.png", import.meta.url).pathname;
+
+function seed(env: ServerEnv): void {
+  const { db } = env;
+  const { id } = db.prepare("SELECT id FROM business WHERE account = ?").get(demoAccounts.approved) as {
+    id: number;
+  };
+  // The figures agree with the demo balance history (one 50.00 code payment, a 20.00 invitation reward).
+  db.prepare(
+    "UPDATE business SET scan_total = 3, scan_money = 5000, invinte_total = 1, invinte_fee = 2000, total_view = 86 WHERE id = ?",
+  ).run(id);
+  const day = 24 * 60 * 60 * 1000;
+  const fines: Array<[number, string, number, string]> = [
+    [18, "超时未上门", 2000, "2号订单约定上午十点上门，师傅下午两点才到，顾客投诉属实，按平台规则扣除20元。"],
+    [
+      5,
+      "服务态度差",
+      5000,
+      "顾客反映维修过程中师傅言语粗鲁，并拒绝清理现场。经平台回访核实，按《Renvo规则》第三条扣除50元。",
+    ],
+  ];
+  for (const [daysAgo, reason, fen, detail] of fines) {
+    db.prepare("INSERT INTO punish (bid, reason, money, detail, add_time) VALUES (?, ?, ?, ?, ?)").run(
+      id,
+      reason,
+      fen,
+      detail,
+      platformTime(env.now() - daysAgo * day),
+    );
+  }
+}
+
+export const promotion: Area = {
+  name: "promotion",
+  schema,
+  seed,
+  actions: {
+    repair: {
+      /** The server's picture of the collection code without an amount, as a path under the web base. */
+      async getBusinessQrcode(ctx) {
+        const { id, account } = ctx.technician();
+        const picture = await QRCode.toBuffer(paymentLink(ctx.env, account), {
+          errorCorrectionLevel: "M",
+          margin: 4,
+          width: 480,
+        });
+        mkdirSync(join(ctx.env.uploads, "qrcode"), { recursive: true });
+        writeFileSync(join(ctx.env.uploads, "qrcode", `${id}.png`), picture);
+        return ok(`upload/qrcode/${id}.png`);
+      },
+
+      /** Every fine of the technician, newest first. */
+      punishRecord(ctx) {
+        const rows = ctx.db
+          .prepare("SELECT id, reason, money FROM punish WHERE bid = ? ORDER BY id DESC")
+          .all(ctx.technician().id) as Array<{ id: number; reason: string; money: number }>;
+        return ok(rows.map((row) => ({ ...row, money: yuan(row.money) })));
+      },
+
+      /** One fine, only the technician's own. */
+      punishDetail(ctx) {
+        const row = ctx.db
+          .prepare("SELECT id, reason, money, detail, add_time FROM punish WHERE id = ? AND bid = ?")
+          .get(ctx.text("id"), ctx.technician().id) as { money: number } | undefined;
+        if (!row) refuse("没有这条罚款记录");
+        return ok({ ...row, money: yuan(row.money) });
+      },
+
+      /** The payment page's form: a customer pays the technician. */
+      qrCodeOrder(ctx) {
+        return ok(
+          payThroughCode(ctx.env, ctx.text("business_phone"), ctx.text("money"), ctx.text("pay_token")),
+        );
+      },
+
+      /** The invitation page's form: a new technician registers with an SMS code. */
+      register(ctx) {
+        const inviter = payee(ctx.db, ctx.text("account"));
+        if (!inviter) refuse("邀请已失效");
+        const phone = ctx.text("phone");
+        checkPhone(phone);
+        if (ctx.db.prepare("SELECT 1 FROM business WHERE account = ?").get(phone)) refuse("该手机号已注册");
+        if (!redeemCode(ctx.env, phone, "repair", ctx.text("code"))) refuse("验证码错误");
+        ctx.db.transaction(() => {
+          const bid = ctx.db.prepare("INSERT INTO business (account) VALUES (?)").run(phone).lastInsertRowid;
+          ctx.db.prepare("INSERT INTO invitation (bid, inviter) VALUES (?, ?)").run(bid, inviter.id);
+        })();
+        return ok();
+      },
+    },
+  },
+  console: {
+    qrCodePay: {
+      title: "顾客扫收款码付款",
+      inputs: { phone: "师傅手机号", money: "金额（元）" },
+      run(env, input) {
+        const account = (input.phone ?? "").trim();
+        return payThroughCode(env, account, input.money ?? "", randomBytes(16).toString("hex"));
+      },
+    },
+  },
+  routes(app, env) {
+    app.addHook("onRequest", async (request, reply) => {
+      if (request.method !== "GET" || request.routeOptions.url !== "/index.php") return;
+      const query = request.query as Query;
+      const name = queryText(query, "a");
+      if (queryText(query, "c") !== "repair" || !Object.hasOwn(pages, name)) return;
+      const [status, html] = pages[name](env, query);
+      return reply.status(status).type("text/html; charset=utf-8").send(html);
+    });
+    app.get("/themes/image/rnvo.png", async (_request, reply) =>
+      reply.type("image/png").send(readFileSync(thumbnail)),
+    );
+  },
+};

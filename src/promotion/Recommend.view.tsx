@@ -1,0 +1,179 @@
+import type { IconDefinition } from "@fortawesome/fontawesome-common-types";
+import {
+  faBuildingColumns,
+  faComments,
+  faGlobe,
+  faLocationPin,
+  faMobile,
+  faPaperPlane,
+  faPlay,
+} from "@fortawesome/free-solid-svg-icons";
+import useEmblaCarousel from "embla-carousel-react";
+import { type ReactNode, useEffect } from "react";
+import androidBusiness from "../image/android_business.png";
+import androidUser from "../image/android_user.png";
+import iosBusiness from "../image/ios_business.png";
+import iosUser from "../image/ios_user.png";
+import red from "../image/red.jpg";
+import top from "../image/top.jpg";
+import user from "../image/user.png";
+import { useScreen } from "../shell/screen/useScreen";
+import { Icon } from "../shell/ui/Icon";
+import { StarDisplay } from "../shell/ui/StarDisplay";
+import { textOf } from "../shell/values";
+import { CARD_COUNT, type Recommend } from "./Recommend";
+import "./promotion.css";
+
+const CARD_NUMBERS = Array.from({ length: CARD_COUNT }, (_, i) => i);
+
+function Row({ glyph, label, value }: { glyph: IconDefinition; label: string; value: string }) {
+  return (
+    <p className="promo-row">
+      <Icon glyph={glyph} size={14} />
+      <span>{label}</span>
+      <span>{value}</span>
+    </p>
+  );
+}
+
+function StoreButtons({ screen }: { screen: Recommend }) {
+  const buttons = [
+    { picture: androidUser, caption: "用户端 安卓下载", open: () => screen.androidUser() },
+    { picture: androidBusiness, caption: "师傅端 安卓下载", open: () => screen.androidBusiness() },
+    { picture: iosUser, caption: "用户端 苹果下载", open: () => screen.iosUser() },
+    { picture: iosBusiness, caption: "师傅端 苹果下载", open: () => screen.iosBusiness() },
+  ];
+  return (
+    <div className="store-buttons">
+      {buttons.map((b) => (
+        <button key={b.caption} onClick={b.open}>
+          <img src={b.picture} alt="" />
+          <span>{b.caption}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function PromoCard({ children, tail }: { children: ReactNode; tail?: ReactNode }) {
+  return (
+    <div className="promo-card">
+      <div className="scroll promo-card__scroll">
+        <img className="promo-card__banner" src={top} alt="" />
+        {children}
+        {tail}
+      </div>
+    </div>
+  );
+}
+
+function Photo({ src, className }: { src: string | null; className: string }) {
+  return src ? <img className={className} src={src} alt="" /> : <span className={className} />;
+}
+
+export function RecommendView({ screen }: { screen: Recommend }) {
+  const s = useScreen(screen);
+  const f = (name: string) => screen.field(name);
+  const [viewport, carousel] = useEmblaCarousel();
+  useEffect(() => {
+    if (!carousel) return;
+    const rest = () => screen.showCard(carousel.selectedScrollSnap());
+    carousel.on("settle", rest);
+    return () => {
+      carousel.off("settle", rest);
+    };
+  }, [carousel, screen]);
+  const tail = (
+    <>
+      <StoreButtons screen={screen} />
+      <img className="promo-card__red" src={red} alt="" />
+    </>
+  );
+  const scores: Array<[string, string]> = [
+    ["技能评价", "ability_score"],
+    ["服务评价", "service_score"],
+    ["价格评价", "price_score"],
+  ];
+  return (
+    <div className="recommend">
+      {s.showCode ? (
+        <div className="share-menu" role="menu">
+          <Icon className="share-menu__pointer" glyph={faPlay} size={12} />
+          <button role="menuitem" onClick={() => screen.goFriendsLine()}>
+            <Icon glyph={faPaperPlane} size={14} /> 分享至好友
+          </button>
+          <button role="menuitem" onClick={() => screen.goTimeLine()}>
+            <Icon glyph={faComments} size={14} /> 分享朋友圈
+          </button>
+        </div>
+      ) : null}
+      <div className="carousel" ref={viewport}>
+        <div className="carousel__track">
+          <PromoCard tail={tail}>
+            <h2 className="promo-name">{`${f("name")}师傅`}</h2>
+            <div className="promo-scores">
+              <div className="promo-scores__overall">
+                <strong>{f("comment_score")}</strong>
+                <span>用户评分</span>
+              </div>
+              <div>
+                {scores.map(([label, name]) => (
+                  <p key={name} className="promo-score">
+                    <span>{label}</span>
+                    <StarDisplay score={s.businessInfo?.[name]} size={14} />
+                    <span className="accent">{f(name)}</span>
+                  </p>
+                ))}
+              </div>
+            </div>
+            <Row glyph={faMobile} label="手机号码：" value={f("phone")} />
+            <Row glyph={faLocationPin} label="维修地点：" value={f("address")} />
+            <Row glyph={faBuildingColumns} label="店铺名称：" value={f("shop_name")} />
+            <Row glyph={faGlobe} label="维修类别：" value={f("category_names")} />
+          </PromoCard>
+          <PromoCard tail={tail}>
+            <h2 className="promo-name">{`${f("name")}师傅`}</h2>
+            <p className="promo-shop">{f("shop_name")}</p>
+            <Row glyph={faMobile} label="手机号码：" value={f("phone")} />
+            <Row glyph={faLocationPin} label="维修地点：" value={f("address")} />
+            <Row glyph={faGlobe} label="维修类别：" value={f("category_names")} />
+            <Row glyph={faGlobe} label="维修内容：" value={f("scope")} />
+          </PromoCard>
+          <PromoCard tail={tail}>
+            <div className="promo-photo">
+              <Photo className="promo-photo__shop" src={screen.photo("single_shop")} />
+              <span>{`店铺名称：${f("shop_name")}`}</span>
+            </div>
+            <div className="promo-photos">
+              <div className="promo-photo">
+                <Photo className="promo-photo__small" src={screen.photo("single_whole")} />
+                <span>{`全身照：${f("name")}`}</span>
+              </div>
+              <div className="promo-photo">
+                <Photo className="promo-photo__small" src={screen.photo("single_aptitude")} />
+                <span>资质照片</span>
+              </div>
+            </div>
+          </PromoCard>
+          <PromoCard>
+            <img className="promo-user" src={user} width={180} height={180} alt="" />
+            <p className="promo-big">{f("name")}</p>
+            <p className="promo-big">{f("phone")}</p>
+            <p className="promo-big">{f("category_names")}</p>
+            <div className="promo-categories">
+              {screen.otherCategories.map((category, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: categories are shown in list order
+                <span key={i}>{textOf(category.name)}</span>
+              ))}
+            </div>
+          </PromoCard>
+        </div>
+      </div>
+      <div className="carousel__dots" aria-hidden="true">
+        {CARD_NUMBERS.map((i) => (
+          <span key={i} className={i === s.index ? "dot dot--on" : "dot"} />
+        ))}
+      </div>
+    </div>
+  );
+}
