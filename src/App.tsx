@@ -1,7 +1,7 @@
 import { Suspense } from "react";
 import type { AppContext } from "./shell/context";
 import type { StackEntry } from "./shell/navigation/Navigator";
-import type { RouteTable } from "./shell/routes";
+import type { RouteRegistry } from "./shell/routes";
 import { useScreen } from "./shell/screen/useScreen";
 import { noSwipeBack, titleBars } from "./shell/titles";
 import { Card } from "./shell/ui/Card";
@@ -12,8 +12,9 @@ function run(handler: unknown): void {
   if (typeof handler === "function") handler();
 }
 
-function Screen({ entry, routes }: { entry: StackEntry; routes: RouteTable }) {
-  const View = routes[entry.route].view;
+function Screen({ entry, routes }: { entry: StackEntry; routes: RouteRegistry }) {
+  const { view } = routes.route(entry.route)!;
+  const View = view.loaded ?? view;
   const bar = titleBars[entry.route];
   return (
     <>
@@ -34,7 +35,7 @@ function Screen({ entry, routes }: { entry: StackEntry; routes: RouteTable }) {
 }
 
 /** The stack of screens as cards, with the alert and toast hosts over them. */
-export function App({ app, routes }: { app: AppContext; routes: RouteTable }) {
+export function App({ app, routes }: { app: AppContext; routes: RouteRegistry }) {
   const { stack } = useScreen(app.nav);
   return (
     <div className="phone">

@@ -1,15 +1,65 @@
-import { accountRoutes } from "./account/routes";
-import { homeRoutes } from "./home/routes";
-import { profileRoutes } from "./profile/routes";
-import { promotionRoutes } from "./promotion/routes";
-import { type RouteTable, screensOf } from "./shell/routes";
+import { RouteRegistry, type RouteTable } from "./shell/routes";
 
-/** Every route of the app, by subsystem. */
-export const routes: RouteTable = {
-  ...accountRoutes,
-  ...homeRoutes,
-  ...profileRoutes,
-  ...promotionRoutes,
+// Each subsystem is found by its own routes.ts (src/<subsystem>/routes.ts); a new route needs only
+// its line here.
+
+/** The subsystem folder of every route of the app. */
+export const routeHomes: Record<string, string> = {
+  Login: "account",
+  Register: "account",
+  ForgetPwd: "account",
+  UpdatePassword: "account",
+  Personal: "home",
+  SaleCount: "home",
+  SettingPage: "home",
+  DownloadCenter: "home",
+  OrderList: "orders",
+  AddWarranty: "orders",
+  AddComment: "orders",
+  UserInfo: "orders",
+  SignPage: "signin",
+  BusinessNotice: "messages",
+  NewsList: "messages",
+  NewsDetail: "messages",
+  ServicePage: "messages",
+  Test: "messages",
+  BusinessInfo: "profile",
+  SelectAddress: "profile",
+  BailCenter: "deposit",
+  UserManager: "customers",
+  ManagerDetail: "customers",
+  AddManager: "customers",
+  MyAccount: "wallet",
+  CashApply: "wallet",
+  AccountDetail: "wallet",
+  QrCode: "promotion",
+  SettingMoney: "promotion",
+  RewardDetail: "promotion",
+  PunishDetail: "promotion",
+  Recommend: "promotion",
+  InvintePage: "promotion",
+  Notice: "info",
+  Welfare: "info",
+  WelfareRule: "info",
+  Rule: "info",
+  Company: "info",
 };
 
-export const screens = screensOf(routes);
+type RoutesModule = Record<string, RouteTable>;
+
+/** A subsystem's routes.ts exports its route table; every export is merged. */
+export function tableOf(module: RoutesModule): RouteTable {
+  return Object.assign({}, ...Object.values(module));
+}
+
+// Each subsystem's models and views load as chunks of their own, when first needed.
+const modules = import.meta.glob<RoutesModule>("./*/routes.ts");
+
+const loaders = Object.fromEntries(
+  Object.entries(modules).map(([path, load]) => [path.split("/")[1], () => load().then(tableOf)]),
+);
+
+export function createRouteRegistry(): RouteRegistry {
+  const built = Object.fromEntries(Object.entries(routeHomes).filter(([, home]) => home in loaders));
+  return new RouteRegistry(built, loaders);
+}

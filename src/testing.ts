@@ -1,15 +1,28 @@
 // Model tests: the app with fake ports and a scripted server, opened on any route.
 import { createFakePorts } from "./platform/fake";
-import { screens } from "./routes";
+import { tableOf } from "./routes";
 import { type AppContext, createApp, start } from "./shell/context";
-import type { Params, ScreenTable } from "./shell/navigation/Navigator";
+import { type Params, type ScreenSource, type ScreenTable, tableSource } from "./shell/navigation/Navigator";
+import { screensOf } from "./shell/routes";
 import type { AnyScreen } from "./shell/screen/Screen";
 
 export const TEST_BASE = "http://platform.test/";
 
+/** Every screen of the app, loaded at once. */
+export const screens = screensOf(
+  Object.assign(
+    {},
+    ...Object.values(import.meta.glob<Record<string, never>>("./*/routes.ts", { eager: true })).map(tableOf),
+  ),
+);
+
 export function testApp(table: ScreenTable = screens) {
+  return testAppOn(tableSource(table));
+}
+
+export function testAppOn(source: ScreenSource) {
   const ports = createFakePorts();
-  const app: AppContext = createApp(ports, table, TEST_BASE);
+  const app: AppContext = createApp(ports, source, TEST_BASE);
   return {
     app,
     ports,

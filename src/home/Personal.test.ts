@@ -217,9 +217,10 @@ describe("the rest of the dashboard", () => {
       expect(params).toMatchObject({ bid: 7, account: "13800000001", ...filters });
       expect("is_warranty" in params).toBe("is_warranty" in filters);
       const counts = t.http.sent("repair/getOrderNum").length;
+      const totals = t.http.sent("repair/totalCount").length;
       (params.callBack as () => void)();
       expect(t.http.sent("repair/getOrderNum").length).toBe(counts + 1);
-      expect(t.http.sent("repair/totalCount").length).toBe(counts + 1);
+      expect(t.http.sent("repair/totalCount").length).toBe(totals + 1);
     },
   );
 

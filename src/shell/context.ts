@@ -1,6 +1,6 @@
 import type { Ports } from "../platform/ports";
 import { ApiClient } from "./api/ApiClient";
-import { Navigator, type Params, type ScreenTable } from "./navigation/Navigator";
+import { Navigator, type Params, type ScreenSource } from "./navigation/Navigator";
 import { Session } from "./session/session";
 import { __WEBPATH__ } from "./settings";
 import { Ui } from "./ui/Ui";
@@ -22,10 +22,14 @@ export interface AppContext {
 
 const DOUBLE_PRESS_MS = 2000;
 
-export function createApp(ports: Ports, screens: ScreenTable, base = __WEBPATH__): AppContext {
+export function createApp(ports: Ports, screens: ScreenSource, base = __WEBPATH__): AppContext {
   const session = new Session(ports.store);
   const app: AppContext = {
-    nav: new Navigator(screens, () => app),
+    nav: new Navigator(
+      screens,
+      () => app,
+      (error) => ports.log.error("异常：", error),
+    ),
     ui: new Ui(),
     api: new ApiClient({ base, http: ports.http, log: ports.log, token: () => session.token() }),
     session,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { testApp } from "../../testing";
+import { settle, testApp, testAppOn } from "../../testing";
 import { type AppContext, exitOnSecondPress } from "../context";
 import { Screen } from "../screen/Screen";
 import type { StackEntry } from "./Navigator";
@@ -136,5 +136,52 @@ describe("leaving the app by a double press", () => {
     t.ports.backKey.press();
     expect(t.ports.exitApp.exits).toBe(exits);
     expect(t.routes()).toEqual(["Home"]);
+  });
+});
+
+describe("routes whose subsystem loads on demand", () => {
+  function deferredSource() {
+    const table: Record<string, typeof Probe> = { Home };
+    const waiting: Array<() => void> = [];
+    const source = {
+      has: (route: string) => ["Home", "A", "B"].includes(route),
+      screen: (route: string) => table[route],
+      load: (route: string) =>
+        new Promise<void>((resolve) => {
+          waiting.push(() => {
+            table[route] = Probe;
+            resolve();
+          });
+        }),
+    };
+    return { source, finish: () => waiting.shift()?.() };
+  }
+
+  it("hold later requests until the screen is loaded, in the order made; a double tap opens one", async () => {
+    const { source, finish } = deferredSource();
+    const t = testAppOn(source);
+    t.open("Home");
+    t.nav.navigate("A");
+    t.nav.navigate("A");
+    t.nav.goBack();
+    expect(t.routes()).toEqual(["Home"]);
+    finish();
+    await settle();
+    expect(t.routes()).toEqual(["Home"]);
+    expect(Probe.log).toEqual(["open Home", "open A", "close A"]);
+  });
+
+  it("log a subsystem that fails to load and go on with the next request", async () => {
+    const t = testAppOn({
+      has: () => true,
+      screen: (route: string) => (route === "Home" || route === "B" ? Probe : undefined),
+      load: () => Promise.reject(new Error("chunk failed")),
+    });
+    t.open("Home");
+    t.nav.navigate("A");
+    t.nav.navigate("B");
+    await settle();
+    expect(t.routes()).toEqual(["Home", "B"]);
+    expect(t.ports.log.lines.join()).toContain("chunk failed");
   });
 });

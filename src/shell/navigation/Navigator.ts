@@ -13,20 +13,47 @@ export interface StackEntry {
 
 export type ScreenTable = Record<string, ScreenClass>;
 
+/** Where the Navigator finds the screen of a route; a route's subsystem may load on demand. */
+export interface ScreenSource {
+  has(route: string): boolean;
+  /** The screen class, once the route's subsystem is loaded. */
+  screen(route: string): ScreenClass | undefined;
+  load(route: string): Promise<void>;
+}
+
+export function tableSource(table: ScreenTable): ScreenSource {
+  return {
+    has: (route) => Object.hasOwn(table, route),
+    screen: (route) => (Object.hasOwn(table, route) ? table[route] : undefined),
+    load: async () => {},
+  };
+}
+
 interface NavState {
   stack: readonly StackEntry[];
 }
 
+interface Request {
+  /** The route whose screen the request needs loaded first. */
+  needs?: string;
+  run: () => boolean;
+  result?: boolean;
+}
+
 /**
- * The stack of screens, last on top, never empty once started. Requests are handled at once, in
- * the order made; a request to open the route already on top is dropped.
+ * The stack of screens, last on top, never empty once started. Requests are handled one after
+ * another in the order made, at once when the screens they need are loaded; a request to open
+ * the route on top when it is handled is dropped.
  */
 export class Navigator extends Observable<NavState> {
   private nextKey = 1;
+  private readonly queue: Request[] = [];
+  private draining = false;
 
   constructor(
-    private readonly screens: ScreenTable,
+    private readonly screens: ScreenSource,
     private readonly app: () => AppContext,
+    private readonly onLoadError: (error: unknown) => void = () => {},
   ) {
     super({ stack: [] });
   }
@@ -39,32 +66,51 @@ export class Navigator extends Observable<NavState> {
     return this.state.stack[this.state.stack.length - 1];
   }
 
-  /** Opens a route; returns false when the duplicate filter dropped the request or no such route exists. */
+  /**
+   * Opens a route. Returns false when the request was dropped: the route was on top, or no such
+   * route exists. A request waiting for its screen to load counts as made.
+   */
   navigate(route: string, params: Params = {}): boolean {
-    const top = this.top;
-    if (top && top.route === route) return false;
-    if (!this.screens[route]) return false;
-    const entry = this.create(route, params);
-    this.setState({ stack: [...this.state.stack, entry] });
-    entry.screen.enter();
-    return true;
+    if (!this.screens.has(route)) return false;
+    return this.request({
+      needs: route,
+      run: () => {
+        if (this.top?.route === route) return false;
+        const entry = this.create(route, params);
+        this.setState({ stack: [...this.state.stack, entry] });
+        entry.screen.enter();
+        return true;
+      },
+    });
   }
 
   goBack(): void {
-    const stack = this.state.stack;
-    if (stack.length <= 1) return;
-    const leaving = stack[stack.length - 1];
-    this.setState({ stack: stack.slice(0, -1) });
-    leaving.screen.leave();
+    this.request({
+      run: () => {
+        const stack = this.state.stack;
+        if (stack.length <= 1) return false;
+        const leaving = stack[stack.length - 1];
+        this.setState({ stack: stack.slice(0, -1) });
+        leaving.screen.leave();
+        return true;
+      },
+    });
   }
 
   /** Replaces the whole stack with one new screen. */
   reset(route: string, params: Params = {}): void {
-    const leaving = [...this.state.stack].reverse();
-    const entry = this.create(route, params);
-    this.setState({ stack: [entry] });
-    for (const old of leaving) old.screen.leave();
-    entry.screen.enter();
+    if (!this.screens.has(route)) return;
+    this.request({
+      needs: route,
+      run: () => {
+        const leaving = [...this.state.stack].reverse();
+        const entry = this.create(route, params);
+        this.setState({ stack: [entry] });
+        for (const old of leaving) old.screen.leave();
+        entry.screen.enter();
+        return true;
+      },
+    });
   }
 
   /** Adds entries to the parameters of the screen with this key. */
@@ -82,9 +128,35 @@ export class Navigator extends Observable<NavState> {
     this.top?.screen.onBackKey();
   }
 
+  private request(request: Request): boolean {
+    this.queue.push(request);
+    if (!this.draining) this.drain();
+    return request.result ?? true;
+  }
+
+  private drain(): void {
+    this.draining = true;
+    while (this.queue.length > 0) {
+      const next = this.queue[0];
+      if (next.needs && !this.screens.screen(next.needs)) {
+        this.screens.load(next.needs).then(
+          () => this.drain(),
+          (error) => {
+            this.queue.shift();
+            this.onLoadError(error);
+            this.drain();
+          },
+        );
+        return;
+      }
+      this.queue.shift();
+      next.result = next.run();
+    }
+    this.draining = false;
+  }
+
   private create(route: string, params: Params): StackEntry {
-    const Model = this.screens[route];
-    if (!Model) throw new Error(`unknown route ${route}`);
+    const Model = this.screens.screen(route)!;
     const entry = { route, key: `${route}-${this.nextKey++}`, params: { ...params } } as StackEntry;
     entry.screen = new Model(this.app(), entry);
     return entry;

@@ -1,4 +1,4 @@
-import { type ReactNode, type TouchEvent, useRef, useState } from "react";
+import { type ReactNode, type RefObject, type TouchEvent, useRef, useState } from "react";
 
 interface Props {
   onRefresh: () => void;
@@ -7,13 +7,16 @@ interface Props {
   className?: string;
   children: ReactNode;
   onScroll?: (element: HTMLDivElement) => void;
+  /** Receives the scrolling element, for lists that measure it. */
+  scrollRef?: RefObject<HTMLDivElement | null>;
 }
 
 const PULL_PX = 64;
 
 /** A scrolling area that runs onRefresh when pulled down from its top. */
-export function PullToRefresh({ onRefresh, refreshing, className, children, onScroll }: Props) {
-  const ref = useRef<HTMLDivElement>(null);
+export function PullToRefresh({ onRefresh, refreshing, className, children, onScroll, scrollRef }: Props) {
+  const own = useRef<HTMLDivElement>(null);
+  const ref = scrollRef ?? own;
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
 

@@ -1,0 +1,14 @@
+// `npm run bench`: speed and size figures, measured in Chromium under fourfold CPU throttling,
+// each against its budget. Exits non-zero when a figure is over budget.
+import { type Figure, printFigures } from "./browser";
+import { firstLoadBench } from "./firstLoad";
+
+const suites: Array<[string, () => Promise<Figure[]>]> = [["First load", () => firstLoadBench()]];
+
+let over = false;
+for (const [title, run] of suites) {
+  const figures = await run();
+  printFigures(title, figures);
+  over ||= figures.some((f) => !f.ok);
+}
+process.exit(over ? 1 : 0);
