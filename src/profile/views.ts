@@ -1,1 +1,2 @@
 export { BusinessInfoView } from "./BusinessInfo.view";
+export { SelectAddressView } from "./SelectAddress.view";
