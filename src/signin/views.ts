@@ -1,0 +1,1 @@
+export { SignPageView } from "./SignPage.view";

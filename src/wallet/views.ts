@@ -1,0 +1,3 @@
+export { AccountDetailView } from "./AccountDetail.view";
+export { CashApplyView } from "./CashApply.view";
+export { MyAccountView } from "./MyAccount.view";
