@@ -1,0 +1,67 @@
+import { isSuccess } from "../shell/api/reply";
+import type { AppContext } from "../shell/context";
+import type { StackEntry } from "../shell/navigation/Navigator";
+import { isCode, textOf } from "../shell/values";
+import { CustomerForm, type CustomerFormState } from "./CustomerForm";
+
+export interface AddManagerState extends CustomerFormState {
+  user_account: string;
+  count: string;
+}
+
+export class AddManager extends CustomerForm<AddManagerState> {
+  constructor(app: AppContext, entry: StackEntry) {
+    super(app, entry, {
+      user_name: "",
+      user_account: "",
+      type: "",
+      company: "",
+      level: 1,
+      address: "",
+      count: "",
+      remark: "",
+      picker: null,
+    });
+  }
+
+  /** Unset until the type picker is confirmed, and shown as "个人" until then. */
+  get typeText(): string {
+    return this.isCompany ? "公司" : "个人";
+  }
+
+  get isCompany(): boolean {
+    return isCode(this.state.type, 1);
+  }
+
+  setUserAccount(user_account: string): void {
+    this.setState({ user_account });
+  }
+
+  setCount(count: string): void {
+    this.setState({ count });
+  }
+
+  /** "添加": name, stars and area are needed; the rest goes as typed. */
+  addManager(): void {
+    if (!this.complete) {
+      this.notify("请完善客户信息！");
+      return;
+    }
+    const { user_name, user_account, type, company, level, address, count, remark } = this.state;
+    const fields = {
+      business_account: textOf(this.params.business_account),
+      user_name,
+      user_account,
+      type: textOf(type),
+      company,
+      level,
+      address,
+      count,
+      remark,
+    };
+    this.post("index.php?c=repair&a=addManager", fields, (reply) => {
+      if (isSuccess(reply)) this.notify("添加客户成功！", () => this.goBack());
+      else this.refused(reply);
+    });
+  }
+}

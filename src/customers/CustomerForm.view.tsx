@@ -1,0 +1,71 @@
+import { faAngleRight } from "@fortawesome/free-solid-svg-icons";
+import type { ReactNode } from "react";
+import { useScreen } from "../shell/screen/useScreen";
+import { Icon } from "../shell/ui/Icon";
+import { WheelPicker } from "../shell/ui/WheelPicker";
+import type { CustomerForm, CustomerFormState } from "./CustomerForm";
+import "./customers.css";
+
+interface RowProps {
+  label: string;
+  children: ReactNode;
+  onPress?: () => void;
+  /** What stands at the right end instead of the "angle-right" glyph; null for nothing. */
+  end?: ReactNode;
+}
+
+/** One row of a customer form: its label, its value at the right, and the glyph after it. */
+export function FormRow({ label, children, onPress, end }: RowProps) {
+  const tail = end === undefined ? <Icon glyph={faAngleRight} color="#bbb" /> : end;
+  const body = (
+    <>
+      <span className="customer-row__label">{label}</span>
+      <span className="customer-row__value">{children}</span>
+      {tail}
+    </>
+  );
+  return onPress ? (
+    <button className="customer-row" onClick={onPress}>
+      {body}
+    </button>
+  ) : (
+    <div className="customer-row">{body}</div>
+  );
+}
+
+export function FormInput({
+  value,
+  placeholder,
+  onChange,
+  type = "text",
+}: {
+  value: string;
+  placeholder: string;
+  onChange: (value: string) => void;
+  type?: string;
+}) {
+  return (
+    <input
+      className="customer-row__input"
+      type={type}
+      value={value}
+      placeholder={placeholder}
+      onChange={(e) => onChange(e.target.value)}
+    />
+  );
+}
+
+/** The open picker of a customer form, if any. */
+export function FormPicker({ screen }: { screen: CustomerForm<CustomerFormState> }) {
+  const { picker } = useScreen(screen);
+  if (!picker) return null;
+  return (
+    <WheelPicker
+      key={picker.kind}
+      data={picker.data}
+      selected={picker.selected}
+      onConfirm={(values) => screen.confirmPicker(values)}
+      onCancel={() => screen.cancelPicker()}
+    />
+  );
+}

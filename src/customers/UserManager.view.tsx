@@ -1,0 +1,58 @@
+import full from "../image/full.png";
+import { useScreen } from "../shell/screen/useScreen";
+import { textOf } from "../shell/values";
+import { starCount, typeColumn, type UserManager } from "./UserManager";
+import "./customers.css";
+
+const columns = ["星级", "单数", "地区", "类型", "姓名"];
+
+export function UserManagerView({ screen }: { screen: UserManager }) {
+  const s = useScreen(screen);
+  return (
+    <div className="customer-list">
+      <div className="scroll">
+        <div className="customer-search">
+          <input
+            className="field"
+            type="search"
+            placeholder="请输入客户姓名或者手机号码"
+            value={s.user_name}
+            onChange={(e) => screen.setUserName(e.target.value)}
+            onBlur={() => screen.getUserList()}
+          />
+          <button className="button-primary button-small" onClick={() => screen.getUserList()}>
+            搜索
+          </button>
+        </div>
+        <table className="customer-table">
+          <thead>
+            <tr>
+              {columns.map((c) => (
+                <th key={c}>{c}</th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>
+            {s.rows.map((row) => (
+              <tr key={textOf(row.id)} onClick={() => screen.openDetail(row)}>
+                <td data-stars={starCount(row.level)}>
+                  {Array.from({ length: starCount(row.level) }, (_, i) => (
+                    // biome-ignore lint/suspicious/noArrayIndexKey: stars of one row have no identity
+                    <img key={i} src={full} width={15} height={15} alt="" />
+                  ))}
+                </td>
+                <td>{textOf(row.count)}</td>
+                <td>{textOf(row.address)}</td>
+                <td>{typeColumn(row)}</td>
+                <td>{textOf(row.user_name)}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
+      <button className="customer-add" onClick={() => screen.addCustomer()}>
+        新增客户
+      </button>
+    </div>
+  );
+}

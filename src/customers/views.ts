@@ -1,0 +1,3 @@
+export { AddManagerView } from "./AddManager.view";
+export { ManagerDetailView } from "./ManagerDetail.view";
+export { UserManagerView } from "./UserManager.view";
