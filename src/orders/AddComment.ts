@@ -1,0 +1,68 @@
+import { errorInfoOf, isSuccess } from "../shell/api/reply";
+import type { AppContext } from "../shell/context";
+import type { StackEntry } from "../shell/navigation/Navigator";
+import { Screen } from "../shell/screen/Screen";
+import { type Json, textOf } from "../shell/values";
+import { profileOf } from "./profile";
+
+export interface AddCommentState {
+  user: Json | null;
+  score: number;
+  success: boolean;
+}
+
+export const SUCCESS_BOX_MS = 3000;
+
+export class AddComment extends Screen<AddCommentState> {
+  private successTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(app: AppContext, entry: StackEntry) {
+    super(app, entry, { user: null, score: 5, success: false });
+  }
+
+  protected onOpen(): void {
+    this.getUserInfo();
+  }
+
+  protected onClose(): void {
+    this.callBack();
+  }
+
+  onBackKey(): void {
+    if (this.state.success) this.hideSuccess();
+    else this.goBack();
+  }
+
+  getUserInfo(): void {
+    this.post("index.php?c=base_user&a=getUserInfo", { account: textOf(this.params.account) }, (reply) => {
+      this.setState({ user: profileOf(reply) });
+    });
+  }
+
+  /** Star i (1 to 5) is lit when the score is i or more. */
+  commentStar(): boolean[] {
+    return [1, 2, 3, 4, 5].map((i) => this.state.score >= i);
+  }
+
+  starChange(score: number): void {
+    this.setState({ score });
+  }
+
+  save(): void {
+    const fields = { oid: textOf(this.params.oid), user_score: this.state.score };
+    this.post("index.php?c=repair&a=insertBusinessComment", fields, (reply) => {
+      if (!isSuccess(reply)) {
+        this.app.ui.alert(errorInfoOf(reply));
+        return;
+      }
+      this.cancelTimer(this.successTimer);
+      this.setState({ success: true });
+      this.successTimer = this.later(() => this.hideSuccess(), SUCCESS_BOX_MS);
+    });
+  }
+
+  private hideSuccess(): void {
+    this.cancelTimer(this.successTimer);
+    this.setState({ success: false });
+  }
+}

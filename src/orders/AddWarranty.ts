@@ -1,0 +1,104 @@
+import { errorInfoOf, isSuccess } from "../shell/api/reply";
+import type { AppContext } from "../shell/context";
+import type { StackEntry } from "../shell/navigation/Navigator";
+import { Screen } from "../shell/screen/Screen";
+import { isRecord, numberOf, textOf } from "../shell/values";
+
+export type WarrantyField = "repair_goods" | "warranty_time" | "notice";
+
+export interface Selection {
+  start: number;
+  end: number;
+}
+
+export interface AddWarrantyState {
+  repair_goods: string;
+  warranty_time: string;
+  notice: string;
+  /** The selection of the content field, given back to it on every change. */
+  selection: Selection;
+}
+
+/** How long a press of Enter in the content field waits; a further press starts it again. */
+export const LINE_BREAK_DELAY_MS = 100;
+
+export class AddWarranty extends Screen<AddWarrantyState> {
+  private pendingBreak: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(app: AppContext, entry: StackEntry) {
+    super(app, entry, { repair_goods: "", warranty_time: "", notice: "", selection: { start: 0, end: 0 } });
+  }
+
+  protected onOpen(): void {
+    this.getWarrantyInfo();
+  }
+
+  protected onClose(): void {
+    this.callBack();
+  }
+
+  /** The form can be sent while it is not filled in, awaiting review or rejected. */
+  get canSubmit(): boolean {
+    return [0, 1, 3].includes(numberOf(this.params.is_warranty));
+  }
+
+  getWarrantyInfo(): void {
+    this.post("index.php?c=repair&a=getWarrantyInfo", { oid: textOf(this.params.oid) }, (reply) => {
+      if (!isRecord(reply) || !isRecord(reply.data)) return;
+      const { repair_goods, warranty_time, notice } = reply.data;
+      this.setState({
+        repair_goods: textOf(repair_goods),
+        warranty_time: textOf(warranty_time),
+        notice: textOf(notice),
+      });
+    });
+  }
+
+  setText(field: WarrantyField, text: string): void {
+    this.setState({ [field]: text });
+  }
+
+  select(start: number, end: number): void {
+    const { selection } = this.state;
+    if (selection.start !== start || selection.end !== end) this.setState({ selection: { start, end } });
+  }
+
+  /** Enter in the content field: one line break, once the presses have paused. */
+  debounce(): void {
+    this.cancelTimer(this.pendingBreak);
+    this.pendingBreak = this.later(() => this.lineBreak(), LINE_BREAK_DELAY_MS);
+  }
+
+  submitSure(): void {
+    const { repair_goods, warranty_time, notice } = this.state;
+    if ([repair_goods, warranty_time, notice].some((text) => text.trim() === "")) {
+      this.app.ui.alert("请填写完整");
+      return;
+    }
+    this.app.ui.confirm("按保修单售后，否侧扣除保证金哦！", () => this.submit());
+  }
+
+  submit(): void {
+    const { repair_goods, warranty_time, notice } = this.state;
+    const fields = { oid: textOf(this.params.oid), repair_goods, warranty_time, notice };
+    this.post("index.php?c=repair&a=insertWarranty", fields, (reply) => {
+      if (isSuccess(reply)) {
+        this.app.ui.alert("填好保单，等用户确认！", [{ text: "我知道了", onPress: () => this.goBack() }]);
+      } else {
+        this.app.ui.alert(errorInfoOf(reply));
+      }
+    });
+  }
+
+  /** The selected text, or nothing at the cursor, becomes a line break; the cursor goes after it. */
+  private lineBreak(): void {
+    const { notice, selection } = this.state;
+    if (notice === "") return;
+    const start = Math.min(selection.start, notice.length);
+    const end = Math.min(Math.max(selection.end, start), notice.length);
+    this.setState({
+      notice: `${notice.slice(0, start)}\n${notice.slice(end)}`,
+      selection: { start: start + 1, end: start + 1 },
+    });
+  }
+}

@@ -1,0 +1,74 @@
+import { faCircle, faPhone } from "@fortawesome/free-solid-svg-icons";
+import { memo } from "react";
+import { Icon } from "../shell/ui/Icon";
+import { textOf } from "../shell/values";
+import type { OrderList } from "./OrderList";
+import { cardLines, type Order } from "./orderRules";
+
+/** One order: the customer, the service, the fees and the operations bar. */
+export const OrderCard = memo(function OrderCard({ screen, order }: { screen: OrderList; order: Order }) {
+  const lines = cardLines(order);
+  const bar = screen.orderOperate(order);
+  const thumb =
+    order.userInfo && typeof order.userInfo === "object" ? (order.userInfo as { thumb?: unknown }).thumb : "";
+  return (
+    <article className="order-card" data-oid={textOf(order.id)}>
+      <div className="order-card__head">
+        <button className="order-card__who" onClick={() => screen.openUser(order)}>
+          <img src={screen.imageUrl(thumb)} width={40} height={40} alt="" />
+          <span>{textOf(order.user_name)}</span>
+        </button>
+        <span className="order-card__time">{lines.time}</span>
+      </div>
+      <p>{lines.category}</p>
+      <p className="order-card__phone">
+        <span>{lines.phone}</span>
+        <button aria-label="拨打用户电话" onClick={() => screen.call(order.phone)}>
+          <Icon glyph={faPhone} size={20} color="#DF7631" />
+        </button>
+      </p>
+      {lines.address ? <p>{lines.address}</p> : null}
+      <p>{lines.mode}</p>
+      {lines.visitFee ? <p>{lines.visitFee}</p> : null}
+      {lines.overTime ? (
+        <p>
+          服务加时：<span className="orange">{lines.overTime}</span>
+        </p>
+      ) : null}
+      {lines.discount ? (
+        <p>
+          分享减免：<span className="orange">{lines.discount}</span>
+        </p>
+      ) : null}
+      {lines.repairFee ? (
+        <p>
+          维修费用：<span className="orange">{lines.repairFee}</span>
+        </p>
+      ) : null}
+      {bar.length ? (
+        <div className="order-bar">
+          {bar.map((item) =>
+            item.text ? (
+              <span key={item.label} className="orange">
+                {item.label}
+              </span>
+            ) : (
+              <button
+                key={item.label}
+                className={
+                  item.emphasized ? "order-bar__button order-bar__button--main" : "order-bar__button"
+                }
+                onClick={item.press}
+              >
+                {item.label}
+                {item.dot ? (
+                  <Icon className="order-bar__dot" glyph={faCircle} size={12} color="#FF0000" />
+                ) : null}
+              </button>
+            ),
+          )}
+        </div>
+      ) : null}
+    </article>
+  );
+});

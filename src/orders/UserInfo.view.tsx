@@ -1,0 +1,52 @@
+import {
+  faBuildingColumns,
+  faGlobe,
+  faLocationDot,
+  faMobileScreenButton,
+  faPhone,
+} from "@fortawesome/free-solid-svg-icons";
+import { useScreen } from "../shell/screen/useScreen";
+import { Icon } from "../shell/ui/Icon";
+import { StarDisplay } from "../shell/ui/StarDisplay";
+import { textOf } from "../shell/values";
+import type { UserInfo } from "./UserInfo";
+import "./orders.css";
+
+const GREY = "#999";
+
+export function UserInfoView({ screen }: { screen: UserInfo }) {
+  const { user } = useScreen(screen);
+  return (
+    <div className="customer">
+      <div className="customer__head">
+        <img src={screen.imageUrl(user?.thumb)} width={80} height={80} alt="" />
+        <span className="customer__name">{`${textOf(user?.name)}用户`}</span>
+        <span className="customer__score">
+          <StarDisplay score={user?.comment_score} />
+          <span className="customer__score-text">{textOf(user?.comment_score)}</span>
+        </span>
+      </div>
+      <ul className="customer__lines">
+        <li>
+          <Icon glyph={faMobileScreenButton} color={GREY} />
+          <span>手机号码：{textOf(user?.phone)}</span>
+          <button aria-label="拨打用户电话" onClick={() => screen.call(user?.phone)}>
+            <Icon glyph={faPhone} size={20} color="#DF7631" />
+          </button>
+        </li>
+        <li>
+          <Icon glyph={faLocationDot} color={GREY} />
+          <span>性别：{screen.sexText}</span>
+        </li>
+        <li>
+          <Icon glyph={faBuildingColumns} color={GREY} />
+          <span>地区：{textOf(user?.address)}</span>
+        </li>
+        <li>
+          <Icon glyph={faGlobe} color={GREY} />
+          <span>详细地址：{textOf(user?.detail)}</span>
+        </li>
+      </ul>
+    </div>
+  );
+}
