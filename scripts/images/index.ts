@@ -2,6 +2,7 @@
 import { mkdirSync } from "node:fs";
 import { draw as demo } from "./demo";
 import { draw as deposit } from "./deposit";
+import { draw as download } from "./download";
 import { draw as info } from "./info";
 import { draw as messages } from "./messages";
 import { draw as promotion } from "./promotion";
@@ -10,4 +11,4 @@ import { draw as signin } from "./signin";
 
 const dir = new URL("../../src/image", import.meta.url).pathname;
 mkdirSync(dir, { recursive: true });
-for (const draw of [shell, demo, messages, info, deposit, promotion, signin]) draw(dir);
+for (const draw of [shell, demo, messages, info, deposit, promotion, signin, download]) draw(dir);

@@ -1,0 +1,63 @@
+import { isSuccess } from "../shell/api/reply";
+import type { AppContext } from "../shell/context";
+import type { StackEntry } from "../shell/navigation/Navigator";
+import { Screen } from "../shell/screen/Screen";
+import { __VERSION__, storePages } from "../shell/settings";
+import { textOf } from "../shell/values";
+
+export interface SettingPageState {
+  account: string;
+}
+
+const nothing = (): void => {};
+
+export class SettingPage extends Screen<SettingPageState> {
+  readonly version = __VERSION__;
+
+  constructor(app: AppContext, entry: StackEntry) {
+    super(app, entry, { account: textOf(entry.params.account) });
+  }
+
+  protected onClose(): void {
+    this.callBack();
+  }
+
+  openBusinessInfo(): void {
+    this.navigate("BusinessInfo", { account: this.state.account, callBack: nothing });
+  }
+
+  openDownloadCenter(): void {
+    this.navigate("DownloadCenter");
+  }
+
+  openBailCenter(): void {
+    this.navigate("BailCenter", { account: this.state.account, callBack: nothing });
+  }
+
+  openWelfareRule(): void {
+    this.navigate("WelfareRule");
+  }
+
+  /** Any reply but exactly this app's version text counts as a newer version; there is no ordering. */
+  checkVersion(): void {
+    this.post("index.php?c=repair&a=getAppBusinessVersionAndroid", {}, (reply) => {
+      if (reply === __VERSION__) {
+        this.app.ui.alert("您已经是最新版本了");
+        return;
+      }
+      this.app.ui.alert("检测到新版本，赶快去更新吧！", [
+        { text: "我知道了", onPress: () => this.app.openLink(storePages.businessAndroid) },
+      ]);
+    });
+  }
+
+  logout(): void {
+    this.app.ui.confirm("确定要退出登录么?", () => {
+      this.post("index.php?c=repair&a=businessLogout", { account: this.state.account }, (reply) => {
+        if (!isSuccess(reply)) return;
+        this.app.session.remove();
+        this.navigate("Login");
+      });
+    });
+  }
+}
