@@ -1,0 +1,90 @@
+import { readFileSync } from "node:fs";
+import type { Page } from "@playwright/test";
+import jsQR from "jsqr";
+import { PNG } from "pngjs";
+import { alertBox, expect, signInFromDashboard, test, topCard } from "./fixtures";
+
+const ACCOUNT = "13800000001";
+
+/** Decodes the QR code in a PNG. */
+function decode(png: Buffer): string | undefined {
+  const image = PNG.sync.read(png);
+  return jsQR(new Uint8ClampedArray(image.data), image.width, image.height)?.data;
+}
+
+/** Swipes the carousel one card to the left with a finger. */
+async function swipeLeft(page: Page) {
+  const box = (await topCard(page).locator(".carousel").boundingBox())!;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: box.x + 320, y }] });
+  for (let x = 300; x >= 40; x -= 20) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: box.x + x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+test("the collection code holds the payment link with the amount fixed, and saves the server's picture", async ({
+  page,
+  platform,
+}) => {
+  await signInFromDashboard(page, ACCOUNT);
+  await page.getByRole("button", { name: "收款码菜单" }).tap();
+  await page.getByText("收款码", { exact: true }).tap();
+  const card = topCard(page);
+  const code = card.getByRole("img", { name: "收款二维码" });
+  const link = `${platform.url}index.php?c=repair&a=qrCodeOrder&business_phone=${ACCOUNT}&money=`;
+  expect(decode(await code.screenshot())).toBe(link);
+
+  const download = page.waitForEvent("download");
+  await card.getByRole("button", { name: "保存图片" }).tap();
+  await expect(alertBox(page)).toContainText("保存成功，可在相册中查看！");
+  expect(decode(readFileSync(await (await download).path()))).toBe(link);
+  await alertBox(page).getByRole("button", { name: "我知道了" }).tap();
+
+  await card.getByRole("button", { name: "设置金额" }).tap();
+  await topCard(page).getByPlaceholder("请输入金额").fill("0");
+  await topCard(page).getByRole("button", { name: "确定" }).tap();
+  await expect(alertBox(page)).toContainText("请输入有效的金额！");
+  await alertBox(page).getByRole("button", { name: "我知道了" }).tap();
+  await topCard(page).getByPlaceholder("请输入金额").fill("12.50");
+  await topCard(page).getByRole("button", { name: "确定" }).tap();
+
+  await expect(card.getByText("￥12.50")).toBeVisible();
+  await expect(card.getByRole("button", { name: "设置金额" })).toHaveCount(0);
+  await expect(card.getByRole("button", { name: "保存图片" })).toHaveCount(0);
+  expect(decode(await code.screenshot())).toBe(`${link}12.5`);
+});
+
+test("sharing from the third promotion card sends the promotion link of card 2", async ({
+  page,
+  platform,
+}) => {
+  await signInFromDashboard(page, ACCOUNT);
+  await topCard(page).getByRole("button", { name: "每日推广" }).tap();
+  const card = topCard(page);
+  await expect(card.getByText("张建国师傅").first()).toBeVisible();
+  await expect(card.locator("[data-stars]").first()).toHaveAttribute("data-stars", "full,full,full,full,6");
+
+  // A swipe during the card's slide-in would be measured against a moving carousel.
+  await card.evaluate((e) => Promise.all(e.getAnimations({ subtree: true }).map((a) => a.finished)));
+  await swipeLeft(page);
+  await expect(card.locator(".dot").nth(1)).toHaveClass(/dot--on/);
+  await swipeLeft(page);
+  await expect(card.locator(".dot").nth(2)).toHaveClass(/dot--on/);
+  await expect(card.getByText("资质照片")).toBeInViewport();
+
+  await page.getByRole("button", { name: "分享" }).tap();
+  await page.getByRole("menuitem", { name: "分享至好友" }).tap();
+  await expect(page.getByRole("menu")).toHaveCount(0);
+  const sheet = page.getByRole("dialog", { name: "微信 · 分享到微信好友" });
+  await expect(sheet).toContainText(
+    `${platform.url}index.php?c=repair&a=recommandPage&account=${ACCOUNT}&type=2`,
+  );
+  const sent = await sheet.locator("p").last().textContent();
+  expect(sent?.endsWith("&type=2")).toBe(true);
+  await sheet.getByRole("button", { name: "发送" }).tap();
+  await expect(sheet).toHaveCount(0);
+});
