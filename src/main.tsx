@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./App";
+import { homeRoutes } from "./home/routes";
 import { createWebPorts } from "./platform/web";
 import { DevicePanel } from "./platform/web/DevicePanel";
 import { createRouteRegistry } from "./routes";
@@ -10,18 +11,20 @@ import "./styles.css";
 
 const INITIAL = "Personal";
 const routes = createRouteRegistry();
+// The dashboard's subsystem comes with the app, so its requests go out as soon as it starts.
+routes.provide("home", homeRoutes);
 
 const ports = createWebPorts();
 ports.wechat.registerApp(__WXAPPID__);
 const app = createApp(ports, routes);
 
-// The first screen's subsystem and view load before anything shows, so the dashboard never
-// draws an empty card; the rest load when the browser is idle.
-await routes.load(INITIAL);
 start(app, INITIAL);
+const firstView = routes.route(INITIAL)!.view.preload();
 openDeepLink(app, location.hash);
 window.addEventListener("hashchange", () => openDeepLink(app, location.hash));
-await routes.route(INITIAL)!.view.preload();
+// The first screen renders once its view is here, so it never draws an empty card; the rest of
+// the app loads when the browser is idle.
+await firstView;
 
 createRoot(document.getElementById("root")!).render(
   <StrictMode>

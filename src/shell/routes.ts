@@ -67,6 +67,12 @@ export class RouteRegistry implements ScreenSource {
     return Object.hasOwn(this.loaded, route) ? this.loaded[route] : undefined;
   }
 
+  /** Registers a subsystem that was loaded with the app itself. */
+  provide(subsystem: string, table: RouteTable): void {
+    Object.assign(this.loaded, table);
+    this.loading.set(subsystem, Promise.resolve());
+  }
+
   load(route: string): Promise<void> {
     const subsystem = this.homes[route];
     let loading = this.loading.get(subsystem);

@@ -1,11 +1,23 @@
-import type { Ports } from "../ports";
-import { webAlipay } from "./alipay";
+import type { AlipayPort, DownloadPort, MapsPort, PhotoLibraryPort, PhotosPort, Ports } from "../ports";
 import { createWebLog, webBackKey, webExitApp, webHttp, webLinking, webStore } from "./basic";
-import { webDownload } from "./download";
-import { webMaps } from "./maps";
-import { webPhotoLibrary } from "./photoLibrary";
-import { webPhotos } from "./photos";
 import { webWechat } from "./wechat";
+
+/**
+ * A port whose implementation loads on its first use, so that the maps, the photo picker and the
+ * payment sheets stay out of the app's first load.
+ */
+function onFirstUse<P extends object>(load: () => Promise<P>, methods: Record<keyof P, true>): P {
+  let loading: Promise<P> | undefined;
+  const port = {} as Record<keyof P, unknown>;
+  for (const method of Object.keys(methods) as Array<keyof P>) {
+    port[method] = async (...args: unknown[]) => {
+      loading ??= load();
+      const impl = (await loading) as Record<keyof P, (...a: unknown[]) => unknown>;
+      return impl[method](...args);
+    };
+  }
+  return port as P;
+}
 
 export function createWebPorts(): Ports {
   return {
@@ -16,10 +28,21 @@ export function createWebPorts(): Ports {
     backKey: webBackKey,
     exitApp: webExitApp,
     wechat: webWechat,
-    alipay: webAlipay,
-    maps: webMaps,
-    photos: webPhotos,
-    download: webDownload,
-    photoLibrary: webPhotoLibrary,
+    alipay: onFirstUse<AlipayPort>(() => import("./alipay").then((m) => m.webAlipay), { pay: true }),
+    maps: onFirstUse<MapsPort>(() => import("./maps").then((m) => m.webMaps), {
+      locate: true,
+      geocode: true,
+      reverseGeocode: true,
+      landmarks: true,
+    }),
+    photos: onFirstUse<PhotosPort>(() => import("./photos").then((m) => m.webPhotos), { pick: true }),
+    download: onFirstUse<DownloadPort>(() => import("./download").then((m) => m.webDownload), {
+      download: true,
+      remove: true,
+    }),
+    photoLibrary: onFirstUse<PhotoLibraryPort>(
+      () => import("./photoLibrary").then((m) => m.webPhotoLibrary),
+      { save: true },
+    ),
   };
 }
