@@ -1,0 +1,35 @@
+import type { Page } from "@playwright/test";
+import { expect, pressBack, signInFromDashboard, test, topCard } from "./fixtures";
+
+/** A finger moving from the left edge of the phone to its middle. */
+async function swipeFromLeftEdge(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 400;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 5, y }] });
+  for (let x = 25; x <= 205; x += 30) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+test("a screen with a title bar closes by its glyph, by a swipe from the left edge and by one back press", async ({
+  page,
+}) => {
+  await signInFromDashboard(page, "13800000001");
+  const dashboard = page.getByRole("heading", { name: "Renvo师傅" });
+  const stats = page.getByRole("heading", { name: "业绩统计" });
+
+  for (const close of [
+    () => topCard(page).getByRole("button", { name: "返回" }).tap(),
+    () => swipeFromLeftEdge(page),
+    () => pressBack(page),
+  ]) {
+    await topCard(page).getByText("业绩统计").tap();
+    await expect(stats).toBeVisible();
+    await close();
+    await expect(stats).toHaveCount(0);
+    await expect(dashboard).toBeVisible();
+  }
+  await expect(page.getByRole("status")).toHaveCount(0);
+});
