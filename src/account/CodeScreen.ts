@@ -21,6 +21,9 @@ export const codeStart: CodeState = {
   sentShown: false,
 };
 
+/** The platform's answer to a wrong, expired or used code. */
+export const WRONG_CODE = 2;
+
 const SENT_MS = 1500;
 const TICK_MS = 1000;
 
@@ -80,6 +83,11 @@ export abstract class CodeScreen<State extends CodeState, P extends Params = Par
       const countdown = this.state.countdown - 1;
       this.setState({ countdown, codeText: `已发送(${countdown}s)` } as Partial<State>);
     }, TICK_MS);
+  }
+
+  /** The alert for a code the platform refused; its button has a trailing space. */
+  protected alertWrongCode(): void {
+    this.app.ui.alert("验证码错误", [{ text: "我知道了 " }]);
   }
 
   /** The back key hides the sent overlay first. */

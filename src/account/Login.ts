@@ -2,14 +2,11 @@ import { dataOf } from "../shell/api/reply";
 import { type AppContext, exitOnSecondPress } from "../shell/context";
 import type { StackEntry } from "../shell/navigation/Navigator";
 import { isCode, isRecord } from "../shell/values";
-import { CodeScreen, type CodeState, codeStart } from "./CodeScreen";
+import { CodeScreen, type CodeState, codeStart, WRONG_CODE } from "./CodeScreen";
 
 export interface LoginState extends CodeState {
   signingIn: boolean;
 }
-
-/** The platform's answer to a wrong, expired or used code. */
-const WRONG_CODE = 2;
 
 export class Login extends CodeScreen<LoginState> {
   protected readonly codePath = "index.php?c=base_user&a=sendPhoneVerifyNumber";
@@ -40,7 +37,7 @@ export class Login extends CodeScreen<LoginState> {
       if (isCode(errorCode, 1)) {
         this.app.ui.alert("帐号输入错误");
       } else if (isCode(errorCode, WRONG_CODE)) {
-        this.app.ui.alert("验证码错误", [{ text: "我知道了 " }]);
+        this.alertWrongCode();
       } else {
         const token = isRecord(reply) && isRecord(reply.data) ? String(dataOf(reply).token ?? "") : "";
         this.app.session.create(phone, token);

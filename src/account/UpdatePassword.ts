@@ -1,0 +1,40 @@
+import { errorCodeOf, errorInfoOf } from "../shell/api/reply";
+import type { AppContext } from "../shell/context";
+import type { StackEntry } from "../shell/navigation/Navigator";
+import { Screen } from "../shell/screen/Screen";
+import { isCode, textOf } from "../shell/values";
+
+export interface UpdatePasswordState {
+  account: string;
+  oldPwd: string;
+  newPwd: string;
+  newPwdAgain: string;
+}
+
+type Input = "oldPwd" | "newPwd" | "newPwdAgain";
+
+export class UpdatePassword extends Screen<UpdatePasswordState> {
+  constructor(app: AppContext, entry: StackEntry) {
+    super(app, entry, { account: textOf(entry.params.account), oldPwd: "", newPwd: "", newPwdAgain: "" });
+  }
+
+  setInput(input: Input, value: string): void {
+    this.setState({ [input]: value });
+  }
+
+  /** "提交": the screen stays open and keeps the inputs whatever the answer. */
+  submit(): void {
+    const { account, oldPwd, newPwd, newPwdAgain } = this.state;
+    if (oldPwd === "" || newPwd === "" || newPwdAgain === "") {
+      this.app.ui.alert("请填写完整");
+      return;
+    }
+    if (newPwd !== newPwdAgain) {
+      this.app.ui.alert("两次密码输入不一致！");
+      return;
+    }
+    this.post("index.php?c=repair&a=updatePwd", { account, newPwd, oldPwd }, (reply) => {
+      this.app.ui.alert(isCode(errorCodeOf(reply), 1) ? errorInfoOf(reply) : "恭喜您修改成功！");
+    });
+  }
+}
