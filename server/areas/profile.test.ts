@@ -336,6 +336,24 @@ describe("after the first review", () => {
   });
 });
 
+describe("the demo profiles", () => {
+  it("the approved technician's profile, with its identity photos, saves unchanged", async () => {
+    const account = "13800000001";
+    const as = await platform.signIn(account);
+    const b = await find(account, as);
+    expect(b.identity_image).toHaveLength(2);
+    const fields = Object.fromEntries(
+      Object.entries(profileFields(account)).map(([name, value]) => {
+        const stored = b[name];
+        if (stored === undefined || name.endsWith("_count") || name === "delImageList") return [name, value];
+        return [name, typeof stored === "string" ? stored : JSON.stringify(stored)];
+      }),
+    );
+    expect(await upload(fields, {}, as)).toEqual({ errorCode: 0, errorInfo: "" });
+    expect(await find(account, as)).toEqual(b);
+  });
+});
+
 describe("the review on the console", () => {
   async function run(action: string, phone: string) {
     const response = await platform.app.inject({

@@ -1,10 +1,11 @@
 // The business profile: the category list, the profile upload with its pictures, and the review.
 import { randomBytes } from "node:crypto";
-import { mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { copyFileSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Database } from "better-sqlite3";
 import sharp from "sharp";
 import { type ActionContext, type Area, ok, refuse, type ServerEnv, type UploadedFile } from "../context";
+import { demoAccounts } from "../db/seed";
 
 const KINDS = ["shop", "whole", "aptitude", "identity"] as const;
 type Kind = (typeof KINDS)[number];
@@ -268,8 +269,37 @@ function review(env: ServerEnv, phone: string, isCheck: number, isFir: number | 
   return { account: phone };
 }
 
+const demoPictures = new URL("../demo/", import.meta.url).pathname;
+
+/** The seeded profiles that were submitted get a shop photo and both sides of an identity card. */
+function seed(env: ServerEnv): void {
+  mkdirSync(join(env.uploads, "demo"), { recursive: true });
+  const path = (name: string) => {
+    copyFileSync(join(demoPictures, name), join(env.uploads, "demo", name));
+    return `upload/demo/${name}`;
+  };
+  const photos: Array<[Kind, string]> = [
+    ["shop", path("shop.png")],
+    ["identity", path("identity_front.png")],
+    ["identity", path("identity_back.png")],
+  ];
+  const insert = env.db.prepare(
+    `INSERT INTO business_photo (bid, kind, img_url, thumb, sort)
+     SELECT id, ?, ?, ?, ? FROM business WHERE account = ?`,
+  );
+  for (const account of [
+    demoAccounts.approved,
+    demoAccounts.submitted,
+    demoAccounts.reviewing,
+    demoAccounts.rejected,
+  ]) {
+    photos.forEach(([kind, picture], sort) => insert.run(kind, picture, picture, sort, account));
+  }
+}
+
 export const profile: Area = {
   name: "profile",
+  seed,
   actions: {
     repair: {
       /** The first-level categories, as a bare list. */
