@@ -293,7 +293,7 @@ function seed(env: ServerEnv): void {
     demoAccounts.reviewing,
     demoAccounts.rejected,
   ]) {
-    photos.forEach(([kind, picture], sort) => insert.run(kind, picture, picture, sort, account));
+    for (const [sort, [kind, picture]] of photos.entries()) insert.run(kind, picture, picture, sort, account);
   }
 }
 
