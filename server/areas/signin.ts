@@ -48,8 +48,8 @@ h2{margin:0 0 6px;font-size:16px;color:#dfab23}ol{margin:0;padding-left:20px}
 </ol>
 </div>
 <script>
-function measure(){document.title=String(Math.ceil(document.getElementById("page").getBoundingClientRect().height));}
-addEventListener("load",measure);addEventListener("resize",measure);
+var page=document.getElementById("page");
+new ResizeObserver(function(){document.title=String(Math.ceil(page.getBoundingClientRect().height));}).observe(page);
 </script>
 </body></html>`;
 
