@@ -41,7 +41,7 @@ export function PagedList<T>({
     estimateSize: () => estimateSize,
     getItemKey: (index) => keyOf(items[index]),
     gap,
-    overscan: 3,
+    overscan: 1,
     useFlushSync: false,
   });
   const endReached = useRef(onEndReached);

@@ -1,0 +1,223 @@
+// The order list with 1,000 more orders: the time to append each further page, the time from a tab
+// tap to the new first page, and the DOM size after 100 pages, in Chromium under fourfold CPU
+// throttling.
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "@playwright/test";
+import { buildServer } from "../../server/app";
+import type { ServerEnv } from "../../server/context";
+import { platformTime } from "../../server/db/time";
+import { launch, median, throttledPage } from "./browser";
+
+const root = new URL("../..", import.meta.url).pathname;
+const CODE = "111111";
+const ACCOUNT = "13800000001";
+const EXTRA_ORDERS = 1000;
+const PAGES = 100;
+const TAB_SWITCHES = 6;
+
+function addOrders(env: ServerEnv): void {
+  const { db } = env;
+  const bid = (db.prepare("SELECT id FROM business WHERE account = ?").get(ACCOUNT) as { id: number }).id;
+  const users = db.prepare("SELECT id, name, phone, address FROM user").all() as Array<{
+    id: number;
+    name: string;
+    phone: string;
+    address: string;
+  }>;
+  const insert = db.prepare(
+    `INSERT INTO orders (bid, uid, user_name, phone, user_address, service_type, service_fee, state, is_over,
+       over_time, view_min, total_price, is_warranty, is_business_comment, add_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const start = env.now() - 400 * 24 * 3600 * 1000;
+  db.transaction(() => {
+    for (let i = 0; i < EXTRA_ORDERS; i++) {
+      const u = users[i % users.length];
+      const state = [0, 1, 2, 2, 3, 4, 4, 5, 6][i % 9];
+      insert.run(
+        bid,
+        u.id,
+        u.name,
+        u.phone,
+        i % 4 ? u.address : "",
+        (i % 3) + 1 === 2 ? 2 : 1,
+        i % 5 ? 3000 : 0,
+        state,
+        i % 7 === 0 ? 2 : 0,
+        "2",
+        i % 6 ? 0 : 500,
+        state >= 3 ? 12000 + i : 0,
+        state === 4 ? i % 4 : 0,
+        i % 2,
+        platformTime(start + i * 3600 * 1000),
+      );
+    }
+  })();
+}
+
+async function signIn(url: string): Promise<string> {
+  const form = { "content-type": "application/x-www-form-urlencoded" };
+  await fetch(`${url}/index.php?c=base_user&a=sendPhoneVerifyNumber`, {
+    method: "POST",
+    headers: form,
+    body: `phone=${ACCOUNT}`,
+  });
+  const login = await fetch(`${url}/index.php?c=repair&a=businessLogin`, {
+    method: "POST",
+    headers: form,
+    body: `code=${CODE}&phone=${ACCOUNT}`,
+  });
+  return ((await login.json()) as { data: { token: string } }).data.token;
+}
+
+type Watched = Window & { __arrivals: number[] };
+
+// Notes the moment each page reply's body has arrived, before the app reads it.
+const watchPages = () => {
+  const w = window as unknown as Watched;
+  w.__arrivals = [];
+  const send = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const response = await send(input, init);
+    if (!String(input).includes("pagingOrderList")) return response;
+    const text = await response.text();
+    w.__arrivals.push(performance.now());
+    return new Response(text, { status: response.status, headers: response.headers });
+  };
+};
+
+/** Scrolls to the end and gives the time from the next page's arrival to its cards in the list. */
+function appendPage(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const w = window as unknown as Watched;
+        const list = document.querySelector<HTMLElement>("section.card:last-of-type .paged-list")!;
+        const scroller = list.closest<HTMLElement>("[data-pull-to-refresh]")!;
+        const before = list.style.height;
+        const arrived = w.__arrivals.length;
+        const timeout = setTimeout(() => reject(new Error("no further page arrived")), 20_000);
+        const observer = new MutationObserver(() => {
+          if (w.__arrivals.length > arrived && list.style.height !== before) {
+            const shown = performance.now();
+            observer.disconnect();
+            clearTimeout(timeout);
+            resolve(shown - w.__arrivals[arrived]);
+          }
+        });
+        observer.observe(list, { attributes: true, attributeFilter: ["style"] });
+        scroller.scrollTop = scroller.scrollHeight;
+      }),
+  );
+}
+
+/** Taps a tab and gives the time until its first page is shown, the overlay gone. */
+function switchTab(page: Page, caption: string): Promise<number> {
+  return page.evaluate(
+    (caption) =>
+      new Promise<number>((resolve, reject) => {
+        const card = document.querySelector<HTMLElement>("section.card:last-of-type")!;
+        const tab = [...card.querySelectorAll<HTMLElement>(".order-tab")].find((t) =>
+          t.textContent?.startsWith(caption),
+        )!;
+        let reloading = false;
+        const timeout = setTimeout(() => reject(new Error("the tab's first page did not show")), 20_000);
+        const observer = new MutationObserver(() => {
+          const overlay = card.querySelector("[role=progressbar]");
+          if (overlay) reloading = true;
+          else if (reloading && card.querySelector(".order-card")) {
+            const shown = performance.now();
+            observer.disconnect();
+            clearTimeout(timeout);
+            resolve(shown - tapped);
+          }
+        });
+        observer.observe(card, { childList: true, subtree: true });
+        const tapped = performance.now();
+        tab.click();
+      }),
+    caption,
+  );
+}
+
+const domSize = (page: Page) => page.evaluate(() => document.getElementsByTagName("*").length);
+
+export async function orderListBench(
+  dist = process.env.RENVO_DIST ?? join(root, "dist"),
+): Promise<Array<{ name: string; value: number; unit: string; budget: string; ok: boolean }>> {
+  const { app, env } = await buildServer({
+    database: ":memory:",
+    uploads: mkdtempSync(join(tmpdir(), "renvo-bench-orders-")),
+    smsFixedCode: CODE,
+    dist,
+    notice: () => {},
+  });
+  addOrders(env);
+  const url = await app.listen({ port: 0, host: "127.0.0.1" });
+  const token = await signIn(url);
+  const browser = await launch();
+  const appends: number[] = [];
+  const switches: number[] = [];
+  let firstNodes = 0;
+  let lastNodes = 0;
+  try {
+    const page = await throttledPage(browser);
+    await page.addInitScript(
+      ([session, watch]) => {
+        localStorage.setItem("Business", session);
+        new Function(`(${watch})()`)();
+      },
+      [JSON.stringify({ id: 1, account: ACCOUNT, token }), watchPages.toString()],
+    );
+    await page.goto(`${url}/`);
+    await page.locator("[data-testid=balance]").filter({ hasText: /\d/ }).waitFor();
+    await page.getByText("查看全部订单").click();
+    await page.locator(".order-card").first().waitFor();
+    appends.push(await appendPage(page));
+    firstNodes = await domSize(page);
+    for (let pages = 2; pages < PAGES; pages++) appends.push(await appendPage(page));
+    lastNodes = await domSize(page);
+    for (let i = 0; i < TAB_SWITCHES; i++) switches.push(await switchTab(page, i % 2 ? "全部" : "维修中"));
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+  const appendMedian = median(appends);
+  const appendWorst = Math.max(...appends);
+  const switchMedian = median(switches);
+  const round = (ms: number) => Math.round(ms * 10) / 10;
+  return [
+    {
+      name: "append a page (median)",
+      value: round(appendMedian),
+      unit: "ms",
+      budget: "≤ 16 ms",
+      ok: appendMedian <= 16,
+    },
+    { name: "append a page (worst)", value: round(appendWorst), unit: "ms", budget: "reported", ok: true },
+    {
+      name: "tab tap to its first page (median)",
+      value: round(switchMedian),
+      unit: "ms",
+      budget: "< 100 ms",
+      ok: switchMedian < 100,
+    },
+    {
+      name: "tab tap to its first page (worst)",
+      value: round(Math.max(...switches)),
+      unit: "ms",
+      budget: "reported",
+      ok: true,
+    },
+    { name: "DOM elements after 2 pages", value: firstNodes, unit: "nodes", budget: "reference", ok: true },
+    {
+      name: `DOM elements after ${PAGES} pages`,
+      value: lastNodes,
+      unit: "nodes",
+      budget: `≤ 1.1 × after 2 pages = ${Math.round(firstNodes * 1.1)}`,
+      ok: lastNodes <= firstNodes * 1.1,
+    },
+  ];
+}
