@@ -119,7 +119,7 @@ export class SelectAddress extends Screen<SelectAddressState, SelectAddressParam
       this.app.ui.alert(ADDRESS_TEXT);
       return;
     }
-    this.params.callBack?.(province, city, area, longitude, latitude, address);
+    this.callBack(province, city, area, longitude, latitude, address);
     this.goBack();
   }
 
