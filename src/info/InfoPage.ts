@@ -1,0 +1,64 @@
+import { dataOf } from "../shell/api/reply";
+import type { AppContext } from "../shell/context";
+import type { StackEntry } from "../shell/navigation/Navigator";
+import { Screen } from "../shell/screen/Screen";
+import { textOf } from "../shell/values";
+
+/** Put in front of each text: no margin, white, 14 px dark grey paragraphs, full-width pictures. */
+export const HEAD_BLOCK =
+  '<head><style type="text/css">body{margin: 0;margin-bottom:-15px;padding: 0px;background: #FFFFFF;}p{font-size:14px;color:#333;}img{width:100%;}</style></head>';
+
+export type InfoField = "welfare" | "rule" | "business_notice";
+
+export interface InfoPageState {
+  /** The HTML given to the web view; empty until the reply. */
+  newsHtml: string;
+  /** The web view has loaded it. */
+  loaded: boolean;
+}
+
+/** A page of one of the platform's information texts, all three read from one findWelfare reply. */
+export abstract class InfoPage extends Screen<InfoPageState> {
+  protected abstract readonly field: InfoField;
+
+  constructor(app: AppContext, entry: StackEntry) {
+    super(app, entry, { newsHtml: "", loaded: false });
+  }
+
+  protected onOpen(): void {
+    this.findWelfare();
+  }
+
+  /** The same request for every page: the platform keeps one record; id has no value here. */
+  findWelfare(): void {
+    this.post("index.php?c=repair&a=findWelfare", { id: "" }, (reply) => {
+      this.setState({ newsHtml: HEAD_BLOCK + textOf(dataOf(reply)[this.field]) });
+    });
+  }
+
+  pageLoaded(): void {
+    this.setState({ loaded: true });
+  }
+}
+
+export class Welfare extends InfoPage {
+  protected readonly field = "welfare";
+}
+
+export class Rule extends InfoPage {
+  protected readonly field = "rule";
+}
+
+export class Notice extends InfoPage {
+  protected readonly field = "business_notice";
+
+  protected onOpen(): void {
+    super.onOpen();
+    this.app.nav.setParams(this.entry.key, { navigateRightPress: () => this.openCompany() });
+  }
+
+  /** "进入官网". */
+  openCompany(): void {
+    this.navigate("Company");
+  }
+}

@@ -1,0 +1,60 @@
+import type { AppContext } from "../shell/context";
+import type { StackEntry } from "../shell/navigation/Navigator";
+import { flag, isCode, type Json, textOf } from "../shell/values";
+import { firstPage, PagedScreen, type PagedState } from "./paging";
+
+export interface BusinessNoticeState extends PagedState<Json> {
+  account: string;
+}
+
+const HANDLE_NEWS = "index.php?c=repair&a=handleNews";
+/** The role of a technician in the platform's message requests. */
+const ROLE = 2;
+
+export function isReview(notice: Json): boolean {
+  return isCode(notice.type, 1);
+}
+
+export function noticeTitle(notice: Json): string {
+  return isReview(notice) ? "审核消息" : "维修消息";
+}
+
+export class BusinessNotice extends PagedScreen<Json, BusinessNoticeState> {
+  protected readonly pagePath = "index.php?c=repair&a=noticeList";
+
+  constructor(app: AppContext, entry: StackEntry) {
+    super(app, entry, { ...firstPage<Json>(), account: textOf(entry.params.account) });
+  }
+
+  protected pageFields() {
+    return { account: this.state.account, role: ROLE };
+  }
+
+  protected onOpen(): void {
+    this.getNewsList();
+    if (flag(this.params.is_news) === 1) this.handleNews();
+  }
+
+  protected onClose(): void {
+    this.callBack();
+  }
+
+  getNewsList(): Promise<void> {
+    return this.fetchPage();
+  }
+
+  /** Tells the platform the new messages were seen; the reply is not looked at. */
+  handleNews(): void {
+    this.post(HANDLE_NEWS, { account: this.state.account, role: ROLE }, () => {});
+  }
+
+  /** A repair message opens the order list on its "维修中" tab; a review message does nothing. */
+  goOrderList(notice: Json): void {
+    if (isReview(notice)) return;
+    this.navigate("OrderList", {
+      bid: this.params.id ?? "",
+      account: this.state.account,
+      callBack: () => {},
+    });
+  }
+}

@@ -1,0 +1,34 @@
+import type { AppContext } from "../shell/context";
+import type { StackEntry } from "../shell/navigation/Navigator";
+import { Screen } from "../shell/screen/Screen";
+import { type Json, textOf } from "../shell/values";
+import { CONFIG, configOf, servicePhone } from "./service";
+
+export interface ServicePageState {
+  account: string;
+  config: Json | null;
+}
+
+export class ServicePage extends Screen<ServicePageState> {
+  constructor(app: AppContext, entry: StackEntry) {
+    super(app, entry, { account: textOf(entry.params.account), config: null });
+  }
+
+  protected onOpen(): void {
+    this.getConfig();
+  }
+
+  getConfig(): void {
+    this.post(CONFIG, {}, (reply) => this.setState({ config: configOf(reply) }));
+  }
+
+  /** The phone bar: dials the service number, once it is known. */
+  call(): void {
+    const phone = servicePhone(this.state.config);
+    if (phone) super.call(phone);
+  }
+
+  openNews(): void {
+    this.navigate("NewsList", { account: this.state.account });
+  }
+}

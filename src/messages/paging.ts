@@ -1,0 +1,73 @@
+// The messages' and announcements' paged lists: pageIndex from 1, pageSize 10; replies carry
+// data.dataList and data.pageInfo.total_page, whatever their errorCode says.
+import type { Fields } from "../shell/api/queryString";
+import { dataOf } from "../shell/api/reply";
+import { Screen } from "../shell/screen/Screen";
+import { isRecord, listOf, numberOf } from "../shell/values";
+
+export const PAGE_SIZE = 10;
+
+export interface PagedState<T> {
+  /** The next page to fetch. */
+  pageIndex: number;
+  pageSize: number;
+  /** Empty until the first page arrives. */
+  total_page: number | null;
+  /** Everything received since the last reload, in arrival order. */
+  list: T[];
+}
+
+export function firstPage<T>(): PagedState<T> {
+  return { pageIndex: 1, pageSize: PAGE_SIZE, total_page: null, list: [] };
+}
+
+/** Whether the end of a scrolled list has come within 0.1 of its visible length. */
+export function nearEnd({ scrollTop, clientHeight, scrollHeight }: Element): boolean {
+  return scrollHeight - scrollTop - clientHeight <= 0.1 * clientHeight;
+}
+
+/** A screen that shows a paged list: the first page on opening, the next ones near the end. */
+export abstract class PagedScreen<T, S extends PagedState<T>> extends Screen<S> {
+  protected abstract readonly pagePath: string;
+  protected abstract pageFields(): Fields;
+  /** Bumped by a reload, so that a page of the list before it is dropped. */
+  private generation = 0;
+  private pending = false;
+
+  /** Fetches page pageIndex and appends it. One page request is out at a time. */
+  protected async fetchPage(): Promise<void> {
+    const generation = this.generation;
+    this.pending = true;
+    const fields = { ...this.pageFields(), pageIndex: this.state.pageIndex, pageSize: PAGE_SIZE };
+    await this.post(this.pagePath, fields, (reply) => {
+      if (generation !== this.generation) return;
+      // The page number moves on as soon as a reply arrives, before its content is read.
+      this.patch({ pageIndex: this.state.pageIndex + 1 });
+      const data = dataOf(reply);
+      const total = isRecord(data.pageInfo) ? numberOf(data.pageInfo.total_page) : Number.NaN;
+      this.patch({
+        list: [...this.state.list, ...listOf<T>(data.dataList)],
+        total_page: Number.isNaN(total) ? this.state.total_page : total,
+      });
+    });
+    if (generation === this.generation) this.pending = false;
+  }
+
+  /** Load more: the next page, once the number of pages is known and not yet passed. */
+  _onload(): void {
+    const { total_page, pageIndex } = this.state;
+    if (this.pending || total_page === null || pageIndex > total_page) return;
+    this.fetchPage();
+  }
+
+  /** Pull-to-refresh: the list starts again at page 1. */
+  refresh(): void {
+    this.generation++;
+    this.patch({ pageIndex: 1, list: [] });
+    this.fetchPage();
+  }
+
+  private patch(patch: Partial<PagedState<T>>): void {
+    this.setState(patch as Partial<S>);
+  }
+}
