@@ -65,6 +65,7 @@ export const companyPage = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Renvo科技</title>
 <style>
+html,body{overscroll-behavior:none}
 body{margin:0;font:15px/1.7 "PingFang SC","Noto Sans CJK SC",sans-serif;color:#333;background:#fff}
 header{background:linear-gradient(135deg,#fc9d31,#f07436);color:#fff;padding:36px 20px}
 header h1{margin:0;font-size:26px}header p{margin:6px 0 0;opacity:.9}
