@@ -38,11 +38,13 @@ test("a visit order from its visit fee to the rating of the customer", async ({ 
   await expect(card).toContainText("上门费用：0.00元");
   await expect(card).not.toContainText("维修费用：");
   await expectBar(card, ["一键拨号", "输入上门费"]);
+  await expect(card).toHaveAttribute("aria-label", "上门费待填写");
   const repairing = await count(page, "维修中");
 
   await card.getByRole("button", { name: "输入上门费" }).tap();
   await dialog(page, "输入上门费用", "请输入金额", "30");
   await expect(card).toContainText("上门费用：30.00元");
+  await expect(card).toHaveAttribute("aria-label", "上门费待支付");
   await expectBar(card, ["一键拨号", "输入上门费"]);
 
   await platform.console("payServiceFee", { oid });
@@ -56,6 +58,7 @@ test("a visit order from its visit fee to the rating of the customer", async ({ 
   await expectBar(card, ["已减免0.00元", "取消订单", "维修完成"]);
   await platform.console("answerOverTime", { oid, agree: "1" });
   await pullToRefresh(page);
+  await expect(card).toHaveAttribute("aria-label", "加时中");
   await expect(card).toContainText("服务加时：2小时");
 
   const repaired = await count(page, "已维修");
@@ -72,6 +75,7 @@ test("a visit order from its visit fee to the rating of the customer", async ({ 
   await tab(page, "质保单").tap();
   await expect(tab(page, "质保单")).toHaveClass(/order-tab--on/);
   await expectBar(card, ["无需填单", "填写保单"]);
+  await expect(card).toHaveAttribute("aria-label", "保单待填写");
   await card.getByRole("button", { name: "填写保单" }).tap();
   const form = topCard(page);
   await expect(page.getByRole("heading", { name: "填写保修单" })).toBeVisible();
@@ -85,6 +89,7 @@ test("a visit order from its visit fee to the rating of the customer", async ({ 
   await alertBox(page).getByRole("button", { name: "我知道了" }).tap();
   await expect(tab(page, "质保单")).toBeVisible();
   await expectBar(card, ["查看保单"]);
+  await expect(card).toHaveAttribute("aria-label", "保单待审核");
 
   await platform.console("reviewWarranty", { oid, approve: "1" });
   const waiting = await count(page, "已完成");
@@ -101,6 +106,7 @@ test("a visit order from its visit fee to the rating of the customer", async ({ 
   await expect(rating.getByText("提交成功")).toHaveCount(0);
   await pressBack(page);
   await expectBar(card, ["查看保单"]);
+  await expect(card).toHaveAttribute("aria-label", "已完成");
   await expect(badge(page, "已完成")).toHaveCount(waiting ? 1 : 0);
   const rated = platform.env.db.prepare("SELECT user_score FROM business_comment WHERE oid = ?").get(oid);
   expect(rated).toEqual({ user_score: 4 });

@@ -15,7 +15,7 @@ export function AddWarrantyView({ screen }: { screen: AddWarranty }) {
     if (el.selectionStart !== start || el.selectionEnd !== end) el.setSelectionRange(start, end);
   }, [start, end, notice]);
   const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (e.key !== "Enter") return;
+    if (e.key !== "Enter" || e.nativeEvent.isComposing) return;
     e.preventDefault();
     screen.debounce();
   };

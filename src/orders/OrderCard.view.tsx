@@ -3,7 +3,7 @@ import { memo } from "react";
 import { Icon } from "../shell/ui/Icon";
 import { textOf } from "../shell/values";
 import type { OrderList } from "./OrderList";
-import { cardLines, type Order } from "./orderRules";
+import { cardLines, type Order, stateText } from "./orderRules";
 
 /** One order: the customer, the service, the fees and the operations bar. */
 export const OrderCard = memo(function OrderCard({ screen, order }: { screen: OrderList; order: Order }) {
@@ -12,7 +12,7 @@ export const OrderCard = memo(function OrderCard({ screen, order }: { screen: Or
   const thumb =
     order.userInfo && typeof order.userInfo === "object" ? (order.userInfo as { thumb?: unknown }).thumb : "";
   return (
-    <article className="order-card" data-oid={textOf(order.id)}>
+    <article className="order-card" data-oid={textOf(order.id)} aria-label={stateText(order)}>
       <div className="order-card__head">
         <button className="order-card__who" onClick={() => screen.openUser(order)}>
           <img src={screen.imageUrl(thumb)} width={40} height={40} alt="" />

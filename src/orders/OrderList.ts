@@ -4,7 +4,7 @@ import type { StackEntry } from "../shell/navigation/Navigator";
 import { PAGE_SIZE, Paging, pageOf } from "../shell/paging";
 import { Screen } from "../shell/screen/Screen";
 import { isCode, isRecord, type Json, numberOf, textOf } from "../shell/values";
-import { isAmount, type Order, stateText, type Tab } from "./orderRules";
+import { isAmount, type Order, type Tab } from "./orderRules";
 
 /** An amount or hours entry: the number 0 until something is typed, then the text as typed. */
 export type Entry = 0 | string;
@@ -164,10 +164,6 @@ export class OrderList extends Screen<OrderListState> {
     if (!this.paging.hasMore) return;
     this.setState({ loadingMore: true });
     this.getOrderList(this.state.stateFilter, this.state.warrantyFilter);
-  }
-
-  stateText(order: Order): string {
-    return stateText(order);
   }
 
   override call(phone: unknown): void {

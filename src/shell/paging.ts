@@ -58,10 +58,6 @@ export class Paging {
     return !this.pending && this.totalPage !== null && this.pageIndex <= this.totalPage;
   }
 
-  get loading(): boolean {
-    return this.pending;
-  }
-
   begin(): Ticket {
     this.pending = true;
     return { generation: this.generation, pageIndex: this.pageIndex };
