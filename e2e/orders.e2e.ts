@@ -126,3 +126,18 @@ test("an order cancelled while it is repaired", async ({ page, platform }) => {
   await expect(badge(page, "维修中")).toHaveText(String(repairing - 1));
   expect(platform.env.db.prepare("SELECT state FROM orders WHERE id = ?").get(oid)).toEqual({ state: 5 });
 });
+
+test("the list pages in as it is scrolled, drawing only the cards near the screen", async ({ page }) => {
+  await signInFromDashboard(page, "13800000001");
+  await topCard(page).getByText("查看全部订单").tap();
+  const list = topCard(page).locator("[data-pull-to-refresh]");
+  const oldest = topCard(page).locator('[data-oid="1"]');
+  await expect(topCard(page).locator(".order-card").first()).toBeVisible();
+  for (let i = 0; i < 20 && !(await oldest.count()); i++) {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(100);
+  }
+  await expect(oldest).toContainText("陈女士");
+  await expect(oldest).toHaveAttribute("aria-label", "上门费待填写");
+  expect(await topCard(page).locator(".order-card").count()).toBeLessThan(10);
+});

@@ -93,6 +93,16 @@ describe("opening", () => {
     await settle();
     expect(list.state.counts.repair).toBeUndefined();
   });
+
+  it("keeps the counts of the latest reload when an earlier reply comes last", async () => {
+    const { t, list } = openList();
+    list.reload();
+    const [earlier, latest] = t.http.sent(COUNTS);
+    latest.respond({ repair: 4 });
+    earlier.respond({ repair: 9 });
+    await settle();
+    expect(list.state.counts.repair).toBe(4);
+  });
 });
 
 describe("paging", () => {
