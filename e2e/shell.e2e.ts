@@ -33,3 +33,16 @@ test("a screen with a title bar closes by its glyph, by a swipe from the left ed
   }
   await expect(page.getByRole("status")).toHaveCount(0);
 });
+
+test("a #/Route link opens that screen by name, and the browser's back closes it", async ({
+  page,
+  platform,
+}) => {
+  await signInFromDashboard(page, "13800000001");
+  await page.goto(`${platform.url}#/BusinessNotice`);
+  await expect(page.getByRole("heading", { name: "消息通知" })).toBeVisible();
+  await expect(page.getByRole("status")).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "消息通知" })).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "Renvo师傅" })).toBeVisible();
+});

@@ -66,13 +66,19 @@ export const webLinking: LinkingPort = {
   },
 };
 
-/** The browser's back (against a guard history entry) and the Escape key. */
+/**
+ * The browser's back (against a guard history entry) and the Escape key. Following a "#/Route"
+ * link also pops the history, but changes the address: that is not the back key.
+ */
 export const webBackKey: BackKeyPort = {
   listen(handler) {
+    let address = location.href;
     history.pushState({ guard: true }, "");
     const onPop = () => {
+      const moved = location.href !== address;
+      address = location.href;
       history.pushState({ guard: true }, "");
-      handler();
+      if (!moved) handler();
     };
     const onKey = (e: KeyboardEvent) => {
       if (e.key === "Escape") handler();
