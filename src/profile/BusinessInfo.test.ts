@@ -463,29 +463,28 @@ describe("the outcome of saving", () => {
     expect(t.routes()).toEqual(["Personal"]);
   });
 
-  it("a refusal leaves the overlay up without a message until the back key", async () => {
+  it("a refusal takes the overlay down and shows the platform's reason, keeping the form", async () => {
     const { t, screen } = await form();
     t.http.on(UPDATE, { errorCode: 1, errorInfo: "图片格式错误" });
     screen.save();
     await settle();
-    expect(screen.state.loading).toBe(true);
-    expect(t.alert).toBeUndefined();
-    t.ports.backKey.press();
     expect(screen.state.loading).toBe(false);
+    expect(t.alert?.message).toBe("图片格式错误");
+    expect(screen.state.name).toBe("李明");
     expect(t.routes()).toEqual(["Personal", "BusinessInfo"]);
   });
 
   it.each([
     ["no reply", (r: { fail(): void }) => r.fail()],
     ["a reply that is not JSON", (r: { respond(body: string): void }) => r.respond("<html>")],
-  ])("%s: 保存失败，请重新提交！ over the overlay", async (_name, answer) => {
+  ])("%s: 保存失败，请重新提交！, the overlay down and the form kept", async (_name, answer) => {
     const { t, screen } = await form();
     screen.save();
     answer(t.http.last(UPDATE)!);
     await settle();
     expect(t.alert?.message).toBe("保存失败，请重新提交！");
     t.press("我知道了");
-    expect(screen.state.loading).toBe(true);
+    expect(screen.state.loading).toBe(false);
     expect(screen.state.name).toBe("李明");
   });
 });

@@ -1,5 +1,5 @@
 import type { PickedPhoto } from "../platform/ports";
-import { dataOf, isSuccess } from "../shell/api/reply";
+import { dataOf, errorInfoOf, isSuccess } from "../shell/api/reply";
 import type { AppContext } from "../shell/context";
 import type { StackEntry } from "../shell/navigation/Navigator";
 import { Screen } from "../shell/screen/Screen";
@@ -435,7 +435,13 @@ export class BusinessInfo extends Screen<BusinessInfoState> {
     this.setState({ loading: true });
     this.app.api
       .postForm("index.php?c=repair&a=updateBusiness", form, (reply) => {
-        if (this.isClosed || !isSuccess(reply)) return;
+        if (this.isClosed) return;
+        if (!isSuccess(reply)) {
+          // A refused save says why and lets the technician mend the form.
+          this.setState({ loading: false });
+          this.app.ui.alert(errorInfoOf(reply) || "保存失败，请重新提交！");
+          return;
+        }
         this.setState({ loading: false, success: true });
         this.later(() => {
           this.setState({ success: false });
@@ -443,7 +449,9 @@ export class BusinessInfo extends Screen<BusinessInfoState> {
         }, SUCCESS_MS);
       })
       .then((replied) => {
-        if (!replied && !this.isClosed) this.app.ui.alert("保存失败，请重新提交！");
+        if (replied || this.isClosed) return;
+        this.setState({ loading: false });
+        this.app.ui.alert("保存失败，请重新提交！");
       });
   }
 }
