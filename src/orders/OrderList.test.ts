@@ -403,7 +403,7 @@ describe("the dialogs", () => {
     expect(t.http.sent(COUNTS)).toHaveLength(2);
   });
 
-  it("a refusal leaves the dialog open with its entry and shows nothing", async () => {
+  it("a refusal leaves the dialog open with its entry and shows the platform's reason", async () => {
     const { t, list } = openList();
     list.priceShow(order());
     list.setEntry("total_price", "180");
@@ -411,7 +411,7 @@ describe("the dialogs", () => {
     t.http.last(SET)!.respond({ errorCode: 1, errorInfo: "订单状态已变更" });
     await settle();
     expect(list.state).toMatchObject({ is_price: true, total_price: "180" });
-    expect(t.alert).toBeUndefined();
+    expect(t.alert?.message).toBe("订单状态已变更");
   });
 
   it("keep their entries for the next order, and the address starts from the order", async () => {
@@ -464,12 +464,13 @@ describe("取消订单 and 无需填单", () => {
     },
   );
 
-  it("a refusal shows nothing and reloads nothing", async () => {
+  it("a refusal shows the platform's reason and reloads nothing", async () => {
     const { t, list } = openList();
     list.setOrderState(8, 5);
     t.http.last(SET)!.respond({ errorCode: 1, errorInfo: "该订单已取消" });
     await settle();
-    expect(t.alert).toBeUndefined();
+    expect(t.alert?.message).toBe("该订单已取消");
+    t.press("我知道了");
     expect(t.http.sent(LIST)).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { isSuccess } from "../shell/api/reply";
+import { errorInfoOf, isSuccess } from "../shell/api/reply";
 import type { AppContext } from "../shell/context";
 import type { StackEntry } from "../shell/navigation/Navigator";
 import { PAGE_SIZE, Paging, pageOf } from "../shell/paging";
@@ -281,13 +281,20 @@ export class OrderList extends Screen<OrderListState> {
     this.post(SET_STATE, { oid: textOf(oid), state, is_warranty: textOf(is_warranty) }, (reply) => {
       if (isSuccess(reply))
         this.app.ui.alert("恭喜你，操作成功！", [{ text: "我知道了", onPress: this.reload }]);
+      else this.refused(reply);
     });
+  }
+
+  /** A step the platform refuses says why (the order may have moved on meanwhile). */
+  private refused(reply: unknown): void {
+    const info = errorInfoOf(reply);
+    if (info) this.app.ui.alert(info);
   }
 
   private change(fields: Record<string, unknown>): void {
     const sent = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, textOf(v)]));
     this.post(SET_STATE, sent, (reply) => {
-      if (!isSuccess(reply)) return;
+      if (!isSuccess(reply)) return this.refused(reply);
       this.closeDialogs();
       this.reload();
     });
