@@ -49,7 +49,10 @@ describe("the route table", () => {
   it("has the 38 routes, each with its title bar", () => {
     expect(Object.keys(expected)).toHaveLength(38);
     const bars = Object.fromEntries(
-      Object.entries(titleBars).map(([route, bar]) => [route, bar && (bar.right ? [bar.title, bar.right] : [bar.title])]),
+      Object.entries(titleBars).map(([route, bar]) => [
+        route,
+        bar && (bar.right ? [bar.title, bar.right] : [bar.title]),
+      ]),
     );
     expect(bars).toEqual(expected);
   });
@@ -59,7 +62,8 @@ describe("the route table", () => {
     expect(Object.keys(screens).sort()).toEqual(Object.keys(expected).sort());
     const modules = import.meta.glob<Record<string, never>>("./*/routes.ts", { eager: true });
     for (const [path, module] of Object.entries(modules)) {
-      for (const route of Object.keys(tableOf(module))) expect([route, routeHomes[route]]).toEqual([route, path.split("/")[1]]);
+      for (const route of Object.keys(tableOf(module)))
+        expect([route, routeHomes[route]]).toEqual([route, path.split("/")[1]]);
     }
   });
 

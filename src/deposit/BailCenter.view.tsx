@@ -1,5 +1,6 @@
-import { faCircle } from "@fortawesome/free-regular-svg-icons";
-import { faAngleLeft, faCircleCheck } from "@fortawesome/free-solid-svg-icons";
+import { faCircle } from "@fortawesome/free-regular-svg-icons/faCircle";
+import { faAngleLeft } from "@fortawesome/free-solid-svg-icons/faAngleLeft";
+import { faCircleCheck } from "@fortawesome/free-solid-svg-icons/faCircleCheck";
 import alipayLogo from "../image/alipay.png";
 import weipayLogo from "../image/weipay.png";
 import { useScreen } from "../shell/screen/useScreen";

@@ -1,4 +1,7 @@
-import { faAngleRight, faPlay, faPlus, faQrcode } from "@fortawesome/free-solid-svg-icons";
+import { faAngleRight } from "@fortawesome/free-solid-svg-icons/faAngleRight";
+import { faPlay } from "@fortawesome/free-solid-svg-icons/faPlay";
+import { faPlus } from "@fortawesome/free-solid-svg-icons/faPlus";
+import { faQrcode } from "@fortawesome/free-solid-svg-icons/faQrcode";
 import icon2 from "../image/icon_2.png";
 import icon3 from "../image/icon_3.png";
 import icon4 from "../image/icon_4.png";

@@ -1,4 +1,5 @@
-import { faCheck, faStar } from "@fortawesome/free-solid-svg-icons";
+import { faCheck } from "@fortawesome/free-solid-svg-icons/faCheck";
+import { faStar } from "@fortawesome/free-solid-svg-icons/faStar";
 import { useScreen } from "../shell/screen/useScreen";
 import { Icon } from "../shell/ui/Icon";
 import { textOf } from "../shell/values";

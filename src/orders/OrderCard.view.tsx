@@ -1,4 +1,5 @@
-import { faCircle, faPhone } from "@fortawesome/free-solid-svg-icons";
+import { faCircle } from "@fortawesome/free-solid-svg-icons/faCircle";
+import { faPhone } from "@fortawesome/free-solid-svg-icons/faPhone";
 import { memo } from "react";
 import { Icon } from "../shell/ui/Icon";
 import { textOf } from "../shell/values";

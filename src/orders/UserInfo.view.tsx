@@ -1,10 +1,8 @@
-import {
-  faBuildingColumns,
-  faGlobe,
-  faLocationDot,
-  faMobileScreenButton,
-  faPhone,
-} from "@fortawesome/free-solid-svg-icons";
+import { faBuildingColumns } from "@fortawesome/free-solid-svg-icons/faBuildingColumns";
+import { faGlobe } from "@fortawesome/free-solid-svg-icons/faGlobe";
+import { faLocationDot } from "@fortawesome/free-solid-svg-icons/faLocationDot";
+import { faMobileScreenButton } from "@fortawesome/free-solid-svg-icons/faMobileScreenButton";
+import { faPhone } from "@fortawesome/free-solid-svg-icons/faPhone";
 import { useScreen } from "../shell/screen/useScreen";
 import { Icon } from "../shell/ui/Icon";
 import { StarDisplay } from "../shell/ui/StarDisplay";

@@ -1,4 +1,7 @@
-import { faAngleRight, faCamera, faCheck, faCheckCircle } from "@fortawesome/free-solid-svg-icons";
+import { faAngleRight } from "@fortawesome/free-solid-svg-icons/faAngleRight";
+import { faCamera } from "@fortawesome/free-solid-svg-icons/faCamera";
+import { faCheck } from "@fortawesome/free-solid-svg-icons/faCheck";
+import { faCheckCircle } from "@fortawesome/free-solid-svg-icons/faCheckCircle";
 import { useLayoutEffect, useRef } from "react";
 import noPic from "../image/noPic.png";
 import { useScreen } from "../shell/screen/useScreen";

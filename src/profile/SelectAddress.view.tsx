@@ -1,4 +1,7 @@
-import { faMapMarker, faMapPin, faSearch, faTimesCircle } from "@fortawesome/free-solid-svg-icons";
+import { faMapMarker } from "@fortawesome/free-solid-svg-icons/faMapMarker";
+import { faMapPin } from "@fortawesome/free-solid-svg-icons/faMapPin";
+import { faSearch } from "@fortawesome/free-solid-svg-icons/faSearch";
+import { faTimesCircle } from "@fortawesome/free-solid-svg-icons/faTimesCircle";
 import { useScreen } from "../shell/screen/useScreen";
 import { Icon } from "../shell/ui/Icon";
 import { MapView } from "./MapView";

@@ -1,4 +1,4 @@
-import { faPlay } from "@fortawesome/free-solid-svg-icons";
+import { faPlay } from "@fortawesome/free-solid-svg-icons/faPlay";
 import gift from "../image/invinte_gift.png";
 import shareApp from "../image/shareApp.png";
 import shareFriends from "../image/shareFriends.png";

@@ -1,13 +1,11 @@
 import type { IconDefinition } from "@fortawesome/fontawesome-common-types";
-import {
-  faBuildingColumns,
-  faComments,
-  faGlobe,
-  faLocationPin,
-  faMobile,
-  faPaperPlane,
-  faPlay,
-} from "@fortawesome/free-solid-svg-icons";
+import { faBuildingColumns } from "@fortawesome/free-solid-svg-icons/faBuildingColumns";
+import { faComments } from "@fortawesome/free-solid-svg-icons/faComments";
+import { faGlobe } from "@fortawesome/free-solid-svg-icons/faGlobe";
+import { faLocationPin } from "@fortawesome/free-solid-svg-icons/faLocationPin";
+import { faMobile } from "@fortawesome/free-solid-svg-icons/faMobile";
+import { faPaperPlane } from "@fortawesome/free-solid-svg-icons/faPaperPlane";
+import { faPlay } from "@fortawesome/free-solid-svg-icons/faPlay";
 import useEmblaCarousel from "embla-carousel-react";
 import { type ReactNode, useEffect } from "react";
 import androidBusiness from "../image/android_business.png";

@@ -1,4 +1,6 @@
-import { faCalendar, faCircleXmark, faMoneyBill } from "@fortawesome/free-solid-svg-icons";
+import { faCalendar } from "@fortawesome/free-solid-svg-icons/faCalendar";
+import { faCircleXmark } from "@fortawesome/free-solid-svg-icons/faCircleXmark";
+import { faMoneyBill } from "@fortawesome/free-solid-svg-icons/faMoneyBill";
 import top from "../image/calendars_top.jpg";
 import modal from "../image/Modal.png";
 import signImage from "../image/sign.png";

@@ -1,4 +1,4 @@
-import { faAngleLeft } from "@fortawesome/free-solid-svg-icons";
+import { faAngleLeft } from "@fortawesome/free-solid-svg-icons/faAngleLeft";
 import type { TitleBarSpec } from "../titles";
 import { Icon } from "./Icon";
 
