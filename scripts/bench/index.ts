@@ -2,8 +2,12 @@
 // each against its budget. Exits non-zero when a figure is over budget.
 import { type Figure, printFigures } from "./browser";
 import { firstLoadBench } from "./firstLoad";
+import { orderListBench } from "./orderList";
 
-const suites: Array<[string, () => Promise<Figure[]>]> = [["First load", () => firstLoadBench()]];
+const suites: Array<[string, () => Promise<Figure[]>]> = [
+  ["First load", () => firstLoadBench()],
+  ["Order list (1,000 orders)", () => orderListBench()],
+];
 
 let over = false;
 for (const [title, run] of suites) {
