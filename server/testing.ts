@@ -39,7 +39,10 @@ export async function testPlatform(options: { now?: () => number; seed?: boolean
   }
 
   /** Signs a technician in with an SMS code and gives the session token. */
-  async function signIn(phone: string, address = `10.0.0.${Math.floor(Math.random() * 250)}`): Promise<string> {
+  async function signIn(
+    phone: string,
+    address = `10.0.0.${Math.floor(Math.random() * 250)}`,
+  ): Promise<string> {
     await app.inject({
       method: "POST",
       url: "/index.php?c=base_user&a=sendPhoneVerifyNumber",
