@@ -10,7 +10,7 @@ import { build } from "vite";
 import { buildServer } from "../../server/app";
 import { type Figure, launch, median, throttledPage } from "./browser";
 
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const root = new URL("../..", import.meta.url).pathname;
 const CODE = "111111";
 

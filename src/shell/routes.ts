@@ -36,6 +36,14 @@ export function lazyView<M extends Record<string, unknown>>(
   return view;
 }
 
+/** A view that comes with the app itself: the first screen's, which must draw without waiting. */
+export function eagerView(view: ScreenView): LazyView {
+  return Object.assign(
+    lazy(async () => ({ default: view })),
+    { preload: async () => {}, loaded: view },
+  );
+}
+
 export function screensOf(routes: RouteTable): ScreenTable {
   return Object.fromEntries(Object.entries(routes).map(([name, route]) => [name, route.screen]));
 }

@@ -21,7 +21,15 @@ export interface ApiClientOptions {
 export class ApiClient {
   static toQueryString = toQueryString;
 
+  private inFlight = 0;
+  private waiters: Array<() => void> = [];
+
   constructor(private readonly options: ApiClientOptions) {}
+
+  /** Resolves once no request is waiting for its reply (at once when none is). */
+  settled(): Promise<void> {
+    return this.inFlight === 0 ? Promise.resolve() : new Promise((resolve) => this.waiters.push(resolve));
+  }
 
   post(path: string, fields: Fields = {}, callback: ReplyHandler = () => {}): Promise<boolean> {
     return this.send(
@@ -66,6 +74,15 @@ export class ApiClient {
 
   /** Resolves true once a JSON reply reached the callback, false when none arrived. */
   private async send(request: HttpRequest, callback: ReplyHandler): Promise<boolean> {
+    this.inFlight++;
+    try {
+      return await this.exchange(request, callback);
+    } finally {
+      if (--this.inFlight === 0) for (const waiter of this.waiters.splice(0)) waiter();
+    }
+  }
+
+  private async exchange(request: HttpRequest, callback: ReplyHandler): Promise<boolean> {
     const token = this.options.token();
     if (token) request.headers.Authorization = `Bearer ${token}`;
     let reply: Reply;

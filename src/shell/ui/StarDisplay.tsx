@@ -25,6 +25,8 @@ export function StarDisplay({ score, size = 18 }: { score: unknown; size?: numbe
           src={star === "full" ? full : star === "empty" ? empty : partial[star - 1]}
           width={size}
           height={size}
+          loading="lazy"
+          decoding="async"
           alt=""
         />
       ))}
