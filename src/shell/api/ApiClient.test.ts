@@ -118,4 +118,22 @@ describe("ApiClient", () => {
     expect(calls).toBe(1);
     expect(log.lines).toEqual(["异常：Network request failed", "异常：boom"]);
   });
+
+  it("settled() resolves once every request has its reply or has failed", async () => {
+    const { http, api } = client();
+    await api.settled();
+    api.post("index.php?c=repair&a=x");
+    api.post("index.php?c=repair&a=y");
+    let settled = false;
+    api.settled().then(() => {
+      settled = true;
+    });
+    http.requests[0].respond({ errorCode: 0 });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    http.requests[1].fail();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(true);
+  });
 });
