@@ -5,7 +5,7 @@ const standIn = process.env.PLATFORM_URL ?? "http://127.0.0.1:8080";
 
 export default defineConfig({
   plugins: [react()],
-  build: { outDir: "dist", assetsInlineLimit: 0, modulePreload: false },
+  build: { outDir: "dist", assetsInlineLimit: 0 },
   server: {
     proxy: {
       "/index.php": standIn,

@@ -1,6 +1,7 @@
 // biome-ignore-all assist/source/organizeImports: start-up runs first, so that its requests go out before React is read
 import { app, routes } from "./boot";
 import { StrictMode } from "react";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { App } from "./App";
 import { DevicePanel } from "./platform/web/DevicePanel";
@@ -11,11 +12,15 @@ import "./styles.css";
 const FIRST_DRAW_WAIT_MS = 150;
 await Promise.race([app.api.settled(), new Promise((resolve) => setTimeout(resolve, FIRST_DRAW_WAIT_MS))]);
 
-createRoot(document.getElementById("root")!).render(
-  <StrictMode>
-    <App app={app} routes={routes} />
-    <DevicePanel />
-  </StrictMode>,
+// Drawn at once, in this task, rather than in one the browser schedules after its next frame.
+const root = createRoot(document.getElementById("root")!);
+flushSync(() =>
+  root.render(
+    <StrictMode>
+      <App app={app} routes={routes} />
+      <DevicePanel />
+    </StrictMode>,
+  ),
 );
 
 // The rest of the app loads when the browser is idle, so that a tap finds its screen ready.
