@@ -98,7 +98,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   };
   if (options.seed !== false) seedIfEmpty(env);
   const actions = actionTable();
-  const app = Fastify({ logger: false, bodyLimit: MAX_BODY });
+  const app = Fastify({ logger: false, bodyLimit: MAX_BODY, forceCloseConnections: true });
 
   app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_req, body, done) =>
     done(null, fieldsOfForm(String(body))),
