@@ -3,7 +3,7 @@ import logo from "../image/business_logo.png";
 import { useScreen } from "../shell/screen/useScreen";
 import { Icon } from "../shell/ui/Icon";
 import { LoadingOverlay } from "../shell/ui/LoadingOverlay";
-import { CodeControl, SentOverlay } from "./CodeControl.view";
+import { PhoneCodeFields, SentOverlay } from "./CodeControl.view";
 import type { Login } from "./Login";
 
 export function LoginView({ screen }: { screen: Login }) {
@@ -14,22 +14,7 @@ export function LoginView({ screen }: { screen: Login }) {
       <p className="login__brand">
         <Icon glyph={faCircle} size={8} /> Renvo
       </p>
-      <input
-        className="field"
-        type="tel"
-        placeholder="请输入手机号码"
-        value={s.phone}
-        onChange={(e) => screen.setPhone(e.target.value)}
-      />
-      <div className="field-row">
-        <input
-          className="field"
-          placeholder="请输入验证码"
-          value={s.code}
-          onChange={(e) => screen.setCode(e.target.value)}
-        />
-        <CodeControl state={s} onPress={() => screen.getCode()} />
-      </div>
+      <PhoneCodeFields screen={screen} state={s} />
       <button className="button-primary" onClick={() => screen.login()}>
         登录
       </button>

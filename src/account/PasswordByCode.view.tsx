@@ -1,5 +1,5 @@
 import { useScreen } from "../shell/screen/useScreen";
-import { CodeControl, SentOverlay } from "./CodeControl.view";
+import { PhoneCodeFields, SentOverlay } from "./CodeControl.view";
 import type { PasswordByCode } from "./PasswordByCode";
 import "./account.css";
 
@@ -8,22 +8,7 @@ export function PasswordByCodeView({ screen }: { screen: PasswordByCode }) {
   const s = useScreen(screen);
   return (
     <div className="scroll password-form">
-      <input
-        className="field"
-        type="tel"
-        placeholder="请输入手机号码"
-        value={s.phone}
-        onChange={(e) => screen.setPhone(e.target.value)}
-      />
-      <div className="field-row">
-        <input
-          className="field"
-          placeholder="请输入验证码"
-          value={s.code}
-          onChange={(e) => screen.setCode(e.target.value)}
-        />
-        <CodeControl state={s} onPress={() => screen.getCode()} />
-      </div>
+      <PhoneCodeFields screen={screen} state={s} />
       <input
         className="field"
         type="password"

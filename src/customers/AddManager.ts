@@ -1,7 +1,7 @@
 import { isSuccess } from "../shell/api/reply";
 import type { AppContext } from "../shell/context";
 import type { StackEntry } from "../shell/navigation/Navigator";
-import { isCode, textOf } from "../shell/values";
+import { textOf } from "../shell/values";
 import { CustomerForm, type CustomerFormState } from "./CustomerForm";
 
 export interface AddManagerState extends CustomerFormState {
@@ -27,10 +27,6 @@ export class AddManager extends CustomerForm<AddManagerState> {
   /** Unset until the type picker is confirmed, and shown as "个人" until then. */
   get typeText(): string {
     return this.isCompany ? "公司" : "个人";
-  }
-
-  get isCompany(): boolean {
-    return isCode(this.state.type, 1);
   }
 
   setUserAccount(user_account: string): void {

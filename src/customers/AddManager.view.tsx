@@ -1,6 +1,6 @@
 import { useScreen } from "../shell/screen/useScreen";
 import type { AddManager } from "./AddManager";
-import { FormInput, FormPicker, FormRow } from "./CustomerForm.view";
+import { ClassRows, FormInput, FormPicker, FormRow } from "./CustomerForm.view";
 
 export function AddManagerView({ screen }: { screen: AddManager }) {
   const s = useScreen(screen);
@@ -22,24 +22,7 @@ export function AddManagerView({ screen }: { screen: AddManager }) {
             onChange={(v) => screen.setUserAccount(v)}
           />
         </FormRow>
-        <FormRow label="类型" onPress={() => screen.openTypePicker()}>
-          {screen.typeText}
-        </FormRow>
-        {screen.isCompany ? (
-          <FormRow label="公司名称">
-            <FormInput
-              value={s.company}
-              placeholder="请输入公司名称"
-              onChange={(v) => screen.setCompany(v)}
-            />
-          </FormRow>
-        ) : null}
-        <FormRow label="星级" onPress={() => screen.openLevelPicker()}>
-          {`${s.level}星客户`}
-        </FormRow>
-        <FormRow label="地区" onPress={() => screen.openAreaPicker()}>
-          {s.address || "请选择地区"}
-        </FormRow>
+        <ClassRows screen={screen} state={s} />
         <FormRow label="单数">
           <FormInput
             type="tel"

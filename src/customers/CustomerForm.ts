@@ -1,6 +1,7 @@
 import { errorInfoOf } from "../shell/api/reply";
 import { Screen } from "../shell/screen/Screen";
 import type { PickerData } from "../shell/ui/wheelColumns";
+import { isCode } from "../shell/values";
 import { loadAreaCascade } from "./areas";
 
 export type PickerKind = "type" | "level" | "area";
@@ -30,6 +31,13 @@ export interface CustomerFormState {
 export const OK_BUTTON = "知道了";
 
 export abstract class CustomerForm<State extends CustomerFormState> extends Screen<State> {
+  /** What the type row shows. */
+  abstract get typeText(): string;
+
+  get isCompany(): boolean {
+    return isCode(this.state.type, 1);
+  }
+
   setUserName(user_name: string): void {
     this.setState({ user_name } as Partial<State>);
   }

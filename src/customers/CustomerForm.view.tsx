@@ -56,6 +56,38 @@ export function FormInput({
 }
 
 /** The open picker of a customer form, if any. */
+/** The rows chosen with the pickers, and the company name that only a company has. */
+export function ClassRows({
+  screen,
+  state,
+}: {
+  screen: CustomerForm<CustomerFormState>;
+  state: CustomerFormState;
+}) {
+  return (
+    <>
+      <FormRow label="类型" onPress={() => screen.openTypePicker()}>
+        {screen.typeText}
+      </FormRow>
+      {screen.isCompany ? (
+        <FormRow label="公司名称">
+          <FormInput
+            value={state.company}
+            placeholder="请输入公司名称"
+            onChange={(v) => screen.setCompany(v)}
+          />
+        </FormRow>
+      ) : null}
+      <FormRow label="星级" onPress={() => screen.openLevelPicker()}>
+        {`${state.level}星客户`}
+      </FormRow>
+      <FormRow label="地区" onPress={() => screen.openAreaPicker()}>
+        {state.address || "请选择地区"}
+      </FormRow>
+    </>
+  );
+}
+
 export function FormPicker({ screen }: { screen: CustomerForm<CustomerFormState> }) {
   const { picker } = useScreen(screen);
   if (!picker) return null;

@@ -30,10 +30,6 @@ export class ManagerDetail extends CustomerForm<ManagerDetailState> {
     return "请选择类型";
   }
 
-  get isCompany(): boolean {
-    return isCode(this.state.type, 1);
-  }
-
   protected onOpen(): void {
     this.getManagerInfo();
   }

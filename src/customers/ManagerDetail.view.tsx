@@ -2,7 +2,7 @@ import { faPhone } from "@fortawesome/free-solid-svg-icons/faPhone";
 import { useScreen } from "../shell/screen/useScreen";
 import { Icon } from "../shell/ui/Icon";
 import { textOf } from "../shell/values";
-import { FormInput, FormPicker, FormRow } from "./CustomerForm.view";
+import { ClassRows, FormInput, FormPicker, FormRow } from "./CustomerForm.view";
 import type { ManagerDetail } from "./ManagerDetail";
 
 export function ManagerDetailView({ screen }: { screen: ManagerDetail }) {
@@ -24,24 +24,7 @@ export function ManagerDetailView({ screen }: { screen: ManagerDetail }) {
         >
           <span className="customer-row__phone">{s.user_account}</span>
         </FormRow>
-        <FormRow label="类型" onPress={() => screen.openTypePicker()}>
-          {screen.typeText}
-        </FormRow>
-        {screen.isCompany ? (
-          <FormRow label="公司名称">
-            <FormInput
-              value={s.company}
-              placeholder="请输入公司名称"
-              onChange={(v) => screen.setCompany(v)}
-            />
-          </FormRow>
-        ) : null}
-        <FormRow label="星级" onPress={() => screen.openLevelPicker()}>
-          {`${s.level}星客户`}
-        </FormRow>
-        <FormRow label="地区" onPress={() => screen.openAreaPicker()}>
-          {s.address || "请选择地区"}
-        </FormRow>
+        <ClassRows screen={screen} state={s} />
         <FormRow label="单数" end={null}>
           {`${textOf(s.count)}单`}
         </FormRow>
