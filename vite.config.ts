@@ -1,10 +1,29 @@
+import { readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import react from "@vitejs/plugin-react";
+import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
+
+/**
+ * Asks V8 to compile the app's chunks eagerly, while they stream in off the main thread, so that
+ * the first screen's render does not stop to compile React's functions one by one. The comment
+ * must open the file, so it goes in once the files are written.
+ */
+const compileEntryEagerly: Plugin = {
+  name: "compile-entry-eagerly",
+  writeBundle(options, bundle) {
+    for (const chunk of Object.values(bundle)) {
+      if (chunk.type !== "chunk") continue;
+      const file = join(options.dir ?? "dist", chunk.fileName);
+      writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, "utf8")}`);
+    }
+  },
+};
 
 const standIn = process.env.PLATFORM_URL ?? "http://127.0.0.1:8080";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), compileEntryEagerly],
   build: { outDir: "dist", assetsInlineLimit: 0 },
   server: {
     proxy: {
