@@ -30,20 +30,20 @@ for (const file of files(src)) {
   const rel = relative(src, file);
   const own = rel.split("/")[0];
   const text = readFileSync(file, "utf8");
-  for (const [, spec] of text.matchAll(/from\s+"([^"]+)"/g)) {
-    if (!spec.startsWith(".")) continue;
-    const target = relative(src, join(file, "..", spec)).split("/")[0];
+  for (const [, specifier] of text.matchAll(/from\s+"([^"]+)"/g)) {
+    if (!specifier.startsWith(".")) continue;
+    const target = relative(src, join(file, "..", specifier)).split("/")[0];
     if (subsystems.includes(own) && subsystems.includes(target) && target !== own) {
-      problems.push(`${rel}: imports ${spec} from the subsystem ${target}`);
+      problems.push(`${rel}: imports ${specifier} from the subsystem ${target}`);
     }
     if (
       /\.view\.tsx$|^shell\/ui\//.test(rel) &&
-      /^(shell\/api|platform)\//.test(relative(src, join(file, "..", spec)))
+      /^(shell\/api|platform)\//.test(relative(src, join(file, "..", specifier)))
     ) {
-      problems.push(`${rel}: a view imports ${spec}`);
+      problems.push(`${rel}: a view imports ${specifier}`);
     }
     if (rel.startsWith("shell/") && subsystems.includes(target))
-      problems.push(`${rel}: the shell imports ${spec}`);
+      problems.push(`${rel}: the shell imports ${specifier}`);
   }
 }
 if (problems.length) {

@@ -11,25 +11,25 @@ function escapeHtml(text: string): string {
  * with a JSON object runs one and answers { ok, result } or { ok: false, error }.
  */
 export function consolePage(app: FastifyInstance, env: ServerEnv, areas: readonly Area[]): void {
-  const specs = areas.flatMap((area) =>
-    Object.entries(area.console ?? {}).map(([name, spec]) => ({ area: area.name, name, ...spec })),
+  const actions = areas.flatMap((area) =>
+    Object.entries(area.console ?? {}).map(([name, action]) => ({ area: area.name, name, ...action })),
   );
-  const byName = new Map(specs.map((s) => [s.name, s]));
+  const byName = new Map(actions.map((s) => [s.name, s]));
 
   app.get("/console/actions", async () =>
-    specs.map(({ area, name, title, inputs }) => ({ area, name, title, inputs })),
+    actions.map(({ area, name, title, inputs }) => ({ area, name, title, inputs })),
   );
 
   app.post<{ Params: { name: string }; Body: unknown }>("/console/:name", async (request) => {
-    const spec = byName.get(request.params.name);
-    if (!spec) return { ok: false, error: "没有这个操作" };
+    const action = byName.get(request.params.name);
+    if (!action) return { ok: false, error: "没有这个操作" };
     const body = request.body;
     const input: Record<string, string> = {};
     if (body && typeof body === "object" && !Array.isArray(body)) {
       for (const [k, v] of Object.entries(body)) input[k] = String(v ?? "");
     }
     try {
-      return { ok: true, result: env.db.transaction(() => spec.run(env, input))() };
+      return { ok: true, result: env.db.transaction(() => action.run(env, input))() };
     } catch (error) {
       if (error instanceof Refusal) return { ok: false, error: error.message };
       throw error;
@@ -37,7 +37,7 @@ export function consolePage(app: FastifyInstance, env: ServerEnv, areas: readonl
   });
 
   app.get("/console", async (_request, reply) => {
-    const forms = specs
+    const forms = actions
       .map(
         (
           s,
