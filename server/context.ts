@@ -71,7 +71,7 @@ export type Controller = "repair" | "base_user" | "sign";
 /** What the customer and the reviewer do, from the console. */
 export type ConsoleAction = (env: ServerEnv, input: Record<string, string>) => unknown;
 
-export interface ConsoleActionSpec {
+export interface ConsoleEntry {
   title: string;
   /** Inputs the console page asks for, by name, with their labels. */
   inputs: Record<string, string>;
@@ -85,7 +85,7 @@ export interface Area {
   /** Adds the area's demo data to a fresh database; runs after the core seed, in area order. */
   seed?(env: ServerEnv): void;
   actions?: Partial<Record<Controller, Record<string, Action>>>;
-  console?: Record<string, ConsoleActionSpec>;
+  console?: Record<string, ConsoleEntry>;
   routes?(app: FastifyInstance, env: ServerEnv): void;
 }
 

@@ -20,7 +20,7 @@ function Screen({ entry, routes }: { entry: StackEntry; routes: RouteRegistry })
     <>
       {bar ? (
         <TitleBar
-          spec={bar}
+          look={bar}
           onBack={() => run(entry.params.navigatePress)}
           onRight={() => run(entry.params.navigateRightPress)}
         />

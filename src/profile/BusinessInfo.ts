@@ -287,9 +287,9 @@ export class BusinessInfo extends Screen<BusinessInfoState> {
   // Photos
 
   tiles(group: PhotoGroup): PhotoTile[] {
-    const spec = photoGroups[group - 1];
+    const groupInfo = photoGroups[group - 1];
     const stored = this.state.photos[group];
-    const shown = spec.showsAll ? stored : stored.slice(0, 1);
+    const shown = groupInfo.showsAll ? stored : stored.slice(0, 1);
     const lockedIdentity = group === IDENTITY && this.locked;
     return [
       ...shown.map((photo, index) => ({

@@ -12,15 +12,15 @@ import { HEAD, type PhotoGroup, photoGroups } from "./photos";
 import "./profile.css";
 
 function PhotoGroupView({ screen, group }: { screen: BusinessInfo; group: PhotoGroup }) {
-  const spec = photoGroups[group - 1];
+  const groupInfo = photoGroups[group - 1];
   return (
-    <div className={`photo-group photo-group--${group}`} data-group={spec.list}>
-      <span className="photo-group__label">{spec.label}</span>
+    <div className={`photo-group photo-group--${group}`} data-group={groupInfo.list}>
+      <span className="photo-group__label">{groupInfo.label}</span>
       <div className="photo-group__tiles">
         {screen.tiles(group).map((tile) => (
           <div key={tile.key} className="photo-tile-cell">
             <div className="photo-tile">
-              <img src={tile.src} alt={spec.label} />
+              <img src={tile.src} alt={groupInfo.label} />
               <span className="photo-tile__bar">
                 <Icon glyph={faCheckCircle} color="#4cd964" size={12} /> 上传成功
               </span>

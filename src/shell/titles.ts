@@ -1,11 +1,11 @@
 /** How each route's title bar looks. Login and Personal draw their own top; BailCenter's bar has no height. */
-export interface TitleBarSpec {
+export interface TitleBarLook {
   title: string;
   /** Text of the right-side action; absent: an empty element keeps the title centred. */
   right?: string;
 }
 
-export const titleBars: Record<string, TitleBarSpec | null> = {
+export const titleBars: Record<string, TitleBarLook | null> = {
   Login: null,
   Personal: null,
   BailCenter: null,

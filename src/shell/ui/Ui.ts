@@ -5,14 +5,14 @@ export interface AlertButton {
   onPress?: () => void;
 }
 
-export interface AlertSpec {
+export interface AlertContent {
   title: string;
   message: string;
   buttons: AlertButton[];
 }
 
 interface UiState {
-  alerts: AlertSpec[];
+  alerts: AlertContent[];
   toast: string | null;
 }
 
@@ -36,7 +36,7 @@ export class Ui extends Observable<UiState> {
     this.alert(message, [{ text: "取消" }, { text: "确定", onPress: onConfirm }]);
   }
 
-  get currentAlert(): AlertSpec | undefined {
+  get currentAlert(): AlertContent | undefined {
     return this.state.alerts[0];
   }
 
