@@ -7,7 +7,7 @@ export type PhotoGroup = 1 | 2 | 3 | 4;
 export const HEAD = 5;
 export type PhotoTarget = PhotoGroup | typeof HEAD;
 
-export interface PhotoGroup {
+export interface PhotoGroupInfo {
   code: PhotoGroup;
   label: string;
   /** Field of the business record and of the upload that lists the stored photos. */
@@ -18,7 +18,7 @@ export interface PhotoGroup {
   showsAll: boolean;
 }
 
-export const photoGroups: readonly PhotoGroup[] = [
+export const photoGroups: readonly PhotoGroupInfo[] = [
   { code: 1, label: "店铺照片", list: "shop_img_url", files: "shop_file", showsAll: false },
   { code: 2, label: "全身照", list: "whole_img_url", files: "whole_file", showsAll: false },
   { code: 3, label: "资质照片", list: "aptitude_img_url", files: "aptitude_file", showsAll: false },
