@@ -56,7 +56,14 @@ export function PagedList<T>({
   }, [items.length, checkEnd]);
 
   return (
-    <PullToRefresh onRefresh={onRefresh} onScroll={checkEnd} scrollRef={scroller} className={className}>
+    // No pull hint: the list's own loading overlay is the sign of a reload.
+    <PullToRefresh
+      onRefresh={onRefresh}
+      onScroll={checkEnd}
+      scrollRef={scroller}
+      className={className}
+      hint={false}
+    >
       <div className="paged-list" style={{ position: "relative", height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div

@@ -9,12 +9,22 @@ interface Props {
   onScroll?: (element: HTMLDivElement) => void;
   /** Receives the scrolling element, for lists that measure it. */
   scrollRef?: RefObject<HTMLDivElement | null>;
+  /** Whether a hint follows the finger while pulling (default true). */
+  hint?: boolean;
 }
 
 const PULL_PX = 64;
 
 /** A scrolling area that runs onRefresh when pulled down from its top. */
-export function PullToRefresh({ onRefresh, refreshing, className, children, onScroll, scrollRef }: Props) {
+export function PullToRefresh({
+  onRefresh,
+  refreshing,
+  className,
+  children,
+  onScroll,
+  scrollRef,
+  hint = true,
+}: Props) {
   const own = useRef<HTMLDivElement>(null);
   const ref = scrollRef ?? own;
   const start = useRef<number | null>(null);
@@ -43,9 +53,9 @@ export function PullToRefresh({ onRefresh, refreshing, className, children, onSc
       onScroll={onScroll ? () => ref.current && onScroll(ref.current) : undefined}
       data-pull-to-refresh=""
     >
-      {refreshing || pull > 0 ? (
+      {refreshing || (hint && pull > 0) ? (
         <div className="pull-indicator" style={{ height: refreshing ? 40 : pull / 1.5 }}>
-          {refreshing || pull >= PULL_PX ? "释放刷新" : "下拉刷新"}
+          {refreshing ? "正在刷新..." : pull >= PULL_PX ? "释放刷新" : "下拉刷新"}
         </div>
       ) : null}
       {children}
