@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { PNG } from "pngjs";
-import { alertBox, expect, signInFromDashboard, test, topCard } from "./fixtures";
+import { alertBox, expect, pullToRefresh, signInFromDashboard, test, topCard } from "./fixtures";
 
 const PHONE = "13800000077";
 
@@ -21,7 +21,7 @@ async function choosePicture(page: Page, open: () => Promise<void>, name: string
   await (await chooser).setFiles({ name, mimeType: "image/png", buffer: picture });
 }
 
-test("a new technician fills in his profile, saves it and is sent on to the deposit", async ({
+test("a new technician goes the whole road: profile, deposit by Alipay, review, approval", async ({
   page,
   platform,
 }) => {
@@ -102,4 +102,22 @@ test("a new technician fills in his profile, saves it and is sent on to the depo
     .all(b.id)
     .map((row) => (row as { kind: string }).kind);
   expect(kinds).toEqual(["identity", "identity", "shop"]);
+
+  // On to the deposit, paid through the Alipay simulator; then the review and the approval.
+  await alertBox(page).getByRole("button", { name: "现在去" }).tap();
+  const bail = topCard(page);
+  await expect(bail.getByRole("heading", { name: "保证金" })).toBeVisible();
+  await bail.getByRole("button", { name: "充值" }).tap();
+  await page.getByRole("dialog", { name: "支付宝" }).getByRole("button", { name: "确认支付" }).tap();
+  await expect(bail.getByText("已缴纳保证金")).toBeVisible();
+  await bail.getByRole("button", { name: "返回" }).tap();
+  await expect(alertBox(page)).toContainText("您的信息正在审核，请耐心等待！");
+  await alertBox(page).getByRole("button").tap();
+
+  await platform.console("approveProfile", { phone: PHONE });
+  const reloaded = page.waitForResponse((r) => r.url().includes("a=findBusiness"));
+  await pullToRefresh(page);
+  await reloaded;
+  await expect(topCard(page).getByText("王小明师傅")).toBeVisible();
+  await expect(alertBox(page)).toHaveCount(0);
 });
