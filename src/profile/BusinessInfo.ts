@@ -12,6 +12,7 @@ import {
   type PhotoGroup,
   type PhotoLists,
   type PhotoTarget,
+  type ProfileFields,
   photoGroups,
   type ServerPhoto,
   updateBusinessForm,
@@ -26,24 +27,8 @@ export interface Category {
 export type Mark =
   "name" | "identity_num" | "phone_1" | "shop_name" | "category" | "scope" | "address" | "head" | "identity";
 
-export interface BusinessInfoState {
-  account: string;
-  head_img_url: string;
-  name: string;
-  identity_num: string;
-  phone: string;
-  phone_1: string;
-  shop_name: string;
-  selectCids: unknown[];
+export interface BusinessInfoState extends ProfileFields {
   selectCateName: string[];
-  category_names: string;
-  scope: string;
-  address: string;
-  longitude: unknown;
-  latitude: unknown;
-  province: string;
-  city: string;
-  area: string;
   is_fir: number;
   is_check: unknown;
   categories: Category[];
@@ -52,7 +37,6 @@ export interface BusinessInfoState {
   /** Photos taken on this form, in the order taken. */
   newPhotos: PhotoLists<PickedPhoto>;
   newHead: PickedPhoto | null;
-  delImageList: string[];
   marks: Partial<Record<Mark, true>>;
   categorySheet: boolean;
   /** The group whose photo source sheet is shown. */

@@ -7,7 +7,7 @@ import noPic from "../image/noPic.png";
 import { useScreen } from "../shell/screen/useScreen";
 import { Icon } from "../shell/ui/Icon";
 import { LoadingOverlay } from "../shell/ui/LoadingOverlay";
-import type { BusinessInfo, Mark } from "./BusinessInfo";
+import type { BusinessInfo, BusinessInfoState, Mark } from "./BusinessInfo";
 import { HEAD, type PhotoGroup, photoGroups } from "./photos";
 import "./profile.css";
 
@@ -43,6 +43,34 @@ function PhotoGroupView({ screen, group }: { screen: BusinessInfo; group: PhotoG
   );
 }
 
+interface LockableRowProps {
+  label: string;
+  field: "name" | "identity_num";
+  placeholder: string;
+  screen: BusinessInfo;
+  state: BusinessInfoState;
+  marked: (mark: Mark, base: string) => string;
+}
+
+/** A row that is typed into until the first review, and only shown after it. */
+function LockableRow({ label, field, placeholder, screen, state, marked }: LockableRowProps) {
+  return (
+    <div className="info-row">
+      <span className="info-row__label">{label}</span>
+      {screen.locked ? (
+        <span className="info-row__value">{state[field]}</span>
+      ) : (
+        <input
+          className={marked(field, "info-input")}
+          placeholder={placeholder}
+          value={state[field]}
+          onChange={(e) => screen.setField(field, e.target.value)}
+        />
+      )}
+    </div>
+  );
+}
+
 export function BusinessInfoView({ screen }: { screen: BusinessInfo }) {
   const s = useScreen(screen);
   const scope = useRef<HTMLTextAreaElement>(null);
@@ -52,6 +80,7 @@ export function BusinessInfoView({ screen }: { screen: BusinessInfo }) {
     if (input && document.activeElement === input) input.setSelectionRange(start, end);
   }, [start, end]);
   const marked = (mark: Mark, base: string) => (s.marks[mark] ? `${base} marked` : base);
+  const rowProps = { screen, state: s, marked };
   return (
     <>
       <div className="scroll business-info">
@@ -60,32 +89,8 @@ export function BusinessInfoView({ screen }: { screen: BusinessInfo }) {
           <span>修改头像</span>
           <Icon glyph={faAngleRight} />
         </button>
-        <div className="info-row">
-          <span className="info-row__label">姓名</span>
-          {screen.locked ? (
-            <span className="info-row__value">{s.name}</span>
-          ) : (
-            <input
-              className={marked("name", "info-input")}
-              placeholder="请输入姓名"
-              value={s.name}
-              onChange={(e) => screen.setField("name", e.target.value)}
-            />
-          )}
-        </div>
-        <div className="info-row">
-          <span className="info-row__label">身份证</span>
-          {screen.locked ? (
-            <span className="info-row__value">{s.identity_num}</span>
-          ) : (
-            <input
-              className={marked("identity_num", "info-input")}
-              placeholder="请输入身份证号"
-              value={s.identity_num}
-              onChange={(e) => screen.setField("identity_num", e.target.value)}
-            />
-          )}
-        </div>
+        <LockableRow label="姓名" field="name" placeholder="请输入姓名" {...rowProps} />
+        <LockableRow label="身份证" field="identity_num" placeholder="请输入身份证号" {...rowProps} />
         <div className="info-row">
           <span className="info-row__label">注册手机</span>
           <span className="info-row__value">{s.phone}</span>

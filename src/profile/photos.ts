@@ -36,9 +36,9 @@ export function emptyLists<T>(): PhotoLists<T> {
   return { 1: [], 2: [], 3: [], 4: [] };
 }
 
-export interface ProfileUpload {
+/** The profile's own fields, as the form keeps them and the upload sends them. */
+export interface ProfileFields {
   account: string;
-  head: PickedPhoto | null;
   head_img_url: string;
   name: string;
   identity_num: string;
@@ -55,6 +55,10 @@ export interface ProfileUpload {
   city: string;
   area: string;
   delImageList: string[];
+}
+
+export interface ProfileUpload extends ProfileFields {
+  head: PickedPhoto | null;
   server: PhotoLists<ServerPhoto>;
   fresh: PhotoLists<PickedPhoto>;
 }
