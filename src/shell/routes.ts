@@ -1,6 +1,6 @@
 import { type ComponentType, type LazyExoticComponent, lazy } from "react";
 import type { ScreenSource, ScreenTable } from "./navigation/Navigator";
-import type { AnyScreen, ScreenClass } from "./screen/Screen";
+import type { ScreenClass } from "./screen/Screen";
 
 // biome-ignore lint/suspicious/noExplicitAny: each view takes its own screen's model
 export type ScreenView = ComponentType<{ screen: any }>;
@@ -47,8 +47,6 @@ export function eagerView(view: ScreenView): LazyView {
 export function screensOf(routes: RouteTable): ScreenTable {
   return Object.fromEntries(Object.entries(routes).map(([name, route]) => [name, route.screen]));
 }
-
-export type { AnyScreen };
 
 /**
  * The routes of the app, each subsystem's loaded on demand: the Navigator asks for a route's

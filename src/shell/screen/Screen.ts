@@ -112,10 +112,6 @@ export abstract class Screen<State extends object, P extends Params = Params> ex
   protected call(phone: unknown): void {
     this.app.dial(String(phone ?? ""));
   }
-
-  protected setState(patch: Partial<State>): void {
-    super.setState(patch);
-  }
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: a table holds screens of every state type
