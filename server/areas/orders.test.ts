@@ -169,6 +169,20 @@ describe("the order road", () => {
       { is_warranty: 2 },
     ],
     [
+      "a visit fee typed with a trailing point",
+      { state: 0 },
+      "1",
+      { state: "2", service_fee: "30." },
+      { state: 0, service_fee: 3000 },
+    ],
+    [
+      "a repair fee typed without its whole part",
+      { state: 2 },
+      "2",
+      { state: "3", total_price: ".5" },
+      { state: 3, total_price: 50 },
+    ],
+    [
       "a changed visit fee before payment",
       { state: 0, service_fee: 3000 },
       "1",
@@ -237,7 +251,7 @@ describe("the order road", () => {
       { state: 2 },
       "2",
       { state: "3", total_price: "1.005" },
-      "请输入正确的维修费用，金额必须大于0！",
+      "金额最多保留两位小数",
     ],
     [
       "a visit fee that is not a number",

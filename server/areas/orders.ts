@@ -94,7 +94,9 @@ function update(db: Database, oid: number, changes: Partial<OrderRow>): void {
 
 /** A yuan amount as typed: positive, at most two decimals; refused otherwise. */
 function amount(text: string, message: string): number {
-  const fen = fenOf(text);
+  const [whole = "", decimals = ""] = text.trim().split(".");
+  if (/^\d*$/.test(whole) && /^\d{3,}$/.test(decimals)) refuse("金额最多保留两位小数");
+  const fen = fenOf(decimals === "" ? whole : text);
   if (fen === null) refuse(message);
   return fen;
 }

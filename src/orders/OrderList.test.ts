@@ -325,7 +325,7 @@ describe("the operations bar", () => {
 });
 
 describe("the dialogs", () => {
-  it.each(["", "0", "-1", "0.00", "abc", "1.2.3", "1.005", "5."])(
+  it.each(["", "0", "-1", "0.00", "abc", "1.2.3", ".", "1e3", "0x10"])(
     "refuse the amount %j with their alerts and stay open",
     (entry) => {
       const { t, list } = openList();
@@ -379,6 +379,24 @@ describe("the dialogs", () => {
         l.confirmPrice();
       },
       { oid: "3", state: "3", total_price: "180" },
+    ],
+    [
+      "a visit fee with a trailing point",
+      (l) => {
+        l.serviceShow(order({ id: 3 }));
+        l.setEntry("service_fee", "30.");
+        l.confirmService();
+      },
+      { oid: "3", state: "2", service_fee: "30." },
+    ],
+    [
+      "a repair fee with three decimals, which the platform judges",
+      (l) => {
+        l.priceShow(order({ id: 3 }));
+        l.setEntry("total_price", "1.234");
+        l.confirmPrice();
+      },
+      { oid: "3", state: "3", total_price: "1.234" },
     ],
     [
       "an emptied address",

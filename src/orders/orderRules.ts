@@ -93,10 +93,10 @@ export function isHighlighted(tab: Tab, state: unknown, warranty: unknown): bool
   return isCode(warranty, 2) === (tab.is_warranty === 2);
 }
 
-const amountText = /^\d+(\.\d{1,2})?$|^\.\d{1,2}$/;
+const decimalText = /^(\d+\.?\d*|\.\d+)$/;
 
-/** An amount entry the platform takes: a number greater than 0, with at most two decimals. */
+/** An amount entry that reads as a number greater than 0 ("30.", ".5"); the platform checks its decimals. */
 export function isAmount(entry: unknown): boolean {
   const text = textOf(entry).trim();
-  return amountText.test(text) && Number(text) > 0;
+  return decimalText.test(text) && Number(text) > 0;
 }
