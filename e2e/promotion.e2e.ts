@@ -88,3 +88,19 @@ test("sharing from the third promotion card sends the promotion link of card 2",
   await sheet.getByRole("button", { name: "发送" }).tap();
   await expect(sheet).toHaveCount(0);
 });
+
+test("a share right after a swipe comes to rest sends the card now shown", async ({ page, platform }) => {
+  await signInFromDashboard(page, ACCOUNT);
+  await topCard(page).getByRole("button", { name: "每日推广" }).tap();
+  const card = topCard(page);
+  await expect(card.getByText("张建国师傅").first()).toBeVisible();
+  await card.evaluate((e) => Promise.all(e.getAnimations({ subtree: true }).map((a) => a.finished)));
+
+  await swipeLeft(page);
+  await expect(card.locator(".promo-card").nth(1)).toBeInViewport({ ratio: 1 });
+  await page.getByRole("button", { name: "分享" }).tap();
+  await page.getByRole("menuitem", { name: "分享至好友" }).tap();
+  await expect(page.getByRole("dialog", { name: "微信 · 分享到微信好友" })).toContainText(
+    `${platform.url}index.php?c=repair&a=recommandPage&account=${ACCOUNT}&type=1`,
+  );
+});

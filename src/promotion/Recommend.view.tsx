@@ -75,10 +75,11 @@ export function RecommendView({ screen }: { screen: Recommend }) {
   const [viewport, carousel] = useEmblaCarousel();
   useEffect(() => {
     if (!carousel) return;
+    // "select" comes as the swipe is let go with the card it rests on; "settle" waits out the glide.
     const rest = () => screen.showCard(carousel.selectedScrollSnap());
-    carousel.on("settle", rest);
+    carousel.on("select", rest);
     return () => {
-      carousel.off("settle", rest);
+      carousel.off("select", rest);
     };
   }, [carousel, screen]);
   const tail = (
