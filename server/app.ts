@@ -18,6 +18,7 @@ import {
   type UploadedFile,
 } from "./context";
 import { openDatabase, seedIfEmpty } from "./db";
+import { SentCodes } from "./sms";
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */
@@ -94,6 +95,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     smsFixedCode: options.smsFixedCode || undefined,
     now: options.now ?? Date.now,
     notice: options.notice ?? ((line) => console.log(line)),
+    sentCodes: new SentCodes(),
     publicUrl: options.publicUrl ?? "",
   };
   if (options.seed !== false) seedIfEmpty(env);

@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
+import type { SentCodes } from "./sms";
 
 export type Fields = Record<string, string | string[]>;
 
@@ -20,6 +21,8 @@ export interface ServerEnv {
   now: () => number;
   /** Where the stand-in prints what it would have sent (SMS codes). */
   notice: (line: string) => void;
+  /** The codes sent lately, for the console; kept in memory only. */
+  sentCodes: SentCodes;
   /** The address the app is served from, for links the platform builds. */
   publicUrl: string;
 }

@@ -46,7 +46,31 @@ export function sendCode(env: ServerEnv, phone: string, purpose: CodePurpose, ad
       )
       .run(phone, purpose, `${salt}:${hashCode(salt, phone, purpose, code)}`, now, now + VALID_MS, address);
   })();
+  if (!env.smsFixedCode) env.sentCodes.add({ phone, at: now, code });
   env.notice(`[短信] 发往 ${phone} 的验证码：${code}（5分钟内有效）`);
+}
+
+/** Codes the console keeps at most. */
+const KEPT_CODES = 50;
+
+export interface SentCode {
+  phone: string;
+  /** Milliseconds since the epoch. */
+  at: number;
+  code: string;
+}
+
+/** The codes sent within their lifetime, newest first, for the console; nothing older is kept. */
+export class SentCodes {
+  private codes: SentCode[] = [];
+
+  add(code: SentCode): void {
+    this.codes = [code, ...this.recent(code.at)].slice(0, KEPT_CODES);
+  }
+
+  recent(now: number): SentCode[] {
+    return this.codes.filter((c) => now - c.at < VALID_MS);
+  }
 }
 
 /** True when the code is the live one sent to this number for this purpose; a right code is used up. */
