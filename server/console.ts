@@ -5,6 +5,18 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** Each form of the console page posts its inputs as JSON to its action and shows the answer. */
+const consoleScript = `"use strict";
+for (const form of document.querySelectorAll("form")) {
+  form.addEventListener("submit", async (e) => {
+    e.preventDefault();
+    const body = Object.fromEntries(new FormData(form));
+    const res = await fetch("/console/" + form.dataset.action, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(body) });
+    form.querySelector("output").textContent = JSON.stringify(await res.json(), null, 2);
+  });
+}
+`;
+
 /**
  * The console of the stand-in: what customers and reviewers do between the technician's steps.
  * GET /console is a page of forms; GET /console/actions lists them as JSON; POST /console/<name>
@@ -15,6 +27,10 @@ export function consolePage(app: FastifyInstance, env: ServerEnv, areas: readonl
     Object.entries(area.console ?? {}).map(([name, action]) => ({ area: area.name, name, ...action })),
   );
   const byName = new Map(actions.map((s) => [s.name, s]));
+
+  app.get("/console/console.js", async (_request, reply) =>
+    reply.type("text/javascript; charset=utf-8").send(consoleScript),
+  );
 
   app.get("/console/actions", async () =>
     actions.map(({ area, name, title, inputs }) => ({ area, name, title, inputs })),
@@ -54,15 +70,6 @@ ${Object.entries(s.inputs)
 label{display:inline-block;margin:4px 12px 4px 0}small{color:#888;font-weight:normal}output{display:block;white-space:pre-wrap;color:#555;margin-top:8px}</style>
 <h1>Renvo 平台控制台</h1><p>顾客与审核员的操作。也可以 POST JSON 到 /console/&lt;操作名&gt;。</p>
 ${forms}
-<script>
-for (const form of document.querySelectorAll("form")) {
-  form.addEventListener("submit", async (e) => {
-    e.preventDefault();
-    const body = Object.fromEntries(new FormData(form));
-    const res = await fetch("/console/" + form.dataset.action, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(body) });
-    form.querySelector("output").textContent = JSON.stringify(await res.json(), null, 2);
-  });
-}
-</script></html>`);
+<script src="/console/console.js" defer></script></html>`);
   });
 }

@@ -205,7 +205,7 @@ describe("bad requests", () => {
       "",
       "未知的操作：repair/constructor",
     ],
-    ["malformed JSON", "/index.php?c=repair&a=findBusiness", "application/json", "{bad", "请求格式错误"],
+    ["malformed JSON", "/index.php?c=repair&a=findBusiness", "application/json", "{bad", "JSON 格式错误"],
     [
       "a huge body",
       "/index.php?c=repair&a=findBusiness",
