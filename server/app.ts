@@ -119,7 +119,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
               : "";
     if (info) {
       log(`refused ${request.method} ${request.url}: ${info}`);
-      reply.status(200).header("connection", "close").send(refusalBody(request.url, info));
+      reply.status(200).send(refusalBody(request.url, info));
       return;
     }
     log(`fault in ${request.method} ${request.url}: ${error instanceof Error ? error.stack : String(error)}`);
@@ -136,7 +136,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     sessions.set(request, technician);
     if (technician || Number(request.headers["content-length"] ?? 0) <= ANONYMOUS_BODY) return;
     log(`refused ${request.method} ${request.url}: ${ANONYMOUS_BODY} bytes at most without a session`);
-    return reply.header("connection", "close").send({ errorCode: 1, errorInfo: anonymousRefusal(request) });
+    return reply.send({ errorCode: 1, errorInfo: anonymousRefusal(request) });
   });
   app.addHook("preParsing", async (request, _reply, payload) =>
     request.routeOptions.url === "/index.php" && !sessions.get(request)

@@ -46,11 +46,11 @@ export function refusalBody(path: string, message: string, errorCode = 1) {
 }
 
 function refuse(request: FastifyRequest, reply: FastifyReply, status: number, message: string) {
-  return reply.status(status).header("connection", "close").send(refusalBody(request.url, message));
+  return reply.status(status).send(refusalBody(request.url, message));
 }
 
 /** The operations that only read, which also answer GET; every other one answers only POST. */
-const READS: Record<string, readonly string[]> = {
+export const READS: Record<string, readonly string[]> = {
   repair: [
     "findBusiness",
     "getRepairConfig",
