@@ -25,7 +25,8 @@ export function contentPolicy(publicUrl: string, path: string): string {
     // The app's views set style attributes.
     "style-src 'self' 'unsafe-inline'",
     `img-src ${self} data: blob:`,
-    `connect-src ${self}`,
+    // The app reads its own downloads back from object URLs.
+    `connect-src ${self} blob:`,
     // The company site may be another site's; the web view frames it sandboxed.
     `frame-src ${self} https:`,
     "font-src 'self' data:",
