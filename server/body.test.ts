@@ -4,6 +4,7 @@ import { request } from "node:http";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { Readable } from "node:stream";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type TestPlatform, testPlatform } from "./testing";
 
@@ -88,6 +89,17 @@ describe("without a live session", () => {
       `name=${"x".repeat(65 * 1024)}`,
     );
     expect(response.json()).toEqual({ errorCode: 1, errorInfo: info });
+  });
+
+  it("a form sent in chunks, without a length, is cut off after 64 KB", async () => {
+    platform = await testPlatform();
+    const response = await platform.app.inject({
+      method: "POST",
+      url: "/index.php?c=repair&a=businessLogin",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: Readable.from(Array.from({ length: 80 }, () => Buffer.alloc(1024, 0x61))),
+    });
+    expect(response.json()).toEqual({ errorCode: 1, errorInfo: "请求内容过大" });
   });
 
   it("a multipart body may carry no file", async () => {
