@@ -21,17 +21,19 @@ const compileEntryEagerly: Plugin = {
 };
 
 const standIn = process.env.PLATFORM_URL ?? "http://127.0.0.1:8080";
+/** The stand-in answers only to its own host names, so the proxy sends the target's. */
+const toStandIn = { target: standIn, changeOrigin: true };
 
 export default defineConfig({
   plugins: [react(), compileEntryEagerly],
   build: { outDir: "dist", assetsInlineLimit: 0 },
   server: {
     proxy: {
-      "/index.php": standIn,
-      "/upload": standIn,
-      "/console": standIn,
-      "/pages": standIn,
-      "/provider": standIn,
+      "/index.php": toStandIn,
+      "/upload": toStandIn,
+      "/console": toStandIn,
+      "/pages": toStandIn,
+      "/provider": toStandIn,
     },
   },
   test: {

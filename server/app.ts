@@ -5,6 +5,19 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import { areas } from "./areas";
 import { technicianOf } from "./auth";
+import {
+  ANONYMOUS_BODY,
+  addField,
+  BadBody,
+  fieldsOfForm,
+  fieldsOfJson,
+  limited,
+  MAX_BODY,
+  parseJson,
+  readMultipart,
+  Spool,
+  TOO_LARGE,
+} from "./body";
 import { consolePage } from "./console";
 import {
   type Action,
@@ -15,10 +28,15 @@ import {
   refuse,
   type ServerEnv,
   SIGN_IN_AGAIN,
+  type Technician,
   type UploadedFile,
 } from "./context";
 import { openDatabase, seedIfEmpty } from "./db";
+import { answersGet, guardRequests, HostList, LOOPBACK_HOSTS, refusalBody } from "./guard";
+import { securityHeaders } from "./headers";
 import { SentCodes } from "./sms";
+
+export { MAX_PICTURE_BYTES, MAX_PICTURES } from "./body";
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */
@@ -30,14 +48,14 @@ export interface ServerOptions {
   console?: boolean;
   now?: () => number;
   notice?: (line: string) => void;
+  /** Where refusals of bad requests and server faults are written, a line each. */
+  log?: (line: string) => void;
   publicUrl?: string;
+  /** Host names the stand-in answers to (see HostList); default the loopback names on any port. */
+  hosts?: readonly string[];
   /** Load the demo data into an empty database (default true). */
   seed?: boolean;
 }
-
-const MAX_BODY = 1024 * 1024;
-export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
-export const MAX_PICTURES = 20;
 
 function actionTable(): Record<Controller, Record<string, Action>> {
   const table: Record<Controller, Record<string, Action>> = { repair: {}, base_user: {}, sign: {} };
@@ -53,40 +71,6 @@ function actionTable(): Record<Controller, Record<string, Action>> {
   return table;
 }
 
-function addField(fields: Fields, name: string, value: string): void {
-  const had = fields[name];
-  fields[name] = had === undefined ? value : Array.isArray(had) ? [...had, value] : [had, value];
-}
-
-function fieldsOfForm(text: string): Fields {
-  const fields: Fields = {};
-  for (const [name, value] of new URLSearchParams(text)) addField(fields, name, value);
-  return fields;
-}
-
-function fieldsOfJson(body: unknown): Fields {
-  const fields: Fields = {};
-  if (typeof body !== "object" || body === null || Array.isArray(body)) return fields;
-  for (const [name, value] of Object.entries(body)) {
-    if (Array.isArray(value)) fields[name] = value.map(String);
-    else if (value !== null && typeof value !== "object") fields[name] = String(value);
-    else if (value !== null) fields[name] = JSON.stringify(value);
-  }
-  return fields;
-}
-
-async function readMultipart(request: FastifyRequest, fields: Fields, files: UploadedFile[]): Promise<void> {
-  for await (const part of request.parts()) {
-    if (part.type === "file") {
-      const data = await part.toBuffer();
-      if (part.file.truncated) refuse("图片不能超过10MB");
-      files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data });
-    } else {
-      addField(fields, part.fieldname, String(part.value ?? ""));
-    }
-  }
-}
-
 export async function buildServer(options: ServerOptions): Promise<{ app: FastifyInstance; env: ServerEnv }> {
   mkdirSync(options.uploads, { recursive: true });
   const env: ServerEnv = {
@@ -100,33 +84,67 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   };
   if (options.seed !== false) seedIfEmpty(env);
   const actions = actionTable();
+  const log = options.log ?? ((line) => console.error(line));
+  const hosts = new HostList(options.hosts ?? LOOPBACK_HOSTS);
   const app = Fastify({ logger: false, bodyLimit: MAX_BODY, forceCloseConnections: true });
+  guardRequests(app, hosts, log);
+  securityHeaders(app, env);
 
   app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_req, body, done) =>
     done(null, fieldsOfForm(String(body))),
   );
-  await app.register(multipart, {
-    limits: { fileSize: MAX_PICTURE_BYTES, files: MAX_PICTURES, fields: 200, fieldSize: 64 * 1024 },
-    throwFileSizeLimit: false,
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_req, body, done) => {
+    try {
+      done(null, parseJson(String(body)));
+    } catch (error) {
+      done(error as Error);
+    }
   });
+  await app.register(multipart, { throwFileSizeLimit: false });
 
-  app.setErrorHandler((error, _request, reply) => {
-    if (error instanceof Refusal) {
-      reply.status(200).send({ errorCode: error.errorCode, errorInfo: error.message });
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof Refusal && !(error instanceof BadBody)) {
+      reply.status(200).send(refusalBody(request.url, error.message, error.errorCode));
       return;
     }
     const code = (error as { code?: string }).code ?? "";
     const info =
-      code === "FST_ERR_CTP_BODY_TOO_LARGE"
-        ? "请求内容过大"
-        : code === "FST_FILES_LIMIT"
-          ? `一次最多上传${MAX_PICTURES}张图片`
-          : code.startsWith("FST_ERR_CTP") || code.startsWith("FST_")
-            ? "请求格式错误"
-            : "服务器内部错误";
-    if (info === "服务器内部错误") console.error(error);
-    reply.status(200).send({ errorCode: 1, errorInfo: info });
+      error instanceof BadBody
+        ? error.message
+        : code === "FST_ERR_CTP_BODY_TOO_LARGE"
+          ? TOO_LARGE
+          : code === "FST_ERR_CTP_INVALID_MEDIA_TYPE"
+            ? "不支持的请求内容类型"
+            : code.startsWith("FST_")
+              ? "请求格式错误"
+              : "";
+    if (info) {
+      log(`refused ${request.method} ${request.url}: ${info}`);
+      reply.status(200).send(refusalBody(request.url, info));
+      return;
+    }
+    log(`fault in ${request.method} ${request.url}: ${error instanceof Error ? error.stack : String(error)}`);
+    reply.status(200).send(refusalBody(request.url, "服务器内部错误"));
   });
+
+  // The session is looked up before any body is read: without one, only a small body is taken.
+  const sessions = new WeakMap<FastifyRequest, Technician | null>();
+  const anonymousRefusal = (request: FastifyRequest) =>
+    request.headers.authorization ? SIGN_IN_AGAIN : TOO_LARGE;
+  app.addHook("onRequest", async (request, reply) => {
+    if (request.routeOptions.url !== "/index.php") return;
+    const technician = technicianOf(env, request.headers.authorization);
+    sessions.set(request, technician);
+    if (technician || Number(request.headers["content-length"] ?? 0) <= ANONYMOUS_BODY) return;
+    log(`refused ${request.method} ${request.url}: ${ANONYMOUS_BODY} bytes at most without a session`);
+    return reply.send({ errorCode: 1, errorInfo: anonymousRefusal(request) });
+  });
+  app.addHook("preParsing", async (request, _reply, payload) =>
+    request.routeOptions.url === "/index.php" && !sessions.get(request)
+      ? payload.pipe(limited(ANONYMOUS_BODY))
+      : payload,
+  );
 
   const handle = async (request: FastifyRequest) => {
     const query = request.query as Record<string, string | string[]>;
@@ -137,53 +155,67 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
         ? actions[controller][name]
         : undefined;
     if (!action) refuse(`未知的操作：${controller}/${name}`);
+    if (request.method !== "POST" && !answersGet(controller, name))
+      refuse(`${controller}/${name} 只接受 POST 请求`);
 
     const fields: Fields = {};
     for (const [key, value] of Object.entries(query)) {
       if (key === "c" || key === "a") continue;
       for (const v of Array.isArray(value) ? value : [value]) addField(fields, key, String(v));
     }
+    const session = sessions.get(request) ?? null;
     const files: UploadedFile[] = [];
-    if (request.isMultipart()) await readMultipart(request, fields, files);
-    else if (request.body && typeof request.body === "object") {
-      const body = request.headers["content-type"]?.includes("json")
-        ? fieldsOfJson(request.body)
-        : (request.body as Fields);
-      for (const [key, value] of Object.entries(body)) {
-        for (const v of Array.isArray(value) ? value : [value]) addField(fields, key, v);
+    const spool = new Spool();
+    try {
+      if (request.isMultipart()) {
+        await readMultipart(request, fields, files, spool, session !== null, anonymousRefusal(request));
+      } else if (request.body && typeof request.body === "object") {
+        const body = request.headers["content-type"]?.includes("json")
+          ? fieldsOfJson(request.body)
+          : (request.body as Fields);
+        for (const [key, value] of Object.entries(body)) {
+          for (const v of Array.isArray(value) ? value : [value]) addField(fields, key, v);
+        }
       }
-    }
 
-    const authorization = request.headers.authorization;
-    const ctx: ActionContext = {
-      env,
-      db: env.db,
-      fields,
-      files,
-      address: request.ip,
-      authorization,
-      text(field) {
-        const value = fields[field];
-        return Array.isArray(value) ? (value.at(-1) ?? "") : (value ?? "");
-      },
-      list(field) {
-        const value = fields[field];
-        return value === undefined ? [] : Array.isArray(value) ? value : [value];
-      },
-      technician() {
-        const technician = technicianOf(env, authorization);
-        if (!technician) refuse(SIGN_IN_AGAIN);
-        const account = fields.account;
-        if (account !== undefined && ctx.text("account") !== technician.account) refuse(SIGN_IN_AGAIN);
-        return technician;
-      },
-    };
-    return action(ctx);
+      const authorization = request.headers.authorization;
+      const ctx: ActionContext = {
+        env,
+        db: env.db,
+        fields,
+        files,
+        address: request.ip,
+        authorization,
+        text(field) {
+          const value = fields[field];
+          return Array.isArray(value) ? (value.at(-1) ?? "") : (value ?? "");
+        },
+        list(field) {
+          const value = fields[field];
+          return value === undefined ? [] : Array.isArray(value) ? value : [value];
+        },
+        technician() {
+          if (!session) refuse(SIGN_IN_AGAIN);
+          const account = fields.account;
+          if (account !== undefined && ctx.text("account") !== session.account) refuse(SIGN_IN_AGAIN);
+          return session;
+        },
+      };
+      return await action(ctx);
+    } finally {
+      await spool.remove();
+    }
   };
   app.get("/index.php", handle);
   app.post("/index.php", handle);
 
-  await app.register(fastifyStatic, { root: options.uploads, prefix: "/upload/", decorateReply: false });
+  await app.register(fastifyStatic, {
+    root: options.uploads,
+    prefix: "/upload/",
+    decorateReply: false,
+    // Only pictures, each with its image type.
+    allowedPath: (path) => /\.(jpe?g|png|gif|webp)$/i.test(path),
+  });
   for (const area of areas) area.routes?.(app, env);
   if (options.console !== false) consolePage(app, env, areas);
 

@@ -3,6 +3,8 @@ import type { ServerEnv, Technician } from "./context";
 
 const DAY = 24 * 60 * 60 * 1000;
 const IDLE_LIMIT = 30 * DAY;
+/** However often it is used, a session ends this long after its sign-in. */
+const LIFETIME = 90 * DAY;
 
 function hashOf(token: string): string {
   return createHash("sha256").update(token).digest("hex");
@@ -25,13 +27,15 @@ export function technicianOf(env: ServerEnv, authorization: string | undefined):
   const hash = hashOf(match[1]);
   const row = env.db
     .prepare(
-      `SELECT s.last_used, b.id, b.account, b.disabled FROM session s JOIN business b ON b.id = s.bid
-       WHERE s.token_hash = ?`,
+      `SELECT s.created_at, s.last_used, b.id, b.account, b.disabled FROM session s
+       JOIN business b ON b.id = s.bid WHERE s.token_hash = ?`,
     )
-    .get(hash) as { last_used: number; id: number; account: string; disabled: number } | undefined;
+    .get(hash) as
+    | { created_at: number; last_used: number; id: number; account: string; disabled: number }
+    | undefined;
   if (!row) return null;
   const now = env.now();
-  if (row.disabled || now - row.last_used > IDLE_LIMIT) {
+  if (row.disabled || now - row.last_used > IDLE_LIMIT || now - row.created_at > LIFETIME) {
     env.db.prepare("DELETE FROM session WHERE token_hash = ?").run(hash);
     return null;
   }

@@ -8,7 +8,10 @@ export interface UploadedFile {
   field: string;
   filename: string;
   mimetype: string;
-  data: Buffer;
+  /** Where the upload was streamed to; the file is gone once the operation has answered. */
+  path: string;
+  /** Its first bytes, which tell what it is. */
+  head: Buffer;
 }
 
 export interface ServerEnv {

@@ -6,6 +6,10 @@ const root = fileURLToPath(new URL("..", import.meta.url));
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? "127.0.0.1";
 const publicUrl = `http://${host}:${port}/`;
+/** The names the stand-in is reached by; anything else in a Host header is refused. */
+const hosts = process.env.PLATFORM_HOSTS
+  ? process.env.PLATFORM_HOSTS.split(",")
+  : [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`, `${host}:${port}`];
 
 const { app, env } = await buildServer({
   database: process.env.PLATFORM_DB ?? `${root}data/platform.db`,
@@ -14,6 +18,7 @@ const { app, env } = await buildServer({
   dist: `${root}dist`,
   console: process.env.PLATFORM_CONSOLE !== "0",
   publicUrl,
+  hosts,
 });
 await app.listen({ port, host });
 

@@ -9,6 +9,7 @@ export const TEST_CODE = "135790";
 export async function testPlatform(options: { now?: () => number; seed?: boolean } = {}) {
   const uploads = mkdtempSync(join(tmpdir(), "renvo-test-"));
   const notices: string[] = [];
+  const logs: string[] = [];
   const { app, env } = await buildServer({
     database: ":memory:",
     uploads,
@@ -16,6 +17,7 @@ export async function testPlatform(options: { now?: () => number; seed?: boolean
     now: options.now,
     seed: options.seed,
     notice: (line) => notices.push(line),
+    log: (line) => logs.push(line),
     publicUrl: "http://platform.test/",
   });
 
@@ -55,7 +57,7 @@ export async function testPlatform(options: { now?: () => number; seed?: boolean
     return reply.data.token;
   }
 
-  return { app, env, uploads, notices, call, signIn, close: () => app.close() };
+  return { app, env, uploads, notices, logs, call, signIn, close: () => app.close() };
 }
 
 export type TestPlatform = Awaited<ReturnType<typeof testPlatform>>;

@@ -142,6 +142,22 @@ describe("sessions", () => {
     platform.env.db.prepare("UPDATE business SET disabled = 1 WHERE account = ?").run("13800000001");
     expect((await platform.call("repair/findBusiness", {}, again)).errorCode).toBe(1);
   });
+
+  it("end ninety days after the sign-in however often they are used", async () => {
+    await start();
+    const token = await platform.signIn("13800000001");
+    for (let day = 10; day <= 90; day += 10) {
+      clock += 10 * 24 * 60 * MINUTE;
+      expect((await platform.call("repair/findBusiness", {}, token)).errorCode).toBe(0);
+    }
+    clock += MINUTE;
+    expect(await platform.call("repair/findBusiness", {}, token)).toEqual({
+      errorCode: 1,
+      errorInfo: "请重新登录",
+    });
+    const again = await platform.signIn("13800000001");
+    expect((await platform.call("repair/findBusiness", {}, again)).errorCode).toBe(0);
+  });
 });
 
 describe("the dashboard's records", () => {
@@ -205,7 +221,7 @@ describe("bad requests", () => {
       "",
       "未知的操作：repair/constructor",
     ],
-    ["malformed JSON", "/index.php?c=repair&a=findBusiness", "application/json", "{bad", "请求格式错误"],
+    ["malformed JSON", "/index.php?c=repair&a=findBusiness", "application/json", "{bad", "JSON 格式错误"],
     [
       "a huge body",
       "/index.php?c=repair&a=findBusiness",

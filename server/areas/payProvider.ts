@@ -1,6 +1,6 @@
-// The two payment providers as the stand-in plays them: the phone's payment simulators confirm a
-// payment here, and the provider then sends its signed notify to the platform, as the real
-// providers do. Nothing here marks anything paid by itself.
+// The two payment providers as the stand-in plays them: the phone's payment simulators and the
+// customer's checkout page confirm a payment here, and the provider then sends its signed notify
+// to the platform, as the real providers do. Nothing here marks anything paid by itself.
 import type { FastifyInstance } from "fastify";
 import type { ServerEnv } from "../context";
 import { yuan } from "../money";
@@ -10,6 +10,7 @@ import {
   acceptNotify,
   BAIL_SUBJECT,
   bailOrder,
+  type NotifyOutcome,
   nonce,
   type SignedFields,
   signatureHolds,
@@ -18,6 +19,8 @@ import {
   WECHAT_PARTNER_ID,
   withSign,
 } from "./depositPay";
+import { checkoutPage, notFoundPage } from "./promotionPages";
+import { acceptScanNotify, isScanTrade, payableScanOrder, SCAN_SUBJECT, SCAN_TRADE_PREFIX } from "./scanPay";
 
 type Confirmed = { ok: true; trade_no: string } | { ok: false; error: string };
 
@@ -32,17 +35,36 @@ function textFields(body: unknown, names: Record<string, string>): SignedFields 
   return fields;
 }
 
-async function notify(app: FastifyInstance, provider: "wechat" | "alipay", fields: SignedFields) {
-  const response = await app.inject({
-    method: "POST",
-    url: `/pay/notify/${provider}`,
-    headers: { "content-type": "application/x-www-form-urlencoded" },
-    payload: new URLSearchParams(withSign(fields)).toString(),
-  });
-  return response.body === "success";
+type Provider = "wechat" | "alipay";
+
+/** What the platform does with a provider's notify, wherever it comes from. */
+function receiveNotify(env: ServerEnv, provider: string, fields: SignedFields): NotifyOutcome {
+  if (provider === "wechat" && isScanTrade(fields.out_trade_no)) return acceptScanNotify(env, fields);
+  const method = { wechat: WECHAT, alipay: ALIPAY }[provider];
+  return method ? acceptNotify(env, method, fields) : { accepted: false, reason: "" };
+}
+
+/** The provider signs its notify and sends it to the platform. */
+function notify(env: ServerEnv, provider: Provider, fields: SignedFields): boolean {
+  return receiveNotify(env, provider, withSign(fields)).accepted;
 }
 
 const tradeNo = (): string => `${Date.now()}${nonce().slice(0, 10)}`;
+
+/** A customer pays a collection-code order with WeChat Pay: the provider notifies the platform. */
+export function payScanOrder(env: ServerEnv, token: string): Confirmed {
+  const order = payableScanOrder(env, token);
+  if (!order) return { ok: false, error: "订单不存在或已失效，请重新扫码" };
+  const transaction = tradeNo();
+  const accepted = notify(env, "wechat", {
+    out_trade_no: `${SCAN_TRADE_PREFIX}${order.id}`,
+    total_fee: String(order.money),
+    transaction_id: transaction,
+    result_code: "SUCCESS",
+    nonce_str: nonce(),
+  });
+  return accepted ? { ok: true, trade_no: transaction } : { ok: false, error: "支付失败" };
+}
 
 export function payProviderRoutes(app: FastifyInstance, env: ServerEnv): void {
   const waitingByPrepay = (prepay: string) => {
@@ -75,7 +97,7 @@ export function payProviderRoutes(app: FastifyInstance, env: ServerEnv): void {
     if (!order || order.pay_method !== WECHAT) return { ok: false, error: "订单不存在" };
     if (order.state !== WAITING) return { ok: false, error: "订单已支付" };
     const transaction = tradeNo();
-    const accepted = await notify(app, "wechat", {
+    const accepted = notify(env, "wechat", {
       out_trade_no: String(order.id),
       total_fee: String(order.amount),
       transaction_id: transaction,
@@ -99,7 +121,7 @@ export function payProviderRoutes(app: FastifyInstance, env: ServerEnv): void {
     if (!order || order.pay_method !== ALIPAY) return { ok: false, error: "订单不存在" };
     if (order.state !== WAITING) return { ok: false, error: "订单已支付" };
     const trade = tradeNo();
-    const accepted = await notify(app, "alipay", {
+    const accepted = notify(env, "alipay", {
       out_trade_no: String(biz.out_trade_no),
       total_amount: String(biz.total_amount),
       trade_no: trade,
@@ -109,15 +131,28 @@ export function payProviderRoutes(app: FastifyInstance, env: ServerEnv): void {
     return accepted ? { ok: true, trade_no: trade } : { ok: false, error: "支付失败" };
   });
 
-  /** The providers' notify: the one road by which a deposit becomes paid. */
+  /** The WeChat checkout a customer is sent to from the page behind a collection code. */
+  app.get<{ Querystring: { token?: string } }>("/provider/wechat/checkout", async (request, reply) => {
+    const token = String(request.query.token ?? "");
+    const order = payableScanOrder(env, token);
+    reply.type("text/html; charset=utf-8");
+    if (!order) return reply.status(404).send(notFoundPage("订单不存在或已失效，请重新扫码"));
+    return checkoutPage({ name: order.name, money: yuan(order.money), subject: SCAN_SUBJECT, token });
+  });
+
+  app.post("/provider/wechat/checkout", async (request): Promise<Confirmed> => {
+    const body = textFields(request.body, { token: "token" });
+    return body ? payScanOrder(env, body.token) : { ok: false, error: "订单不存在或已失效，请重新扫码" };
+  });
+
+  /** The providers' notify: the one road by which an order becomes paid. */
   app.post<{ Params: { provider: string } }>("/pay/notify/:provider", async (request, reply) => {
-    const method = { wechat: WECHAT, alipay: ALIPAY }[request.params.provider];
     const body = request.body;
     const fields: SignedFields = {};
     if (body && typeof body === "object") {
       for (const [name, value] of Object.entries(body)) fields[name] = String(value);
     }
-    const outcome = method ? acceptNotify(env, method, fields) : { accepted: false as const, reason: "" };
+    const outcome = receiveNotify(env, request.params.provider, fields);
     if (!outcome.accepted) return reply.status(400).type("text/plain").send("fail");
     return reply.type("text/plain").send("success");
   });

@@ -108,10 +108,12 @@ function picturesOf(ctx: ActionContext): Array<{ kind: Kind | "head"; file: Uplo
   return out;
 }
 
-async function prepare(kind: Kind | "head", data: Buffer): Promise<Picture> {
-  if (!isImageBytes(data)) refuse(NOT_AN_IMAGE);
+async function prepare(kind: Kind | "head", file: UploadedFile): Promise<Picture> {
+  if (!isImageBytes(file.head)) refuse(NOT_AN_IMAGE);
   try {
-    const decoded = sharp(data, { limitInputPixels: MAX_PIXELS }).rotate().flatten({ background: "#fff" });
+    const decoded = sharp(file.path, { limitInputPixels: MAX_PIXELS })
+      .rotate()
+      .flatten({ background: "#fff" });
     const image = await decoded.clone().jpeg({ quality: 85 }).toBuffer();
     const thumb = await decoded
       .clone()
@@ -218,7 +220,7 @@ async function updateBusiness(ctx: ActionContext) {
   const files = picturesOf(ctx);
   if (locked && files.some((f) => f.kind === "identity")) refuse(LOCKED);
   const pictures: Picture[] = [];
-  for (const { kind, file } of files) pictures.push(await prepare(kind, file.data));
+  for (const { kind, file } of files) pictures.push(await prepare(kind, file));
 
   const stored = write(env, bid, pictures);
   const newHead = stored.find((s) => s.kind === "head");

@@ -5,7 +5,6 @@ import { TEST_CODE, type TestPlatform, testPlatform } from "../testing";
 
 const APPROVED = "13800000001";
 const REVIEWING = "13800000004";
-const PAY_TOKEN = "a".repeat(32);
 
 let platform: TestPlatform;
 
@@ -35,8 +34,8 @@ function history(phone: string) {
     .all(row(phone).id) as Array<{ money: number; descript: string }>;
 }
 
-async function page(url: string) {
-  const response = await platform.app.inject({ method: "GET", url });
+async function page(url: string, remoteAddress = "10.0.0.1") {
+  const response = await platform.app.inject({ method: "GET", url, remoteAddress });
   return { status: response.statusCode, type: String(response.headers["content-type"]), html: response.body };
 }
 
@@ -84,82 +83,26 @@ describe("fines", () => {
   });
 });
 
-describe("the payment page behind the collection code", () => {
-  it("shows the technician, fixes a payable amount and lets the customer type one otherwise", async () => {
-    await start();
-    const fixed = await page(`/index.php?c=repair&a=qrCodeOrder&business_phone=${APPROVED}&money=12.5`);
-    expect(fixed).toMatchObject({ status: 200, type: "text/html; charset=utf-8" });
-    expect(fixed.html).toContain("向张建国师傅付款");
-    expect(fixed.html).toContain("￥12.5");
-    expect(fixed.html).toMatch(/name="pay_token" value="[0-9a-f]{32}"/);
-    const open = await page(`/index.php?c=repair&a=qrCodeOrder&business_phone=${APPROVED}&money=`);
-    expect(open.html).toContain('placeholder="请输入金额"');
-    const unknown = await page("/index.php?c=repair&a=qrCodeOrder&business_phone=%3Cb%3E&money=");
-    expect(unknown.status).toBe(404);
-    expect(unknown.html).not.toContain("<b>");
-  });
-
-  it("credits the balance with a history row and counts the code, once per page token", async () => {
-    const { call } = await start();
-    const before = row(APPROVED);
-    const pay = { business_phone: APPROVED, money: "12.50", pay_token: PAY_TOKEN };
-    expect(await call("qrCodeOrder", pay, "")).toMatchObject({ errorCode: 0, data: { money: "12.50" } });
-    expect(await call("qrCodeOrder", pay, "")).toMatchObject({ errorCode: 0, data: { repeated: true } });
-    expect(row(APPROVED)).toMatchObject({
-      my_fee: before.my_fee + 1250,
-      scan_total: before.scan_total + 1,
-      scan_money: before.scan_money + 1250,
-    });
-    expect(history(APPROVED)[0]).toEqual({ money: 1250, descript: "收款码收款" });
-    const record = await call("findBusiness", { account: APPROVED });
-    expect(record.data).toMatchObject({ scan_total: 4, scan_money: "62.50" });
-  });
-
-  it.each([
-    ["an amount of 0", { money: "0" }, "请输入有效的金额"],
-    ["a negative amount", { money: "-5" }, "请输入有效的金额"],
-    ["three decimals", { money: "0.006" }, "请输入有效的金额"],
-    ["no number", { money: "abc" }, "请输入有效的金额"],
-    ["more than one payment may be", { money: "50000.01" }, "单笔付款不能超过50000.00元"],
-    ["a technician under review", { business_phone: REVIEWING }, "收款师傅不存在"],
-    ["a made-up token", { pay_token: "x';--" }, "付款页面已失效"],
-  ])("refuses %s and changes nothing", async (_case, change, message) => {
-    const { call } = await start();
-    const before = row(APPROVED);
-    const reply = await call(
-      "qrCodeOrder",
-      { business_phone: APPROVED, money: "10", pay_token: PAY_TOKEN, ...change },
-      "",
-    );
-    expect(reply.errorCode).toBe(1);
-    expect(reply.errorInfo).toContain(message);
-    expect(row(APPROVED)).toEqual(before);
-  });
-
-  it("refuses a token that was used for another payment", async () => {
-    const { call } = await start();
-    await call("qrCodeOrder", { business_phone: APPROVED, money: "10", pay_token: PAY_TOKEN }, "");
-    const again = await call(
-      "qrCodeOrder",
-      { business_phone: APPROVED, money: "99", pay_token: PAY_TOKEN },
-      "",
-    );
-    expect(again).toMatchObject({ errorCode: 1, errorInfo: "付款页面已失效，请重新扫码" });
-    expect(row(APPROVED).scan_money).toBe(5000 + 1000);
-  });
-});
-
 describe("the promotion page", () => {
-  it("counts every view of an approved technician's page and none of an unknown one", async () => {
-    const { call } = await start();
+  it("counts a view once per visitor and day, and none of an unknown technician's page", async () => {
+    let clock = Date.UTC(2026, 5, 1, 2);
+    platform = await testPlatform({ now: () => clock });
+    const token = await platform.signIn(APPROVED);
+    const link = `/index.php?c=repair&a=recommandPage&account=${APPROVED}&type=`;
     const views = row(APPROVED).total_view;
-    const shown = await page(`/index.php?c=repair&a=recommandPage&account=${APPROVED}&type=2`);
+    const shown = await page(`${link}2`);
     expect(shown.status).toBe(200);
     expect(shown.html).toContain("张建国师傅");
     expect(shown.html).toContain("建国家电维修");
-    await page(`/index.php?c=repair&a=recommandPage&account=${APPROVED}&type=0`);
+    for (const type of ["0", "1", "3"]) await page(`${link}${type}`);
+    await page(`${link}0`, "10.0.0.2");
     expect((await page(`/index.php?c=repair&a=recommandPage&account=${REVIEWING}&type=0`)).status).toBe(404);
-    expect((await call("findBusiness", { account: APPROVED })).data.total_view).toBe(views + 2);
+    expect(row(APPROVED).total_view).toBe(views + 2);
+
+    clock += 24 * 60 * 60 * 1000;
+    await page(`${link}0`);
+    const record = await platform.call("repair/findBusiness", { account: APPROVED }, token);
+    expect(record.data.total_view).toBe(views + 3);
   });
 });
 
@@ -212,18 +155,5 @@ describe("invitations", () => {
     const count = platform.env.db.prepare("SELECT COUNT(*) AS n FROM business").get();
     expect(await register(fields)).toMatchObject({ errorCode: 1, errorInfo: message });
     expect(platform.env.db.prepare("SELECT COUNT(*) AS n FROM business").get()).toEqual(count);
-  });
-});
-
-describe("console", () => {
-  it("qrCodePay pays a technician as a customer scanning his code would", async () => {
-    await start();
-    const response = await platform.app.inject({
-      method: "POST",
-      url: "/console/qrCodePay",
-      payload: { phone: APPROVED, money: "8.8" },
-    });
-    expect(response.json()).toMatchObject({ ok: true, result: { money: "8.80" } });
-    expect(row(APPROVED).scan_total).toBe(4);
   });
 });

@@ -1,7 +1,6 @@
-import { randomBytes } from "node:crypto";
+import { createHash } from "node:crypto";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Database } from "better-sqlite3";
 import QRCode from "qrcode";
 import { type Area, ok, refuse, type ServerEnv } from "../context";
 import { demoAccounts } from "../db/seed";
@@ -9,11 +8,9 @@ import { platformTime } from "../db/time";
 import { fenOf, yuan } from "../money";
 import { checkPhone, redeemCode } from "../sms";
 import { businessRecord } from "./home";
-import { notFoundPage, payPage, promotionPage, registerPage } from "./promotionPages";
-import { creditBalance } from "./wallet";
-
-/** One payment through the collection code may not exceed this (fen). */
-export const MAX_SCAN_PAYMENT = 5_000_000;
+import { payScanOrder } from "./payProvider";
+import { formScript, notFoundPage, payPage, promotionPage, registerPage } from "./promotionPages";
+import { createScanOrder, payee, scanSchema } from "./scanPay";
 
 const schema = `
 -- Fines of the platform; money in fen.
@@ -27,13 +24,13 @@ CREATE TABLE IF NOT EXISTS punish (
 );
 CREATE INDEX IF NOT EXISTS punish_bid ON punish(bid, id);
 
--- Payments of customers through a collection code; the page's token makes a resent form pay once.
-CREATE TABLE IF NOT EXISTS scan_payment (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
+${scanSchema}
+-- Who has seen a technician's promotion page on a day: a hash of the visitor's address.
+CREATE TABLE IF NOT EXISTS promotion_view (
   bid INTEGER NOT NULL REFERENCES business(id),
-  money INTEGER NOT NULL CHECK (money > 0),
-  token TEXT NOT NULL UNIQUE,
-  add_time TEXT NOT NULL
+  day TEXT NOT NULL,
+  visitor TEXT NOT NULL,
+  PRIMARY KEY (bid, day, visitor)
 );
 
 -- Technicians who registered through another's invitation; counted once the review approves them.
@@ -70,47 +67,6 @@ export function paymentLink(env: ServerEnv, account: string): string {
   return `${env.publicUrl}index.php?c=repair&a=qrCodeOrder&business_phone=${account}&money=`;
 }
 
-interface Payee {
-  id: number;
-  account: string;
-  name: string;
-}
-
-/** An approved technician who is not disabled, by his account. */
-function payee(db: Database, account: string): Payee | undefined {
-  return db
-    .prepare("SELECT id, account, name FROM business WHERE account = ? AND disabled = 0 AND is_check = 1")
-    .get(account) as Payee | undefined;
-}
-
-/** A customer pays a technician through his code: the balance and the code's figures go up once per token. */
-export function payThroughCode(env: ServerEnv, account: string, money: string, token: string) {
-  const to = payee(env.db, account);
-  if (!to) refuse("收款师傅不存在");
-  const fen = fenOf(money);
-  if (fen === null) refuse("请输入有效的金额（大于0，最多两位小数）");
-  if (fen > MAX_SCAN_PAYMENT) refuse(`单笔付款不能超过${yuan(MAX_SCAN_PAYMENT)}元`);
-  if (!/^[A-Za-z0-9]{16,64}$/.test(token)) refuse("付款页面已失效，请重新扫码");
-  return env.db.transaction(() => {
-    const done = env.db.prepare("SELECT bid, money FROM scan_payment WHERE token = ?").get(token) as
-      | { bid: number; money: number }
-      | undefined;
-    if (done) {
-      if (done.bid !== to.id || done.money !== fen) refuse("付款页面已失效，请重新扫码");
-      return { money: yuan(done.money), repeated: true };
-    }
-    const now = env.now();
-    env.db
-      .prepare("INSERT INTO scan_payment (bid, money, token, add_time) VALUES (?, ?, ?, ?)")
-      .run(to.id, fen, token, platformTime(now));
-    env.db
-      .prepare("UPDATE business SET scan_total = scan_total + 1, scan_money = scan_money + ? WHERE id = ?")
-      .run(fen, to.id);
-    creditBalance(env.db, to.id, fen, "收款码收款", now);
-    return { money: yuan(fen), repeated: false };
-  })();
-}
-
 type Query = Record<string, unknown>;
 const queryText = (query: Query, name: string) => {
   const value = query[name];
@@ -118,20 +74,25 @@ const queryText = (query: Query, name: string) => {
 };
 
 /** The pages served at GET index.php?c=repair&a=…, with their HTTP status. */
-const pages: Record<string, (env: ServerEnv, query: Query) => [number, string]> = {
+const pages: Record<string, (env: ServerEnv, query: Query, visitor: string) => [number, string]> = {
   qrCodeOrder(env, query) {
     const to = payee(env.db, queryText(query, "business_phone"));
     if (!to) return [404, notFoundPage("收款师傅不存在")];
     const asLinked = queryText(query, "money");
     const fixed = fenOf(asLinked) === null ? null : asLinked.trim();
-    const token = randomBytes(16).toString("hex");
-    return [200, payPage({ name: to.name, account: to.account, fixed, asLinked, token })];
+    return [200, payPage({ name: to.name, account: to.account, fixed, asLinked })];
   },
 
-  recommandPage(env, query) {
+  recommandPage(env, query, visitor) {
     const to = payee(env.db, queryText(query, "account"));
     if (!to) return [404, notFoundPage("该师傅不存在")];
-    env.db.prepare("UPDATE business SET total_view = total_view + 1 WHERE id = ?").run(to.id);
+    const day = platformTime(env.now()).slice(0, 10);
+    const seen = env.db
+      .prepare("INSERT OR IGNORE INTO promotion_view (bid, day, visitor) VALUES (?, ?, ?)")
+      .run(to.id, day, createHash("sha256").update(visitor).digest("hex"));
+    if (seen.changes === 1) {
+      env.db.prepare("UPDATE business SET total_view = total_view + 1 WHERE id = ?").run(to.id);
+    }
     const b = businessRecord(env.db, to.id);
     const text = (name: string) => String(b[name] ?? "");
     return [
@@ -223,11 +184,9 @@ export const promotion: Area = {
         return ok({ ...row, money: yuan(row.money) });
       },
 
-      /** The payment page's form: a customer pays the technician. */
+      /** The payment page's form: an order for the customer to pay with the provider. */
       qrCodeOrder(ctx) {
-        return ok(
-          payThroughCode(ctx.env, ctx.text("business_phone"), ctx.text("money"), ctx.text("pay_token")),
-        );
+        return ok(createScanOrder(ctx.env, ctx.text("business_phone"), ctx.text("money")));
       },
 
       /** The invitation page's form: a new technician registers with an SMS code. */
@@ -251,8 +210,10 @@ export const promotion: Area = {
       title: "顾客扫收款码付款",
       inputs: { phone: "师傅手机号", money: "金额（元）" },
       run(env, input) {
-        const account = (input.phone ?? "").trim();
-        return payThroughCode(env, account, input.money ?? "", randomBytes(16).toString("hex"));
+        const order = createScanOrder(env, (input.phone ?? "").trim(), input.money ?? "");
+        const paid = payScanOrder(env, order.token);
+        if (!paid.ok) refuse(paid.error);
+        return { oid: order.oid, money: order.money, trade_no: paid.trade_no };
       },
     },
   },
@@ -262,9 +223,12 @@ export const promotion: Area = {
       const query = request.query as Query;
       const name = queryText(query, "a");
       if (queryText(query, "c") !== "repair" || !Object.hasOwn(pages, name)) return;
-      const [status, html] = pages[name](env, query);
+      const [status, html] = pages[name](env, query, request.ip);
       return reply.status(status).type("text/html; charset=utf-8").send(html);
     });
+    app.get("/pages/form.js", async (_request, reply) =>
+      reply.type("text/javascript; charset=utf-8").send(formScript),
+    );
     app.get("/themes/image/rnvo.png", async (_request, reply) =>
       reply.type("image/png").send(readFileSync(thumbnail)),
     );

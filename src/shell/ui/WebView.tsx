@@ -2,6 +2,10 @@ import { type CSSProperties, useEffect, useRef } from "react";
 
 /** The message a page in the web view posts to report its title. */
 export const TITLE_MESSAGE = "renvo:title";
+/** The message that hands an HTML text to the host page, which writes it into itself. */
+const PAGE_MESSAGE = "renvo:page";
+/** The host page of an HTML text (public/webview.html): its policy, not the app's, lets its scripts run. */
+const HOST_PAGE = `${import.meta.env.BASE_URL}webview.html`;
 
 // Added to an HTML text: reports document.title when the page has loaded and whenever it changes
 // (a page may measure itself and put its height there).
@@ -28,7 +32,8 @@ interface Props {
 
 /**
  * A page from the server in a sandboxed frame: its scripts run, but in an opaque origin, so they
- * cannot reach the app's storage, cookies or window, navigate the app or open windows.
+ * cannot reach the app's storage, cookies or window, navigate the app or open windows. An HTML
+ * text goes to the host page once it has loaded; a new text makes a new frame.
  */
 export function WebView({ html, url, onTitle, scrolling = true, style, className, label = "网页" }: Props) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -49,16 +54,24 @@ export function WebView({ html, url, onTitle, scrolling = true, style, className
 
   // Appended, not prepended, so that a doctype stays first and the page keeps its mode.
   const page = html === undefined ? undefined : html + (scrolling ? "" : noScrolling) + titleReporter;
+  // The frame loads again once the text is written; it is handed each text once.
+  const handed = useRef<string>(undefined);
+  const hand = () => {
+    if (page === undefined || handed.current === page) return;
+    handed.current = page;
+    frame.current?.contentWindow?.postMessage({ type: PAGE_MESSAGE, html: page }, "*");
+  };
   return (
     <iframe
+      key={page}
       ref={frame}
       className={className}
       style={{ border: 0, display: "block", ...style }}
       title={label}
       sandbox="allow-scripts"
       scrolling={scrolling ? undefined : "no"}
-      srcDoc={page}
-      src={page === undefined ? url : undefined}
+      src={page === undefined ? url : HOST_PAGE}
+      onLoad={hand}
     />
   );
 }

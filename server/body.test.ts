@@ -1,0 +1,218 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { request } from "node:http";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { Readable } from "node:stream";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { type TestPlatform, testPlatform } from "./testing";
+
+let platform: TestPlatform;
+
+afterEach(async () => {
+  await platform?.close();
+});
+
+const BOUNDARY = "renvo-test-boundary";
+const truncated = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="account"\r\n\r\n13800000001`;
+const deepJson = `{"account":${"[".repeat(5000)}${"]".repeat(5000)}}`;
+
+describe("a body that cannot be read", () => {
+  it.each([
+    ["JSON nested thousands deep", "application/json", deepJson, "JSON 嵌套过深（最多32层）"],
+    [
+      "multipart without a boundary",
+      "multipart/form-data",
+      "--x\r\n",
+      "multipart/form-data 请求缺少 boundary",
+    ],
+    [
+      "a truncated multipart body",
+      `multipart/form-data; boundary=${BOUNDARY}`,
+      truncated,
+      "multipart 请求内容不完整",
+    ],
+  ])(
+    "%s gets errorCode 1 saying what was wrong, and one line in the log",
+    async (_case, type, payload, info) => {
+      platform = await testPlatform();
+      const token = await platform.signIn("13800000001");
+      for (const [operation, as] of [
+        ["repair/getRepairConfig", undefined],
+        ["repair/updateBusiness", token],
+        ["repair/findBusiness", token],
+      ] as const) {
+        const lines = platform.logs.length;
+        const response = await platform.app.inject({
+          method: "POST",
+          url: `/index.php?c=${operation.replace("/", "&a=")}`,
+          headers: { "content-type": type, ...(as ? { authorization: `Bearer ${as}` } : {}) },
+          payload,
+        });
+        expect(response.json()).toEqual({ errorCode: 1, errorInfo: info });
+        expect(platform.logs.slice(lines)).toEqual([
+          `refused POST /index.php?c=${operation.replace("/", "&a=")}: ${info}`,
+        ]);
+      }
+    },
+  );
+
+  it("JSON nested as deep as the limit is still read", async () => {
+    platform = await testPlatform();
+    const nested = `{"note":${"[".repeat(31)}${"]".repeat(31)}}`;
+    const response = await platform.app.inject({
+      method: "POST",
+      url: "/index.php?c=repair&a=getRepairConfig",
+      headers: { "content-type": "application/json" },
+      payload: nested,
+    });
+    expect(response.json().errorCode).toBe(0);
+  });
+});
+
+describe("without a live session", () => {
+  const post = (headers: Record<string, string>, payload: string) =>
+    platform.app.inject({ method: "POST", url: "/index.php?c=repair&a=updateBusiness", headers, payload });
+
+  it.each([
+    ["a form over 64 KB", {}, "请求内容过大"],
+    [
+      "a form over 64 KB with an ended session's token",
+      { authorization: `Bearer ${"0".repeat(64)}` },
+      "请重新登录",
+    ],
+  ])("%s is refused", async (_case, headers, info) => {
+    platform = await testPlatform();
+    const response = await post(
+      { "content-type": "application/x-www-form-urlencoded", ...headers },
+      `name=${"x".repeat(65 * 1024)}`,
+    );
+    expect(response.json()).toEqual({ errorCode: 1, errorInfo: info });
+  });
+
+  it("a form sent in chunks, without a length, is cut off after 64 KB", async () => {
+    platform = await testPlatform();
+    const response = await platform.app.inject({
+      method: "POST",
+      url: "/index.php?c=repair&a=businessLogin",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: Readable.from(Array.from({ length: 80 }, () => Buffer.alloc(1024, 0x61))),
+    });
+    expect(response.json()).toEqual({ errorCode: 1, errorInfo: "请求内容过大" });
+  });
+
+  it("a multipart body may carry no file", async () => {
+    platform = await testPlatform();
+    const body = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="head_file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nPNG\r\n--${BOUNDARY}--\r\n`;
+    const response = await post({ "content-type": `multipart/form-data; boundary=${BOUNDARY}` }, body);
+    expect(response.json()).toEqual({ errorCode: 1, errorInfo: "请求内容过大" });
+  });
+});
+
+describe("twenty anonymous 200 MB bodies at once", () => {
+  const PICTURE = 10 * 1024 * 1024;
+  const TOTAL = 20 * PICTURE;
+  let child: ChildProcess;
+  let port = 0;
+  let uploads = "";
+
+  async function freePort(): Promise<number> {
+    const server = createServer();
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    const { port } = server.address() as { port: number };
+    await new Promise((resolve) => server.close(resolve));
+    return port;
+  }
+
+  beforeAll(async () => {
+    port = await freePort();
+    uploads = mkdtempSync(join(tmpdir(), "renvo-memory-"));
+    child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+      env: { ...process.env, PORT: String(port), PLATFORM_DB: ":memory:", PLATFORM_UPLOADS: uploads },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    await new Promise<void>((resolve, reject) => {
+      child.stdout?.on("data", (chunk: Buffer) => {
+        if (chunk.toString().includes("已启动")) resolve();
+      });
+      child.once("exit", (code) => reject(new Error(`the stand-in exited with ${code}`)));
+    });
+  }, 30_000);
+
+  afterAll(() => {
+    child?.kill();
+    rmSync(uploads, { recursive: true, force: true });
+  });
+
+  /** Twenty pictures of 10 MB in one multipart body, made as it is sent. */
+  function* pictures(): Generator<Buffer> {
+    const chunk = Buffer.alloc(64 * 1024, 0xff);
+    for (let i = 0; i < 20; i++) {
+      yield Buffer.from(
+        `--${BOUNDARY}\r\nContent-Disposition: form-data; name="shop_file_${i}"; filename="${i}.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
+      );
+      for (let sent = 0; sent < PICTURE; sent += chunk.length) yield chunk;
+      yield Buffer.from("\r\n");
+    }
+    yield Buffer.from(`--${BOUNDARY}--\r\n`);
+  }
+
+  /** Streams the body and stops once the answer is in; gives the answer and how much was sent. */
+  function upload(declared: boolean): Promise<{ reply: unknown; sent: number }> {
+    return new Promise((resolve, reject) => {
+      const headers: Record<string, string | number> = {
+        "content-type": `multipart/form-data; boundary=${BOUNDARY}`,
+      };
+      if (declared) headers["content-length"] = [...pictures()].reduce((n, b) => n + b.length, 0);
+      const req = request({
+        host: "127.0.0.1",
+        port,
+        method: "POST",
+        path: "/index.php?c=repair&a=updateBusiness",
+        headers,
+      });
+      const body = pictures();
+      let sent = 0;
+      let answered = false;
+      req.on("response", (res) => {
+        answered = true;
+        let text = "";
+        res.on("data", (part: Buffer) => {
+          text += part;
+        });
+        res.on("end", () => {
+          resolve({ reply: JSON.parse(text), sent });
+          req.destroy();
+        });
+      });
+      req.on("error", (error) => {
+        if (!answered) reject(error);
+      });
+      // One piece at a time, each once the last is on its way, so the test itself holds none of it.
+      const pump = () => {
+        if (answered) return;
+        const next = body.next();
+        if (next.done) {
+          req.end();
+          return;
+        }
+        sent += next.value.length;
+        req.write(next.value, (error) => {
+          if (!error) pump();
+        });
+      };
+      pump();
+    });
+  }
+
+  it("get a JSON refusal before they are read, and the stand-in stays under 300 MB", async () => {
+    const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => upload(i % 2 === 0)));
+    for (const { reply, sent } of answers) {
+      expect(reply).toEqual({ errorCode: 1, errorInfo: "请求内容过大" });
+      expect(sent).toBeLessThan(TOTAL);
+    }
+    const peak = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${child.pid}/status`, "utf8"))?.[1];
+    expect(Number(peak) * 1024).toBeLessThan(300 * 1024 * 1024);
+  }, 60_000);
+});

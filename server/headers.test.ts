@@ -1,0 +1,105 @@
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { buildServer } from "./app";
+
+let close: (() => Promise<void>) | undefined;
+
+afterEach(async () => {
+  await close?.();
+});
+
+/** A stand-in with a built app of two files and one stored picture. */
+async function start() {
+  const dist = mkdtempSync(join(tmpdir(), "renvo-dist-"));
+  writeFileSync(join(dist, "index.html"), "<!doctype html><title>app</title>");
+  writeFileSync(join(dist, "webview.html"), "<!doctype html><title>host</title>");
+  const uploads = mkdtempSync(join(tmpdir(), "renvo-upload-"));
+  writeFileSync(join(uploads, "a.jpg"), Buffer.from([0xff, 0xd8, 0xff, 0xe0]));
+  writeFileSync(join(uploads, "page.html"), "<script>alert(1)</script>");
+  const { app } = await buildServer({
+    database: ":memory:",
+    uploads,
+    dist,
+    publicUrl: "http://platform.test:8080/",
+    log: () => {},
+  });
+  close = () => app.close();
+  return (url: string) => app.inject({ method: "GET", url });
+}
+
+const directives = (policy: unknown) =>
+  Object.fromEntries(
+    String(policy)
+      .split(";")
+      .map((d) => d.trim().split(/\s+/))
+      .map(([name, ...values]) => [name, values]),
+  );
+
+describe("every answer", () => {
+  it.each([
+    ["the app", "/"],
+    ["an operation", "/index.php?c=repair&a=getRepairConfig"],
+    ["the console", "/console"],
+    ["the payment page", "/index.php?c=repair&a=qrCodeOrder&business_phone=13800000001&money="],
+    ["the provider's checkout", "/provider/wechat/checkout?token=none"],
+    ["a missing page", "/nothing"],
+  ])("%s: nosniff, no referrer, only the app's own scripts, framed by no one", async (_case, url) => {
+    const get = await start();
+    const { headers } = await get(url);
+    expect(headers["x-content-type-options"]).toBe("nosniff");
+    expect(headers["referrer-policy"]).toBe("no-referrer");
+    expect(headers["x-frame-options"]).toBe("DENY");
+    const policy = directives(headers["content-security-policy"]);
+    expect(policy).toMatchObject({
+      "script-src": ["'self'"],
+      "worker-src": ["'self'"],
+      "manifest-src": ["'self'"],
+      "connect-src": ["'self'", "http://platform.test:8080", "blob:"],
+      "img-src": ["'self'", "http://platform.test:8080", "data:", "blob:"],
+      "object-src": ["'none'"],
+      "frame-ancestors": ["'none'"],
+    });
+  });
+
+  it.each([
+    ["the web view's host page", "/webview.html", ["'self'", "'unsafe-inline'"]],
+    ["the company site the web view loads", "/pages/company", ["'self'"]],
+  ])("%s may be framed by the app only", async (_case, url, scripts) => {
+    const get = await start();
+    const { headers, statusCode } = await get(url);
+    expect(statusCode).toBe(200);
+    expect(headers["x-frame-options"]).toBe("SAMEORIGIN");
+    expect(directives(headers["content-security-policy"])).toMatchObject({
+      "frame-ancestors": ["'self'"],
+      "script-src": scripts,
+    });
+  });
+
+  it("the pages' and the console's scripts are files of their own", async () => {
+    const get = await start();
+    for (const url of ["/console", "/index.php?c=repair&a=register&account=13800000001"]) {
+      expect((await get(url)).body).not.toMatch(/<script>/);
+    }
+    for (const url of ["/console/console.js", "/pages/form.js"]) {
+      const script = await get(url);
+      expect([url, script.statusCode, script.headers["content-type"]]).toEqual([
+        url,
+        200,
+        "text/javascript; charset=utf-8",
+      ]);
+    }
+  });
+});
+
+describe("/upload/", () => {
+  it("serves pictures with their image type, and nothing else", async () => {
+    const get = await start();
+    const picture = await get("/upload/a.jpg");
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers["content-type"]).toBe("image/jpeg");
+    expect(picture.headers["x-content-type-options"]).toBe("nosniff");
+    expect((await get("/upload/page.html")).statusCode).toBe(404);
+  });
+});

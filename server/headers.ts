@@ -1,0 +1,49 @@
+// The headers every answer of the stand-in carries: no type sniffing, no referrer, and a content
+// policy under which only the app's own scripts run and no other site may frame a page.
+import type { FastifyInstance } from "fastify";
+import type { ServerEnv } from "./context";
+
+/** The pages the app itself shows in its web view: framed by the app, by no one else. */
+const FRAMED_BY_APP = new Set(["/webview.html", "/pages/company"]);
+/** The web view's host page writes the server's HTML into itself, scripts and all, sandboxed. */
+const WEB_VIEW_HOST = "/webview.html";
+
+function originOf(url: string): string {
+  return URL.canParse(url) ? new URL(url).origin : "";
+}
+
+/** The content policy of a page; the platform's own address is named beside 'self'. */
+export function contentPolicy(publicUrl: string, path: string): string {
+  const platform = originOf(publicUrl);
+  const self = platform ? `'self' ${platform}` : "'self'";
+  const inline = path === WEB_VIEW_HOST ? " 'unsafe-inline'" : "";
+  return [
+    "default-src 'self'",
+    `script-src 'self'${inline}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    // The app's views set style attributes.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${self} data: blob:`,
+    // The app reads its own downloads back from object URLs.
+    `connect-src ${self} blob:`,
+    // The company site may be another site's; the web view frames it sandboxed.
+    `frame-src ${self} https:`,
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    `frame-ancestors ${FRAMED_BY_APP.has(path) ? "'self'" : "'none'"}`,
+  ].join("; ");
+}
+
+export function securityHeaders(app: FastifyInstance, env: ServerEnv): void {
+  app.addHook("onSend", async (request, reply, payload) => {
+    const path = request.url.split("?")[0];
+    reply.header("x-content-type-options", "nosniff");
+    reply.header("referrer-policy", "no-referrer");
+    reply.header("content-security-policy", contentPolicy(env.publicUrl, path));
+    reply.header("x-frame-options", FRAMED_BY_APP.has(path) ? "SAMEORIGIN" : "DENY");
+    return payload;
+  });
+}
