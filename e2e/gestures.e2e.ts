@@ -46,7 +46,10 @@ async function stillOpen(page: Page, title: string, below: string, count: number
 
 test.describe("a swipe closes a screen only from the left edge", () => {
   for (const pace of ["brisk", "slow"] as const) {
-    test(`a ${pace} drag from the middle closes neither NewsList nor SignPage`, async ({ page }) => {
+    test(`a ${pace} drag from the middle closes neither NewsList, SignPage nor a page in a frame`, async ({
+      page,
+      platform,
+    }) => {
       await signInFromDashboard(page, "13800000001");
       const count = await cards(page).count();
       await topCard(page).getByText("客服及公告").tap();
@@ -58,6 +61,11 @@ test.describe("a swipe closes a screen only from the left edge", () => {
       await expect(heading(page, "签到系统")).toBeVisible();
       await drag(page, 120, pace);
       await stillOpen(page, "签到系统", "Renvo师傅", count + 1);
+
+      await open(page, platform.url, "Notice", "师傅须知");
+      await expect(topCard(page).frameLocator("iframe").getByText("上门前请穿好工作服")).toBeVisible();
+      await drag(page, 120, pace);
+      await stillOpen(page, "师傅须知", "Renvo师傅", count + 1);
     });
   }
 
