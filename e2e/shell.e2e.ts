@@ -3,6 +3,8 @@ import { expect, pressBack, signInFromDashboard, test, topCard } from "./fixture
 
 /** A finger moving from the left edge of the phone to its middle. */
 async function swipeFromLeftEdge(page: Page) {
+  // A touch during the card's slide-in would land on the screen below.
+  await topCard(page).evaluate((e) => Promise.all(e.getAnimations({ subtree: true }).map((a) => a.finished)));
   const cdp = await page.context().newCDPSession(page);
   const y = 400;
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 5, y }] });

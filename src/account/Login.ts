@@ -30,20 +30,21 @@ export class Login extends CodeScreen<LoginState> {
       this.app.ui.alert("信息请输入完整");
       return;
     }
-    this.setState({ signingIn: true });
-    this.post("index.php?c=repair&a=businessLogin", { code, phone }, (reply) => {
-      this.setState({ signingIn: false });
-      const errorCode = isRecord(reply) ? reply.errorCode : undefined;
-      if (isCode(errorCode, 1)) {
-        this.app.ui.alert("帐号输入错误");
-      } else if (isCode(errorCode, WRONG_CODE)) {
-        this.alertWrongCode();
-      } else {
-        const token = isRecord(reply) && isRecord(reply.data) ? String(dataOf(reply).token ?? "") : "";
-        this.app.session.create(phone, token);
-        this.navigate("Personal");
-      }
-    }).then((replied) => {
+    this.sendOnce("businessLogin", async () => {
+      this.setState({ signingIn: true });
+      const replied = await this.post("index.php?c=repair&a=businessLogin", { code, phone }, (reply) => {
+        this.setState({ signingIn: false });
+        const errorCode = isRecord(reply) ? reply.errorCode : undefined;
+        if (isCode(errorCode, 1)) {
+          this.app.ui.alert("帐号输入错误");
+        } else if (isCode(errorCode, WRONG_CODE)) {
+          this.alertWrongCode();
+        } else {
+          const token = isRecord(reply) && isRecord(reply.data) ? String(dataOf(reply).token ?? "") : "";
+          this.app.session.create(phone, token);
+          this.navigate("Personal");
+        }
+      });
       if (!replied && !this.isClosed) {
         this.setState({ signingIn: false });
         this.app.ui.alert("网络连接失败，请稍后重试");

@@ -39,12 +39,16 @@ export abstract class PasswordByCode extends CodeScreen<PasswordByCodeState> {
       this.app.ui.alert(this.texts.incomplete);
       return;
     }
-    this.post(this.texts.submitPath, { code, password, phone }, (reply) => {
-      const errorCode = errorCodeOf(reply);
-      if (isCode(errorCode, 1)) this.app.ui.alert(errorInfoOf(reply));
-      else if (isCode(errorCode, WRONG_CODE)) this.alertWrongCode();
-      else
-        this.app.ui.alert(this.texts.success, [{ text: "我知道了", onPress: () => this.navigate("Login") }]);
-    });
+    this.sendOnce("submit", () =>
+      this.post(this.texts.submitPath, { code, password, phone }, (reply) => {
+        const errorCode = errorCodeOf(reply);
+        if (isCode(errorCode, 1)) this.app.ui.alert(errorInfoOf(reply));
+        else if (isCode(errorCode, WRONG_CODE)) this.alertWrongCode();
+        else
+          this.app.ui.alert(this.texts.success, [
+            { text: "我知道了", onPress: () => this.navigate("Login") },
+          ]);
+      }),
+    );
   }
 }

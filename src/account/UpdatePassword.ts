@@ -33,8 +33,10 @@ export class UpdatePassword extends Screen<UpdatePasswordState> {
       this.app.ui.alert("两次密码输入不一致！");
       return;
     }
-    this.post("index.php?c=repair&a=updatePwd", { account, newPwd, oldPwd }, (reply) => {
-      this.app.ui.alert(isCode(errorCodeOf(reply), 1) ? errorInfoOf(reply) : "恭喜您修改成功！");
-    });
+    this.sendOnce("updatePwd", () =>
+      this.post("index.php?c=repair&a=updatePwd", { account, newPwd, oldPwd }, (reply) => {
+        this.app.ui.alert(isCode(errorCodeOf(reply), 1) ? errorInfoOf(reply) : "恭喜您修改成功！");
+      }),
+    );
   }
 }

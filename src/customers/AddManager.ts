@@ -55,9 +55,11 @@ export class AddManager extends CustomerForm<AddManagerState> {
       count,
       remark,
     };
-    this.post("index.php?c=repair&a=addManager", fields, (reply) => {
-      if (isSuccess(reply)) this.notify("添加客户成功！", () => this.goBack());
-      else this.refused(reply);
-    });
+    this.sendOnce("addManager", () =>
+      this.post("index.php?c=repair&a=addManager", fields, (reply) => {
+        if (isSuccess(reply)) this.notify("添加客户成功！", () => this.goBack());
+        else this.refused(reply);
+      }),
+    );
   }
 }

@@ -74,17 +74,21 @@ export class ManagerDetail extends CustomerForm<ManagerDetailState> {
       address,
       remark,
     };
-    this.post("index.php?c=repair&a=updateManager", fields, (reply) => {
-      if (isSuccess(reply)) this.notify("更新客户信息成功！");
-      else this.refused(reply);
-    });
+    this.sendOnce("updateManager", () =>
+      this.post("index.php?c=repair&a=updateManager", fields, (reply) => {
+        if (isSuccess(reply)) this.notify("更新客户信息成功！");
+        else this.refused(reply);
+      }),
+    );
   }
 
   /** "删除": at once, without asking; back to the list, which reloads. */
   deleteManager(): void {
-    this.post("index.php?c=repair&a=deleteManager", { id: textOf(this.params.id) }, (reply) => {
-      if (isSuccess(reply)) this.goBack();
-      else this.refused(reply);
-    });
+    this.sendOnce("deleteManager", () =>
+      this.post("index.php?c=repair&a=deleteManager", { id: textOf(this.params.id) }, (reply) => {
+        if (isSuccess(reply)) this.goBack();
+        else this.refused(reply);
+      }),
+    );
   }
 }

@@ -76,10 +76,11 @@ describe("opening", () => {
 });
 
 describe("paying", () => {
-  it("creates an order by the chosen method on every tap", async () => {
+  it("creates an order by the chosen method on each tap after the former reply", async () => {
     const { t, screen } = await bailCenter(unpaid, 3);
     t.http.on("repair/addBailOrder", { errorCode: 1, errorInfo: "x" });
     screen.recharge();
+    await settle();
     screen.choose(1);
     screen.recharge();
     await settle();

@@ -114,42 +114,47 @@ export class BailCenter extends Screen<BailCenterState> {
     this.setState({ pay_method: method });
   }
 
-  /** "充值": a new deposit order, then the payment by the chosen method. */
+  /** "充值": a new deposit order, then the payment by the chosen method; one payment at a time. */
   recharge(): void {
     const method = this.state.pay_method;
-    this.post(
-      "index.php?c=repair&a=addBailOrder",
-      { account: this.state.account, pay_method: method },
-      (reply) => {
-        if (!isSuccess(reply) || !isRecord(reply)) return;
-        const oid = reply.data;
-        this.setState({ oid });
-        if (method === WECHAT_PAY) this.payByWechat(oid);
-        else this.payByAlipay(oid);
-      },
-    );
+    this.sendOnce("recharge", async () => {
+      let paying: Promise<void> | undefined;
+      await this.post(
+        "index.php?c=repair&a=addBailOrder",
+        { account: this.state.account, pay_method: method },
+        (reply) => {
+          if (!isSuccess(reply) || !isRecord(reply)) return;
+          const oid = reply.data;
+          this.setState({ oid });
+          paying = method === WECHAT_PAY ? this.payByWechat(oid) : this.payByAlipay(oid);
+        },
+      );
+      await paying;
+    });
   }
 
   /** "退保证金": asks first, then hands the deposit back. */
   returnBail(): void {
-    this.app.ui.confirm("确定要返还保证金么?返还后不能接单哦！", () => {
-      this.setState({ loading: true });
-      this.post("index.php?c=repair&a=returnBail", { account: this.state.account }, (reply) => {
-        this.setState({ loading: false });
-        if (isSuccess(reply)) {
-          this.getBusinessInfo();
-          return;
-        }
-        const data = isRecord(reply) ? reply.data : undefined;
-        this.app.ui.alert(typeof data === "string" && data ? data : errorInfoOf(reply));
-      });
-    });
+    this.app.ui.confirm("确定要返还保证金么?返还后不能接单哦！", () =>
+      this.sendOnce("returnBail", () => {
+        this.setState({ loading: true });
+        return this.post("index.php?c=repair&a=returnBail", { account: this.state.account }, (reply) => {
+          this.setState({ loading: false });
+          if (isSuccess(reply)) {
+            this.getBusinessInfo();
+            return;
+          }
+          const data = isRecord(reply) ? reply.data : undefined;
+          this.app.ui.alert(typeof data === "string" && data ? data : errorInfoOf(reply));
+        });
+      }),
+    );
   }
 
-  private payByWechat(oid: unknown): void {
-    this.payRequest("payBailWechat", oid, (reply) => {
+  private payByWechat(oid: unknown): Promise<void> {
+    return this.payRequest("payBailWechat", oid, (reply) => {
       const request = wechatPayRequest(reply);
-      this.whenPaid(async () => {
+      return this.whenPaid(async () => {
         if (!(await this.app.ports.wechat.isWXAppInstalled())) {
           this.app.ports.log.info("请先安装微信");
           return false;
@@ -159,33 +164,41 @@ export class BailCenter extends Screen<BailCenterState> {
     });
   }
 
-  private payByAlipay(oid: unknown): void {
-    this.payRequest("payBailAlipay", oid, (reply) => {
+  private payByAlipay(oid: unknown): Promise<void> {
+    return this.payRequest("payBailAlipay", oid, (reply) => {
       const orderString = isRecord(reply) ? reply.data : undefined;
       if (typeof orderString !== "string" || !orderString) {
         throw new Error(`payBailAlipay: ${errorInfoOf(reply) || "no order string"}`);
       }
-      this.whenPaid(async () => {
+      return this.whenPaid(async () => {
         const result = parseAlipayResult(await this.app.ports.alipay.pay(orderString));
         return isRecord(result) && RELOAD_AFTER.has(textOf(result.resultStatus));
       });
     });
   }
 
-  /** The GET of a payment request: index.php?c=repair&a=<action>&oid=<order id>. */
-  private payRequest(action: string, oid: unknown, handle: (reply: unknown) => void): void {
-    this.app.api.get(`index.php?c=repair&a=${action}`, { oid: textOf(oid) }, (reply) => {
-      if (!this.isClosed) handle(reply);
+  /**
+   * The GET of a payment request (index.php?c=repair&a=<action>&oid=<order id>), then the payment
+   * its reply starts; settles when that payment is over.
+   */
+  private async payRequest(
+    action: string,
+    oid: unknown,
+    pay: (reply: unknown) => Promise<void>,
+  ): Promise<void> {
+    let paying: Promise<void> | undefined;
+    await this.app.api.get(`index.php?c=repair&a=${action}`, { oid: textOf(oid) }, (reply) => {
+      if (!this.isClosed) paying = pay(reply);
     });
+    await paying;
   }
 
   /** Runs a payment; reloads the deposit when it may have been paid. Failures are only logged. */
-  private whenPaid(pay: () => Promise<boolean>): void {
-    pay().then(
-      (reload) => {
-        if (reload && !this.isClosed) this.getBusinessInfo();
-      },
-      (error) => this.app.ports.log.error(`异常：${error instanceof Error ? error.message : String(error)}`),
-    );
+  private async whenPaid(pay: () => Promise<boolean>): Promise<void> {
+    try {
+      if ((await pay()) && !this.isClosed) this.getBusinessInfo();
+    } catch (error) {
+      this.app.ports.log.error(`异常：${error instanceof Error ? error.message : String(error)}`);
+    }
   }
 }

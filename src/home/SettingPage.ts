@@ -53,11 +53,13 @@ export class SettingPage extends Screen<SettingPageState> {
 
   logout(): void {
     this.app.ui.confirm("确定要退出登录么?", () => {
-      this.post("index.php?c=repair&a=businessLogout", { account: this.state.account }, (reply) => {
-        if (!isSuccess(reply)) return;
-        this.app.session.remove();
-        this.navigate("Login");
-      });
+      this.sendOnce("businessLogout", () =>
+        this.post("index.php?c=repair&a=businessLogout", { account: this.state.account }, (reply) => {
+          if (!isSuccess(reply)) return;
+          this.app.session.remove();
+          this.navigate("Login");
+        }),
+      );
     });
   }
 }

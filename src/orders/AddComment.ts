@@ -50,15 +50,17 @@ export class AddComment extends Screen<AddCommentState> {
 
   save(): void {
     const fields = { oid: textOf(this.params.oid), user_score: this.state.score };
-    this.post("index.php?c=repair&a=insertBusinessComment", fields, (reply) => {
-      if (!isSuccess(reply)) {
-        this.app.ui.alert(errorInfoOf(reply));
-        return;
-      }
-      this.cancelTimer(this.successTimer);
-      this.setState({ success: true });
-      this.successTimer = this.later(() => this.hideSuccess(), SUCCESS_BOX_MS);
-    });
+    this.sendOnce("insertBusinessComment", () =>
+      this.post("index.php?c=repair&a=insertBusinessComment", fields, (reply) => {
+        if (!isSuccess(reply)) {
+          this.app.ui.alert(errorInfoOf(reply));
+          return;
+        }
+        this.cancelTimer(this.successTimer);
+        this.setState({ success: true });
+        this.successTimer = this.later(() => this.hideSuccess(), SUCCESS_BOX_MS);
+      }),
+    );
   }
 
   private hideSuccess(): void {

@@ -81,13 +81,15 @@ export class AddWarranty extends Screen<AddWarrantyState> {
   submit(): void {
     const { repair_goods, warranty_time, notice } = this.state;
     const fields = { oid: textOf(this.params.oid), repair_goods, warranty_time, notice };
-    this.post("index.php?c=repair&a=insertWarranty", fields, (reply) => {
-      if (isSuccess(reply)) {
-        this.app.ui.alert("填好保单，等用户确认！", [{ text: "我知道了", onPress: () => this.goBack() }]);
-      } else {
-        this.app.ui.alert(errorInfoOf(reply));
-      }
-    });
+    this.sendOnce("insertWarranty", () =>
+      this.post("index.php?c=repair&a=insertWarranty", fields, (reply) => {
+        if (isSuccess(reply)) {
+          this.app.ui.alert("填好保单，等用户确认！", [{ text: "我知道了", onPress: () => this.goBack() }]);
+        } else {
+          this.app.ui.alert(errorInfoOf(reply));
+        }
+      }),
+    );
   }
 
   /** The selected text, or nothing at the cursor, becomes a line break; the cursor goes after it. */

@@ -278,7 +278,7 @@ export class OrderList extends Screen<OrderListState> {
 
   /** "取消订单" (state 5) and "无需填单" (state 4 with is_warranty 2): one tap sends. */
   setOrderState(oid: unknown, state: 4 | 5, is_warranty: unknown = this.state.warrantyFilter): void {
-    this.post(SET_STATE, { oid: textOf(oid), state, is_warranty: textOf(is_warranty) }, (reply) => {
+    this.sendStep(oid, { oid, state, is_warranty }, (reply) => {
       if (isSuccess(reply))
         this.app.ui.alert("恭喜你，操作成功！", [{ text: "我知道了", onPress: this.reload }]);
       else this.refused(reply);
@@ -292,12 +292,17 @@ export class OrderList extends Screen<OrderListState> {
   }
 
   private change(fields: Record<string, unknown>): void {
-    const sent = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, textOf(v)]));
-    this.post(SET_STATE, sent, (reply) => {
+    this.sendStep(fields.oid, fields, (reply) => {
       if (!isSuccess(reply)) return this.refused(reply);
       this.closeDialogs();
       this.reload();
     });
+  }
+
+  /** One step of an order at a time: a further tap on that order waits for the reply. */
+  private sendStep(oid: unknown, fields: Record<string, unknown>, handle: (reply: unknown) => void): void {
+    const sent = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, textOf(v)]));
+    this.sendOnce(`setOrderState ${textOf(oid)}`, () => this.post(SET_STATE, sent, handle));
   }
 
   private openWarranty(order: Order): void {

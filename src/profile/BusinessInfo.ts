@@ -416,26 +416,28 @@ export class BusinessInfo extends Screen<BusinessInfoState> {
       server: s.photos,
       fresh: s.newPhotos,
     });
-    this.setState({ loading: true });
-    this.app.api
-      .postForm("index.php?c=repair&a=updateBusiness", form, (reply) => {
-        if (this.isClosed) return;
-        if (!isSuccess(reply)) {
-          // A refused save says why and lets the technician mend the form.
+    this.sendOnce("updateBusiness", () => {
+      this.setState({ loading: true });
+      return this.app.api
+        .postForm("index.php?c=repair&a=updateBusiness", form, (reply) => {
+          if (this.isClosed) return;
+          if (!isSuccess(reply)) {
+            // A refused save says why and lets the technician mend the form.
+            this.setState({ loading: false });
+            this.app.ui.alert(errorInfoOf(reply) || "保存失败，请重新提交！");
+            return;
+          }
+          this.setState({ loading: false, success: true });
+          this.later(() => {
+            this.setState({ success: false });
+            this.app.nav.reset("Personal");
+          }, SUCCESS_MS);
+        })
+        .then((replied) => {
+          if (replied || this.isClosed) return;
           this.setState({ loading: false });
-          this.app.ui.alert(errorInfoOf(reply) || "保存失败，请重新提交！");
-          return;
-        }
-        this.setState({ loading: false, success: true });
-        this.later(() => {
-          this.setState({ success: false });
-          this.app.nav.reset("Personal");
-        }, SUCCESS_MS);
-      })
-      .then((replied) => {
-        if (replied || this.isClosed) return;
-        this.setState({ loading: false });
-        this.app.ui.alert("保存失败，请重新提交！");
-      });
+          this.app.ui.alert("保存失败，请重新提交！");
+        });
+    });
   }
 }

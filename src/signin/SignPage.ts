@@ -78,16 +78,18 @@ export class SignPage extends Screen<SignPageState> {
       this.app.ui.alert("今天已经签到过了哦");
       return;
     }
-    this.post("index.php?c=sign&a=sign", { account: this.state.account }, (reply) => {
-      if (isSuccess(reply)) {
-        this.setState({
-          signedToday: true,
-          popup: true,
-          popupText: isRecord(reply) ? textOf(reply.info) : "",
-        });
-      }
-      this.getBusinessSign();
-    });
+    this.sendOnce("sign", () =>
+      this.post("index.php?c=sign&a=sign", { account: this.state.account }, (reply) => {
+        if (isSuccess(reply)) {
+          this.setState({
+            signedToday: true,
+            popup: true,
+            popupText: isRecord(reply) ? textOf(reply.info) : "",
+          });
+        }
+        this.getBusinessSign();
+      }),
+    );
   }
 
   closePopup(): void {

@@ -41,8 +41,10 @@ export class AccountDetail extends Screen<AccountDetailState> {
       this.app.ui.alert("请填写完整");
       return;
     }
-    this.post("index.php?c=repair&a=updateAccount", { account, name, number }, (reply) => {
-      this.app.ui.alert(isSuccess(reply) ? "帐号绑定成功！" : "帐号绑定失败！");
-    });
+    this.sendOnce("updateAccount", () =>
+      this.post("index.php?c=repair&a=updateAccount", { account, name, number }, (reply) => {
+        this.app.ui.alert(isSuccess(reply) ? "帐号绑定成功！" : "帐号绑定失败！");
+      }),
+    );
   }
 }

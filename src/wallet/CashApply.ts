@@ -91,16 +91,18 @@ export class CashApply extends Screen<CashApplyState> {
       this.app.ui.alert(problem);
       return;
     }
-    this.setState({ is_loading: true });
-    this.post("index.php?c=repair&a=cashApply", { account, money }, (reply) => {
-      this.setState({ is_loading: false });
-      if (isSuccess(reply)) {
-        this.app.ui.alert("恭喜您，提现成功！", [
-          { text: "我知道了", onPress: () => this.getBusinessInfo() },
-        ]);
-      } else {
-        this.app.ui.alert(errorInfoOf(reply));
-      }
+    this.sendOnce("cashApply", () => {
+      this.setState({ is_loading: true });
+      return this.post("index.php?c=repair&a=cashApply", { account, money }, (reply) => {
+        this.setState({ is_loading: false });
+        if (isSuccess(reply)) {
+          this.app.ui.alert("恭喜您，提现成功！", [
+            { text: "我知道了", onPress: () => this.getBusinessInfo() },
+          ]);
+        } else {
+          this.app.ui.alert(errorInfoOf(reply));
+        }
+      });
     });
   }
 }

@@ -10,6 +10,7 @@ import { Observable } from "./Observable";
  */
 export abstract class Screen<State extends object, P extends Params = Params> extends Observable<State> {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly sending = new Set<string>();
   private closed = false;
 
   constructor(
@@ -78,6 +79,21 @@ export abstract class Screen<State extends object, P extends Params = Params> ex
     return this.app.api.post(path, fields, (reply) => {
       if (!this.closed) handler(reply);
     });
+  }
+
+  /**
+   * Runs an operation that changes data once at a time: while the one started under this action
+   * is out, a further call does nothing. The action is free again once the reply, or no reply,
+   * has come (when the promise settles).
+   */
+  protected async sendOnce(action: string, send: () => Promise<unknown>): Promise<void> {
+    if (this.sending.has(action)) return;
+    this.sending.add(action);
+    try {
+      await send();
+    } finally {
+      this.sending.delete(action);
+    }
   }
 
   /** A timer released when the screen closes. */

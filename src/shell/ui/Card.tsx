@@ -1,4 +1,4 @@
-import { type ReactNode, type TouchEvent, useRef } from "react";
+import { type ReactNode, type TouchEvent, useEffect, useRef } from "react";
 
 interface Props {
   covered: boolean;
@@ -12,11 +12,32 @@ const SWIPE_PX = 80;
 
 /** One screen of the stack, laid over the one below; a swipe from the left edge closes it. */
 export function Card({ covered, swipeBack, onSwipeBack, children }: Props) {
+  const card = useRef<HTMLElement>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
+
+  // A sideways move of a swipe from the edge is the card's alone: the page neither scrolls nor
+  // takes it for the browser's own back gesture, which would close a second screen.
+  useEffect(() => {
+    const section = card.current;
+    if (!section) return;
+    const onTouchMove = (e: globalThis.TouchEvent) => {
+      const from = start.current;
+      const t = e.touches[0];
+      if (from && t && e.cancelable && Math.abs(t.clientX - from.x) > Math.abs(t.clientY - from.y))
+        e.preventDefault();
+    };
+    section.addEventListener("touchmove", onTouchMove, { passive: false });
+    return () => section.removeEventListener("touchmove", onTouchMove);
+  }, []);
+
   const onTouchStart = (e: TouchEvent) => {
     const t = e.touches[0];
-    const left = (e.currentTarget as HTMLElement).getBoundingClientRect().left;
-    start.current = swipeBack && t.clientX - left <= EDGE_PX ? { x: t.clientX, y: t.clientY } : null;
+    // Measured from the phone, which stands still while the card slides in.
+    const left = e.currentTarget.parentElement?.getBoundingClientRect().left ?? 0;
+    start.current =
+      swipeBack && e.touches.length === 1 && t.clientX - left <= EDGE_PX
+        ? { x: t.clientX, y: t.clientY }
+        : null;
   };
   const onTouchEnd = (e: TouchEvent) => {
     const from = start.current;
@@ -27,6 +48,7 @@ export function Card({ covered, swipeBack, onSwipeBack, children }: Props) {
   };
   return (
     <section
+      ref={card}
       className={covered ? "card card--covered" : "card"}
       inert={covered}
       onTouchStart={onTouchStart}

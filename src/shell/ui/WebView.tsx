@@ -1,16 +1,20 @@
 import { type CSSProperties, useEffect, useRef } from "react";
+import "./WebView.css";
 
 /** The message a page in the web view posts to report its title. */
 export const TITLE_MESSAGE = "renvo:title";
+/** The message an HTML text's page posts for the back key, which the app does not see while the frame has the focus. */
+export const KEY_MESSAGE = "renvo:key";
 /** The message that hands an HTML text to the host page, which writes it into itself. */
 const PAGE_MESSAGE = "renvo:page";
 /** The host page of an HTML text (public/webview.html): its policy, not the app's, lets its scripts run. */
 const HOST_PAGE = `${import.meta.env.BASE_URL}webview.html`;
 
 // Added to an HTML text: reports document.title when the page has loaded and whenever it changes
-// (a page may measure itself and put its height there).
-const titleReporter = `<script>(function(){var last=null;function report(){if(document.title===last)return;last=document.title;parent.postMessage({type:"${TITLE_MESSAGE}",title:last},"*");}
-addEventListener("load",function(){report();new MutationObserver(report).observe(document.head||document.documentElement,{subtree:true,childList:true,characterData:true});});})();</script>`;
+// (a page may measure itself and put its height there), and hands Escape (the back key) to the app.
+const pageScript = `<script>(function(){var last=null;function report(){if(document.title===last)return;last=document.title;parent.postMessage({type:"${TITLE_MESSAGE}",title:last},"*");}
+addEventListener("load",function(){report();new MutationObserver(report).observe(document.head||document.documentElement,{subtree:true,childList:true,characterData:true});});
+addEventListener("keydown",function(e){if(e.key==="Escape")parent.postMessage({type:"${KEY_MESSAGE}",key:e.key},"*");});})();</script>`;
 
 const noScrolling = "<style>html,body{overflow:hidden}</style>";
 
@@ -44,16 +48,34 @@ export function WebView({ html, url, onTitle, scrolling = true, style, className
 
   useEffect(() => {
     const receive = (event: MessageEvent) => {
-      if (event.source === null || event.source !== frame.current?.contentWindow) return;
-      const data = event.data as { type?: unknown; title?: unknown } | null;
+      const own = frame.current;
+      if (event.source === null || event.source !== own?.contentWindow) return;
+      const data = event.data as { type?: unknown; title?: unknown; key?: unknown } | null;
       if (data?.type === TITLE_MESSAGE && typeof data.title === "string") titleHandler.current?.(data.title);
+      // The key goes on from the frame, as it would had the frame been part of the app's page.
+      if (data?.type === KEY_MESSAGE && data.key === "Escape")
+        own.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
     };
     window.addEventListener("message", receive);
     return () => window.removeEventListener("message", receive);
   }, []);
 
+  // A page loaded from an address gets no script of ours, so the focus is taken back from it
+  // whenever a tap gives it the focus: the back key must keep reaching the app. The frame takes
+  // the focus after the app's window has lost it, so it is taken back a moment later.
+  const loadsAddress = html === undefined;
+  useEffect(() => {
+    if (!loadsAddress) return;
+    const keepFocus = () =>
+      setTimeout(() => {
+        if (document.activeElement === frame.current) frame.current?.blur();
+      });
+    window.addEventListener("blur", keepFocus);
+    return () => window.removeEventListener("blur", keepFocus);
+  }, [loadsAddress]);
+
   // Appended, not prepended, so that a doctype stays first and the page keeps its mode.
-  const page = html === undefined ? undefined : html + (scrolling ? "" : noScrolling) + titleReporter;
+  const page = html === undefined ? undefined : html + (scrolling ? "" : noScrolling) + pageScript;
   // The frame loads again once the text is written; it is handed each text once.
   const handed = useRef<string>(undefined);
   const hand = () => {
@@ -62,16 +84,18 @@ export function WebView({ html, url, onTitle, scrolling = true, style, className
     frame.current?.contentWindow?.postMessage({ type: PAGE_MESSAGE, html: page }, "*");
   };
   return (
-    <iframe
-      key={page}
-      ref={frame}
-      className={className}
-      style={{ border: 0, display: "block", ...style }}
-      title={label}
-      sandbox="allow-scripts"
-      scrolling={scrolling ? undefined : "no"}
-      src={page === undefined ? url : HOST_PAGE}
-      onLoad={hand}
-    />
+    <div className={className ? `web-view ${className}` : "web-view"} style={style}>
+      <iframe
+        key={page}
+        ref={frame}
+        title={label}
+        sandbox="allow-scripts"
+        scrolling={scrolling ? undefined : "no"}
+        src={page === undefined ? url : HOST_PAGE}
+        onLoad={hand}
+      />
+      {/* Touches on the frame stay in the frame: this strip lets a swipe from the left edge reach the card. */}
+      <div className="web-view__edge" />
+    </div>
   );
 }

@@ -1,0 +1,322 @@
+// Every action that changes data sends once at a time: a second tap while its request is out
+// does nothing, and the action is free again after a reply or after no reply.
+import { describe, expect, it } from "vitest";
+import type { Login } from "./account/Login";
+import type { PasswordByCode } from "./account/PasswordByCode";
+import type { UpdatePassword } from "./account/UpdatePassword";
+import type { AddManager } from "./customers/AddManager";
+import type { ManagerDetail } from "./customers/ManagerDetail";
+import type { BailCenter } from "./deposit/BailCenter";
+import type { SettingPage } from "./home/SettingPage";
+import type { AddComment } from "./orders/AddComment";
+import type { AddWarranty } from "./orders/AddWarranty";
+import type { OrderList } from "./orders/OrderList";
+import type { BusinessInfo } from "./profile/BusinessInfo";
+import type { SignPage } from "./signin/SignPage";
+import { settle, testApp } from "./testing";
+import type { AccountDetail } from "./wallet/AccountDetail";
+import type { CashApply } from "./wallet/CashApply";
+
+type TestApp = ReturnType<typeof testApp>;
+
+interface Opened {
+  t: TestApp;
+  /** The user's tap (with the confirmation it asks for). */
+  act: () => void;
+  /** What the user may do between two taps: hide an overlay, cancel a dialog. */
+  between?: () => void;
+}
+
+const ACCOUNT = "13800000001";
+const REFUSED = { errorCode: 1, errorInfo: "操作失败" };
+
+/** The app on the dashboard, then this route on top with its loads answered. */
+async function on<S>(
+  route: string,
+  params: Record<string, unknown>,
+  answers: Record<string, unknown> = {},
+): Promise<{ t: TestApp; screen: S }> {
+  const t = testApp();
+  t.signIn(ACCOUNT);
+  t.open("Personal");
+  for (const [op, reply] of Object.entries(answers)) t.http.on(op, reply);
+  const screen = t.open(route, { account: ACCOUNT, callBack: () => {}, ...params }) as S;
+  await settle();
+  return { t, screen };
+}
+
+const order = { id: 7, state: 2, service_type: 2, service_fee: "0.00", is_over: 0, is_warranty: 0 };
+
+async function orderList(act: (list: OrderList) => void): Promise<Opened> {
+  const { t, screen } = await on<OrderList>("OrderList", { bid: 3, state: 2 });
+  return { t, act: () => act(screen), between: () => t.ports.backKey.press() };
+}
+
+async function passwordByCode(route: string): Promise<Opened> {
+  const { t, screen } = await on<PasswordByCode>(route, {});
+  screen.setPhone("13900001111");
+  screen.setCode("135790");
+  screen.setPassword("secret66");
+  return { t, act: () => screen.submit() };
+}
+
+const business = {
+  head_img_url: "upload/p/head.jpg",
+  name: "李明",
+  identity_num: "340102198505052344",
+  phone: ACCOUNT,
+  phone_1: "13900000000",
+  shop_name: "李明维修店",
+  selectCids: [1],
+  selectCateName: ["家电维修"],
+  scope: "空调维修",
+  address: "合肥市蜀山区长江西路100号",
+  longitude: 117.227,
+  latitude: 31.82,
+  province: "安徽省",
+  city: "合肥市",
+  area: "蜀山区",
+  shop_img_url: [],
+  whole_img_url: [],
+  aptitude_img_url: [],
+  identity_image: [{ thumb: "upload/p/5_thumb.jpg", img_url: "upload/p/5.jpg", sort: 5 }],
+  is_check: 0,
+  is_fir: 0,
+};
+
+const cases: Array<[string, string, () => Promise<Opened>]> = [
+  [
+    "添加 (AddManager)",
+    "repair/addManager",
+    async () => {
+      const { t, screen } = await on<AddManager>("AddManager", { business_account: ACCOUNT });
+      screen.setUserName("何平");
+      await screen.openAreaPicker();
+      screen.confirmPicker(screen.state.picker!.selected);
+      return { t, act: () => screen.addManager() };
+    },
+  ],
+  [
+    "编辑 (ManagerDetail)",
+    "repair/updateManager",
+    async () => {
+      const record = { user_name: "刘伟", type: 1, level: 3, address: "北京北京朝阳区" };
+      const { t, screen } = await on<ManagerDetail>(
+        "ManagerDetail",
+        { id: 4 },
+        { "repair/getManagerInfo": { errorCode: 0, data: record } },
+      );
+      return { t, act: () => screen.updateManager() };
+    },
+  ],
+  [
+    "删除 (ManagerDetail)",
+    "repair/deleteManager",
+    async () => {
+      const { t, screen } = await on<ManagerDetail>("ManagerDetail", { id: 4 });
+      return { t, act: () => screen.deleteManager() };
+    },
+  ],
+  [
+    "确定 of 维修完成, after the dialog was cancelled",
+    "repair/setOrderState",
+    () =>
+      orderList((list) => {
+        list.priceShow(order);
+        list.setEntry("total_price", "80");
+        list.confirmPrice();
+      }),
+  ],
+  [
+    "确定 of 发起加时, after the dialog was cancelled",
+    "repair/setOrderState",
+    () =>
+      orderList((list) => {
+        list.overShow(order);
+        list.setEntry("over_time", "2");
+        list.confirmAddTime();
+      }),
+  ],
+  ["取消订单", "repair/setOrderState", () => orderList((list) => list.setOrderState(7, 5))],
+  ["无需填单", "repair/setOrderState", () => orderList((list) => list.setOrderState(7, 4, 2))],
+  [
+    "提交 of the warranty form, confirmed",
+    "repair/insertWarranty",
+    async () => {
+      const { t, screen } = await on<AddWarranty>("AddWarranty", { oid: 7, is_warranty: 0 });
+      screen.setText("repair_goods", "冰箱压缩机");
+      screen.setText("warranty_time", "6个月");
+      screen.setText("notice", "同一故障免费修");
+      return {
+        t,
+        act: () => {
+          screen.submitSure();
+          t.press("确定");
+        },
+      };
+    },
+  ],
+  [
+    "提交 of the rating",
+    "repair/insertBusinessComment",
+    async () => {
+      const { t, screen } = await on<AddComment>("AddComment", { oid: 7, account: "13900000011" });
+      return { t, act: () => screen.save() };
+    },
+  ],
+  ["提交 of Register", "repair/registerBusiness", () => passwordByCode("Register")],
+  ["提交 of ForgetPwd", "repair/forgetPwd", () => passwordByCode("ForgetPwd")],
+  [
+    "提交 of the password change",
+    "repair/updatePwd",
+    async () => {
+      const { t, screen } = await on<UpdatePassword>("UpdatePassword", {});
+      screen.setInput("oldPwd", "old123");
+      screen.setInput("newPwd", "new456");
+      screen.setInput("newPwdAgain", "new456");
+      return { t, act: () => screen.submit() };
+    },
+  ],
+  [
+    "登录",
+    "repair/businessLogin",
+    async () => {
+      const t = testApp();
+      const screen = t.open<Login>("Login");
+      screen.setPhone(ACCOUNT);
+      screen.setCode("246810");
+      return { t, act: () => screen.login() };
+    },
+  ],
+  [
+    "提交 of the withdrawal account",
+    "repair/updateAccount",
+    async () => {
+      const { t, screen } = await on<AccountDetail>("AccountDetail", {});
+      screen.setName("张建国");
+      screen.setNumber("zjg@example.com");
+      return { t, act: () => screen.submit() };
+    },
+  ],
+  [
+    "提现, with its overlay hidden by the back key",
+    "repair/cashApply",
+    async () => {
+      const { t, screen } = await on<CashApply>(
+        "CashApply",
+        {},
+        {
+          "repair/findBusiness": { errorCode: 0, data: { my_fee: "120.50" } },
+          "repair/businessAccount": { errorCode: 0, data: { name: "张建国", number: ACCOUNT } },
+        },
+      );
+      screen.setMoney("20");
+      return { t, act: () => screen.submit(), between: () => t.ports.backKey.press() };
+    },
+  ],
+  [
+    "充值",
+    "repair/addBailOrder",
+    async () => {
+      const { t, screen } = await on<BailCenter>("BailCenter", {});
+      return { t, act: () => screen.recharge() };
+    },
+  ],
+  [
+    "退保证金, confirmed, with its overlay hidden by the back key",
+    "repair/returnBail",
+    async () => {
+      const { t, screen } = await on<BailCenter>("BailCenter", {});
+      return {
+        t,
+        act: () => {
+          screen.returnBail();
+          t.press("确定");
+        },
+        between: () => t.ports.backKey.press(),
+      };
+    },
+  ],
+  [
+    "保存 of the profile",
+    "repair/updateBusiness",
+    async () => {
+      const { t, screen } = await on<BusinessInfo>(
+        "BusinessInfo",
+        {},
+        {
+          "repair/findBusiness": { errorCode: 0, data: business },
+          "repair/getFirCategory": [{ id: 1, name: "家电维修" }],
+        },
+      );
+      return { t, act: () => screen.save() };
+    },
+  ],
+  [
+    "签到",
+    "sign/sign",
+    async () => {
+      const { t, screen } = await on<SignPage>("SignPage", {});
+      return { t, act: () => screen.sign() };
+    },
+  ],
+  [
+    "退出登录, confirmed",
+    "repair/businessLogout",
+    async () => {
+      const { t, screen } = await on<SettingPage>("SettingPage", {});
+      return {
+        t,
+        act: () => {
+          screen.logout();
+          t.press("确定");
+        },
+      };
+    },
+  ],
+];
+
+/** Acknowledges whatever the last reply showed. */
+function dismissAlerts(t: TestApp): void {
+  while (t.alert) t.ui.press(0);
+}
+
+describe("an action that changes data", () => {
+  it.each(cases)(
+    "%s: one request while it is out, another after a reply and after none",
+    async (_name, op, open) => {
+      const { t, act, between } = await open();
+      const sent = () => t.http.sent(op);
+
+      act();
+      await settle();
+      between?.();
+      act();
+      await settle();
+      expect(sent()).toHaveLength(1);
+
+      sent()[0].respond(REFUSED);
+      await settle();
+      dismissAlerts(t);
+      act();
+      await settle();
+      expect(sent()).toHaveLength(2);
+
+      sent()[1].fail();
+      await settle();
+      dismissAlerts(t);
+      act();
+      await settle();
+      expect(sent()).toHaveLength(3);
+    },
+  );
+
+  it("is held for its own order only: a step of another order goes out meanwhile", async () => {
+    const { t, screen } = await on<OrderList>("OrderList", { bid: 3, state: 2 });
+    screen.setOrderState(7, 5);
+    screen.setOrderState(8, 5);
+    screen.setOrderState(7, 5);
+    await settle();
+    expect(t.http.sent("repair/setOrderState").map((r) => r.fields.oid)).toEqual(["7", "8"]);
+  });
+});
