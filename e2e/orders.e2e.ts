@@ -14,8 +14,12 @@ const tab = (page: Page, caption: string) => topCard(page).locator(".order-tab",
 const badge = (page: Page, caption: string) => tab(page, caption).locator(".badge");
 const bar = (card: ReturnType<typeof topCard>) => card.locator(".order-bar");
 
-/** The count on a tab's badge; 0 when it shows none. */
+/**
+ * The count on a tab's badge once the list has its counts (it shows none before; the demo
+ * technician always has orders 维修中); 0 when it shows none.
+ */
 async function count(page: Page, caption: string): Promise<number> {
+  await expect(badge(page, "维修中")).toBeVisible();
   return (await badge(page, caption).count()) ? Number(await badge(page, caption).textContent()) : 0;
 }
 
