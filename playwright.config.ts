@@ -15,6 +15,8 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     locale: "zh-CN",
+    // Screens appear settled at once; a journey that needs the slide-in turns it back on.
+    reducedMotion: "reduce",
     launchOptions: { executablePath: chromiumPath() },
     trace: "retain-on-failure",
   },

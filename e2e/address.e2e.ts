@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { alertBox, expect, signInFromDashboard, test, topCard } from "./fixtures";
+import { alertBox, expect, settledTopCard, signInFromDashboard, test, topCard } from "./fixtures";
 
 // The device stands at 合肥站.
 test.use({ geolocation: { longitude: 117.317, latitude: 31.883 }, permissions: ["geolocation"] });
@@ -9,6 +9,7 @@ test.use({ geolocation: { longitude: 117.317, latitude: 31.883 }, permissions: [
  * lifting, so that the browser sees no fling (a tap during a fling only stops it).
  */
 async function dragMap(page: Page, map: Locator, dx: number, dy: number) {
+  await settledTopCard(page);
   const box = (await map.boundingBox())!;
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + box.height / 2);
@@ -88,6 +89,7 @@ test("an empty address starts at the device, and searching and clearing work on 
 
   // A mouse moves the map as well.
   const centre = (await map.getAttribute("data-centre"))!;
+  await settledTopCard(page);
   const box = (await map.boundingBox())!;
   await page.mouse.move(box.x + 200, box.y + 300);
   await page.mouse.down();

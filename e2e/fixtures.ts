@@ -6,6 +6,10 @@ import { buildServer } from "../server/app";
 import type { ServerEnv } from "../server/context";
 
 export const SMS_CODE = "246810";
+/** The moment every journey starts at, on the phone and on the stand-in; both clocks run on from it. */
+export const START = new Date(2026, 2, 18, 10, 0, 0).getTime();
+/** Where `holdClock` stops the phone's clock: later than any journey reaches by itself. */
+const HELD_AT = START + 10 * 60_000;
 /** The built app; RENVO_DIST points elsewhere when several builds run side by side. */
 const dist = process.env.RENVO_DIST ?? new URL("../dist", import.meta.url).pathname;
 
@@ -28,12 +32,14 @@ export const test = base.extend<{ platform: Platform; device: DeviceSettings }>(
   // biome-ignore lint/correctness/noEmptyPattern: a fixture without dependencies
   platform: async ({}, use) => {
     const uploads = mkdtempSync(join(tmpdir(), "renvo-e2e-"));
+    const started = Date.now();
     const { app, env } = await buildServer({
       database: ":memory:",
       uploads,
       smsFixedCode: SMS_CODE,
       dist,
       notice: () => {},
+      now: () => START + (Date.now() - started),
     });
     const address = await app.listen({ port: 0, host: "127.0.0.1" });
     env.publicUrl = `${address}/`;
@@ -55,6 +61,7 @@ export const test = base.extend<{ platform: Platform; device: DeviceSettings }>(
     rmSync(uploads, { recursive: true, force: true });
   },
   page: async ({ page, platform, device }, use) => {
+    await page.clock.install({ time: START });
     await page.addInitScript((settings) => {
       localStorage.setItem("renvo.device", JSON.stringify(settings));
     }, device);
@@ -85,16 +92,29 @@ export function topCard(page: Page) {
   return page.locator("section.card:not(.card--covered)").last();
 }
 
+/** The top card once its entrance is over, for a journey that acts at a position on it. */
+export async function settledTopCard(page: Page) {
+  const card = topCard(page);
+  await expect(card).toHaveAttribute("data-settled", "true");
+  return card;
+}
+
+/**
+ * Stops the phone's clock, so that what it times (a toast, a success box, the double back press)
+ * waits for the journey; `page.clock.resume()` lets it run on. Once per journey.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(HELD_AT);
+}
+
 /** The alert on show: its message, and a tap on one of its buttons. */
 export function alertBox(page: Page) {
   return page.getByRole("alertdialog");
 }
 
-/** Pulls a scrolling area down from its top with touch events, as a finger would. */
-export async function pullToRefresh(
-  page: Page,
-  area = topCard(page).locator("[data-pull-to-refresh]").first(),
-) {
+/** Pulls the top card's scrolling area down from its top with touch events, as a finger would. */
+export async function pullToRefresh(page: Page) {
+  const area = (await settledTopCard(page)).locator("[data-pull-to-refresh]").first();
   const box = (await area.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 20;

@@ -1,12 +1,25 @@
 import type { Page } from "@playwright/test";
-import { alertBox, expect, pressBack, pullToRefresh, signInFromDashboard, test, topCard } from "./fixtures";
+import {
+  alertBox,
+  expect,
+  holdClock,
+  pressBack,
+  pullToRefresh,
+  signInFromDashboard,
+  test,
+  topCard,
+} from "./fixtures";
 
 const tab = (page: Page, caption: string) => topCard(page).locator(".order-tab", { hasText: caption });
 const badge = (page: Page, caption: string) => tab(page, caption).locator(".badge");
 const bar = (card: ReturnType<typeof topCard>) => card.locator(".order-bar");
 
-/** The count on a tab's badge; 0 when it shows none. */
+/**
+ * The count on a tab's badge once the list has its counts (it shows none before; the demo
+ * technician always has orders 维修中); 0 when it shows none.
+ */
 async function count(page: Page, caption: string): Promise<number> {
+  await expect(badge(page, "维修中")).toBeVisible();
   return (await badge(page, caption).count()) ? Number(await badge(page, caption).textContent()) : 0;
 }
 
@@ -100,10 +113,14 @@ test("a visit order from its visit fee to the rating of the customer", async ({ 
   const rating = topCard(page);
   await expect(rating).toContainText("孙阿姨");
   await rating.getByRole("button", { name: "4星" }).tap();
+  // The box would close by itself after a while; the back key closes it first.
+  await holdClock(page);
   await rating.getByRole("button", { name: "提交" }).tap();
   await expect(rating.getByText("提交成功")).toBeVisible();
   await pressBack(page);
   await expect(rating.getByText("提交成功")).toHaveCount(0);
+  await expect(rating).toContainText("孙阿姨");
+  await page.clock.resume();
   await pressBack(page);
   await expectBar(card, ["查看保单"]);
   await expect(card).toHaveAttribute("aria-label", "已完成");
@@ -131,11 +148,14 @@ test("the list pages in as it is scrolled, drawing only the cards near the scree
   await signInFromDashboard(page, "13800000001");
   await topCard(page).getByText("查看全部订单").tap();
   const list = topCard(page).locator("[data-pull-to-refresh]");
-  const oldest = topCard(page).locator('[data-oid="1"]');
-  await expect(topCard(page).locator(".order-card").first()).toBeVisible();
-  for (let i = 0; i < 20 && !(await oldest.count()); i++) {
+  const cards = topCard(page).locator(".order-card");
+  const oldest = topCard(page).locator('.order-card[data-oid="1"]');
+  await expect(cards.first()).toBeVisible();
+  // Each scroll to the end draws later cards, from the pages at hand or from the next one.
+  while (!(await oldest.count())) {
+    const last = (await cards.last().getAttribute("data-oid"))!;
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(100);
+    await expect(cards.last()).not.toHaveAttribute("data-oid", last);
   }
   await expect(oldest).toContainText("陈女士");
   await expect(oldest).toHaveAttribute("aria-label", "上门费待填写");

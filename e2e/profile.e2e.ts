@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { PNG } from "pngjs";
-import { alertBox, expect, pullToRefresh, signInFromDashboard, test, topCard } from "./fixtures";
+import { alertBox, expect, holdClock, pullToRefresh, signInFromDashboard, test, topCard } from "./fixtures";
 
 const PHONE = "13800000077";
 
@@ -80,8 +80,12 @@ test("a new technician goes the whole road: profile, deposit by Alipay, review, 
   await expect(shop.getByText("上传成功")).toBeVisible();
   await expect(shop.getByText("点击上传")).toHaveCount(0);
 
+  // "提交成功" stays up for a moment, then the app goes back to the dashboard.
+  await holdClock(page);
   await form.locator(".info-save").tap();
   await expect(page.getByText("提交成功")).toBeVisible();
+  await page.clock.resume();
+  await expect(page.getByText("提交成功")).toHaveCount(0);
   await expect(alertBox(page)).toContainText("请先缴纳保证金，进行审核！");
   await expect(page.locator("section.card")).toHaveCount(1);
 

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import jsQR from "jsqr";
 import { PNG } from "pngjs";
-import { alertBox, expect, signInFromDashboard, test, topCard } from "./fixtures";
+import { alertBox, expect, settledTopCard, signInFromDashboard, test, topCard } from "./fixtures";
 
 const ACCOUNT = "13800000001";
 
@@ -14,13 +14,12 @@ function decode(png: Buffer): string | undefined {
 
 /** Swipes the carousel one card to the left with a finger. */
 async function swipeLeft(page: Page) {
-  const box = (await topCard(page).locator(".carousel").boundingBox())!;
+  const box = (await (await settledTopCard(page)).locator(".carousel").boundingBox())!;
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: box.x + 320, y }] });
   for (let x = 300; x >= 40; x -= 20) {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: box.x + x, y }] });
-    await page.waitForTimeout(16);
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
@@ -68,8 +67,6 @@ test("sharing from the third promotion card sends the promotion link of card 2",
   await expect(card.getByText("张建国师傅").first()).toBeVisible();
   await expect(card.locator("[data-stars]").first()).toHaveAttribute("data-stars", "full,full,full,full,6");
 
-  // A swipe during the card's slide-in would be measured against a moving carousel.
-  await card.evaluate((e) => Promise.all(e.getAnimations({ subtree: true }).map((a) => a.finished)));
   await swipeLeft(page);
   await expect(card.locator(".dot").nth(1)).toHaveClass(/dot--on/);
   await swipeLeft(page);

@@ -1,11 +1,11 @@
 import { platformTime } from "../server/db/time";
-import { alertBox, expect, signInFromDashboard, test, topCard } from "./fixtures";
+import { alertBox, expect, START, signInFromDashboard, test, topCard } from "./fixtures";
 
 test("an approved technician signs in for today and sees the popup, the marked day and the new figures", async ({
   page,
   platform,
 }) => {
-  const today = platformTime(Date.now()).slice(0, 10);
+  const today = platformTime(START).slice(0, 10);
   const month = () =>
     platform.env.db
       .prepare(
@@ -19,10 +19,13 @@ test("an approved technician signs in for today and sees the popup, the marked d
   await topCard(page).getByRole("button", { name: "签到有礼" }).tap();
   const card = topCard(page);
   await expect(card.getByRole("heading", { name: "签到系统" })).toBeVisible();
+  await expect(card.getByRole("heading", { name: "2026年 03月" })).toBeVisible();
   await expect(card.getByTestId("sign-days")).toHaveText(String(before.days));
   await expect(card.getByTestId("sign-money")).toHaveText(String(Math.trunc(before.fen / 100)));
   const todayCell = card.locator(`[data-date="${today}"]`);
   await expect(todayCell).not.toHaveAttribute("data-marked", "true");
+  const yesterday = platformTime(START - 24 * 60 * 60 * 1000).slice(0, 10);
+  await expect(card.locator(`[data-date="${yesterday}"]`)).toHaveAttribute("data-marked", "true");
 
   // The rules page measures itself; the web view takes that height plus 20.
   const web = card.locator("iframe");

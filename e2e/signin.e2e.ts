@@ -1,4 +1,13 @@
-import { alertBox, expect, pressBack, signIn, signInFromDashboard, test, topCard } from "./fixtures";
+import {
+  alertBox,
+  expect,
+  holdClock,
+  pressBack,
+  signIn,
+  signInFromDashboard,
+  test,
+  topCard,
+} from "./fixtures";
 
 test("an approved technician signs in with the SMS code and sees his dashboard", async ({ page }) => {
   await signInFromDashboard(page, "13800000001");
@@ -44,9 +53,11 @@ test("the signed-out dashboard leads to Login, and a sign-in survives a reload",
   await expect(card.getByText("登录/注册")).toBeVisible();
   await card.getByRole("button", { name: "客户管理" }).tap();
   await expect(page.getByPlaceholder("请输入手机号码")).toBeVisible();
+  await holdClock(page);
   await pressBack(page);
   await expect(page.getByRole("status")).toHaveText("再按一次退出");
   await expect(page.getByPlaceholder("请输入手机号码")).toBeVisible();
+  await page.clock.resume();
   await signIn(page, "13800000001");
   await page.reload();
   await expect(topCard(page).getByText("张建国师傅")).toBeVisible();
@@ -54,11 +65,14 @@ test("the signed-out dashboard leads to Login, and a sign-in survives a reload",
 
 test("a double press of the back key leaves the app; one press shows the toast", async ({ page }) => {
   await signInFromDashboard(page, "13800000001");
+  // The second press comes within the two seconds, however slow the machine.
+  await holdClock(page);
   await pressBack(page);
   await expect(page.getByRole("status")).toHaveText("再按一次退出");
   await expect(topCard(page).getByText("张建国师傅")).toBeVisible();
   await pressBack(page);
   await expect(page.getByText("Renvo师傅 已退出")).toBeVisible();
+  await page.clock.resume();
   await page.getByRole("button", { name: "重新打开" }).tap();
   await expect(topCard(page).getByText("张建国师傅")).toBeVisible();
 });

@@ -9,8 +9,9 @@ test("an approved technician withdraws part of his balance and sees the new bala
   await expect(card.getByRole("heading", { name: "我的账户" })).toBeVisible();
   await expect(card.getByTestId("my-fee")).toHaveText("1280.50");
   const rows = card.locator(".history__row");
+  // The history comes in its own reply, whole.
+  await expect(rows.first()).toBeVisible();
   const seeded = await rows.count();
-  expect(seeded).toBeGreaterThan(0);
 
   await card.getByRole("button", { name: "提现", exact: true }).tap();
   card = topCard(page);

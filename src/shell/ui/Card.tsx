@@ -1,4 +1,4 @@
-import { type ReactNode, type TouchEvent, useEffect, useRef } from "react";
+import { type ReactNode, type TouchEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
 
 interface Props {
   covered: boolean;
@@ -10,7 +10,10 @@ interface Props {
 const EDGE_PX = 24;
 const SWIPE_PX = 80;
 
-/** One screen of the stack, laid over the one below; a swipe from the left edge closes it. */
+/**
+ * One screen of the stack, laid over the one below; a swipe from the left edge closes it. It is
+ * marked `data-settled` once its entrance is over (at once when there is none, as under reduced motion).
+ */
 export function Card({ covered, swipeBack, onSwipeBack, children }: Props) {
   const card = useRef<HTMLElement>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
@@ -28,6 +31,17 @@ export function Card({ covered, swipeBack, onSwipeBack, children }: Props) {
     };
     section.addEventListener("touchmove", onTouchMove, { passive: false });
     return () => section.removeEventListener("touchmove", onTouchMove);
+  }, []);
+
+  const [settled, setSettled] = useState(false);
+  useLayoutEffect(() => {
+    let mounted = true;
+    // A cancelled entrance leaves the card in place as well.
+    const entrance = (card.current?.getAnimations() ?? []).map((a) => a.finished);
+    Promise.allSettled(entrance).then(() => mounted && setSettled(true));
+    return () => {
+      mounted = false;
+    };
   }, []);
 
   const onTouchStart = (e: TouchEvent) => {
@@ -51,6 +65,7 @@ export function Card({ covered, swipeBack, onSwipeBack, children }: Props) {
       ref={card}
       className={covered ? "card card--covered" : "card"}
       inert={covered}
+      data-settled={settled || undefined}
       onTouchStart={onTouchStart}
       onTouchEnd={onTouchEnd}
     >
