@@ -37,6 +37,7 @@ const TEXT_LIMITS = {
 } as const;
 
 export const NOT_AN_IMAGE = "只能上传JPEG、PNG、GIF或WebP图片";
+export const TOO_MANY_PIXELS = "图片尺寸过大";
 export const NOT_YOURS = "只能修改自己的图片";
 export const LOCKED = "审核通过后不能修改姓名、身份证及身份证照片";
 
@@ -108,8 +109,19 @@ function picturesOf(ctx: ActionContext): Array<{ kind: Kind | "head"; file: Uplo
   return out;
 }
 
+/** The picture's size in pixels, read from its header without decoding it. */
+async function pixelsOf(data: Buffer): Promise<number> {
+  try {
+    const { width, height } = await sharp(data).metadata();
+    return width * height;
+  } catch {
+    refuse(NOT_AN_IMAGE);
+  }
+}
+
 async function prepare(kind: Kind | "head", data: Buffer): Promise<Picture> {
   if (!isImageBytes(data)) refuse(NOT_AN_IMAGE);
+  if ((await pixelsOf(data)) > MAX_PIXELS) refuse(TOO_MANY_PIXELS);
   try {
     const decoded = sharp(data, { limitInputPixels: MAX_PIXELS }).rotate().flatten({ background: "#fff" });
     const image = await decoded.clone().jpeg({ quality: 85 }).toBuffer();
