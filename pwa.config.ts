@@ -21,7 +21,6 @@ export const pwa = () =>
   VitePWA({
     registerType: "autoUpdate",
     injectRegister: "script-defer",
-    includeAssets: ["favicon.ico", "apple-touch-icon.png"],
     manifest: {
       id: "/",
       name: "Renvo师傅",
@@ -47,6 +46,5 @@ export const pwa = () =>
       runtimeCaching: [],
       skipWaiting: true,
       clientsClaim: true,
-      cleanupOutdatedCaches: true,
     },
   });
