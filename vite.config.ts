@@ -3,6 +3,7 @@ import { join } from "node:path";
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
+import { pwa } from "./pwa.config";
 
 /**
  * Asks V8 to compile the app's chunks eagerly, while they stream in off the main thread, so that
@@ -25,7 +26,7 @@ const standIn = process.env.PLATFORM_URL ?? "http://127.0.0.1:8080";
 const toStandIn = { target: standIn, changeOrigin: true };
 
 export default defineConfig({
-  plugins: [react(), compileEntryEagerly],
+  plugins: [react(), compileEntryEagerly, pwa()],
   build: { outDir: "dist", assetsInlineLimit: 0 },
   server: {
     proxy: {

@@ -3,6 +3,7 @@ import { join } from "node:path";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
+import { workerHeaders } from "./appWorker";
 import { areas } from "./areas";
 import { technicianOf } from "./auth";
 import {
@@ -220,7 +221,12 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   if (options.console !== false) consolePage(app, env, areas);
 
   if (options.dist && existsSync(join(options.dist, "index.html"))) {
-    await app.register(fastifyStatic, { root: options.dist, prefix: "/", decorateReply: false });
+    await app.register(fastifyStatic, {
+      root: options.dist,
+      prefix: "/",
+      decorateReply: false,
+      setHeaders: workerHeaders(options.dist),
+    });
   }
   app.addHook("onClose", async () => env.db.close());
   return { app, env };

@@ -1,5 +1,6 @@
-// Draws every picture of src/image. Run with `npm run images`; the results are committed.
+// Draws every picture of src/image and the app's icons in public/. Run with `npm run images`; the results are committed.
 import { mkdirSync } from "node:fs";
+import { draw as appIcons } from "./appIcons";
 import { draw as demo } from "./demo";
 import { draw as deposit } from "./deposit";
 import { draw as download } from "./download";
@@ -11,5 +12,8 @@ import { draw as shell } from "./shell";
 import { draw as signin } from "./signin";
 
 const dir = new URL("../../src/image", import.meta.url).pathname;
+const publicDir = new URL("../../public", import.meta.url).pathname;
 mkdirSync(dir, { recursive: true });
+mkdirSync(publicDir, { recursive: true });
+appIcons(publicDir);
 for (const draw of [shell, demo, messages, info, deposit, promotion, signin, download, profile]) draw(dir);

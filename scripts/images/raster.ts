@@ -54,10 +54,14 @@ export class Picture {
     return out;
   }
 
-  savePng(path: string): void {
+  png(): Buffer {
     const png = new PNG({ width: this.width, height: this.height });
     png.data = Buffer.from(this.rgba());
-    writeFileSync(path, PNG.sync.write(png));
+    return PNG.sync.write(png);
+  }
+
+  savePng(path: string): void {
+    writeFileSync(path, this.png());
   }
 }
 

@@ -4,7 +4,7 @@ import sharp from "sharp";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MAX_PICTURE_BYTES, MAX_PICTURES } from "../app";
 import { type TestPlatform, testPlatform } from "../testing";
-import { isImageBytes, LOCKED, NOT_AN_IMAGE, NOT_YOURS } from "./profile";
+import { isImageBytes, LOCKED, NOT_AN_IMAGE, NOT_YOURS, TOO_MANY_PIXELS } from "./profile";
 
 const NEW = "13800000077";
 const OTHER = "13800000078";
@@ -184,6 +184,18 @@ describe("a refused upload stores nothing and changes nothing", () => {
       async () => ({ shop_file_0: Buffer.concat([jpegHeader, Buffer.alloc(MAX_PICTURE_BYTES)]) }),
       {},
       "图片不能超过10MB",
+    ],
+    [
+      "a camera's 8000 × 6000 picture",
+      async () => ({
+        identity_file_0: await sharp({
+          create: { width: 8000, height: 6000, channels: 3, background: "#888" },
+        })
+          .jpeg()
+          .toBuffer(),
+      }),
+      {},
+      TOO_MANY_PIXELS,
     ],
     [
       "more than 20 pictures",

@@ -37,6 +37,7 @@ const TEXT_LIMITS = {
 } as const;
 
 export const NOT_AN_IMAGE = "只能上传JPEG、PNG、GIF或WebP图片";
+export const TOO_MANY_PIXELS = "图片尺寸过大";
 export const NOT_YOURS = "只能修改自己的图片";
 export const LOCKED = "审核通过后不能修改姓名、身份证及身份证照片";
 
@@ -108,8 +109,19 @@ function picturesOf(ctx: ActionContext): Array<{ kind: Kind | "head"; file: Uplo
   return out;
 }
 
+/** The picture's size in pixels, read from its header without decoding it. */
+async function pixelsOf(path: string): Promise<number> {
+  try {
+    const { width, height } = await sharp(path).metadata();
+    return width * height;
+  } catch {
+    refuse(NOT_AN_IMAGE);
+  }
+}
+
 async function prepare(kind: Kind | "head", file: UploadedFile): Promise<Picture> {
   if (!isImageBytes(file.head)) refuse(NOT_AN_IMAGE);
+  if ((await pixelsOf(file.path)) > MAX_PIXELS) refuse(TOO_MANY_PIXELS);
   try {
     const decoded = sharp(file.path, { limitInputPixels: MAX_PIXELS })
       .rotate()

@@ -1,4 +1,5 @@
 import type { PhotosPort, PickOptions, PickResult } from "../ports";
+import { photoDrawing } from "./photoSize";
 
 /** Lets the user choose one picture through a hidden file input; null when he closes the chooser. */
 function chooseFile(source: PickOptions["source"]): Promise<File | null> {
@@ -29,26 +30,22 @@ function toJpeg(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
   );
 }
 
-/** Draws the picture as a JPEG: cut to its middle square at `side` pixels, or whole. */
+/** Draws the picture as a JPEG: its middle square at `cropSquare` pixels, or whole and scaled down. */
 async function encode(file: File, { cropSquare, quality }: PickOptions) {
   const bitmap = await createImageBitmap(file);
+  const { source, width, height } = photoDrawing(bitmap.width, bitmap.height, cropSquare);
   const canvas = document.createElement("canvas");
   const context = canvas.getContext("2d");
   if (!context) throw new Error("no canvas");
-  const edge = Math.min(bitmap.width, bitmap.height);
-  canvas.width = cropSquare ?? bitmap.width;
-  canvas.height = cropSquare ?? bitmap.height;
+  canvas.width = width;
+  canvas.height = height;
   // JPEG has no transparency: what was transparent turns white, not black.
   context.fillStyle = "#fff";
-  context.fillRect(0, 0, canvas.width, canvas.height);
-  if (cropSquare) {
-    const [x, y] = [(bitmap.width - edge) / 2, (bitmap.height - edge) / 2];
-    context.drawImage(bitmap, x, y, edge, edge, 0, 0, cropSquare, cropSquare);
-  } else {
-    context.drawImage(bitmap, 0, 0);
-  }
+  context.fillRect(0, 0, width, height);
+  context.imageSmoothingQuality = "high";
+  context.drawImage(bitmap, source.x, source.y, source.width, source.height, 0, 0, width, height);
   bitmap.close();
-  return { blob: await toJpeg(canvas, quality), width: canvas.width, height: canvas.height };
+  return { blob: await toJpeg(canvas, quality), width, height };
 }
 
 /** The album and the camera through the browser's file chooser (with capture for the camera). */
