@@ -12,8 +12,30 @@ function decode(png: Buffer): string | undefined {
   return jsQR(new Uint8ClampedArray(image.data), image.width, image.height)?.data;
 }
 
-/** Swipes the carousel one card to the left with a finger. */
+/** Waits until the carousel's track has stopped moving: two frames in a row with one position. */
+async function carouselAtRest(page: Page) {
+  await topCard(page)
+    .locator(".carousel__track")
+    .evaluate(
+      (track) =>
+        new Promise<void>((resolve) => {
+          let last = "";
+          const look = () => {
+            const now = getComputedStyle(track).transform;
+            if (now === last) resolve();
+            else {
+              last = now;
+              requestAnimationFrame(look);
+            }
+          };
+          requestAnimationFrame(look);
+        }),
+    );
+}
+
+/** Swipes the carousel one card to the left with a finger, from where it rests. */
 async function swipeLeft(page: Page) {
+  await carouselAtRest(page);
   const box = (await (await settledTopCard(page)).locator(".carousel").boundingBox())!;
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
@@ -91,10 +113,24 @@ test("a share right after a swipe comes to rest sends the card now shown", async
   await topCard(page).getByRole("button", { name: "每日推广" }).tap();
   const card = topCard(page);
   await expect(card.getByText("张建国师傅").first()).toBeVisible();
-  await card.evaluate((e) => Promise.all(e.getAnimations({ subtree: true }).map((a) => a.finished)));
 
+  // Notes, frame by frame, which dot is on when the second card first stands in place (within half a pixel).
+  const dotAtRest = card.evaluate(
+    (root) =>
+      new Promise<number>((resolve) => {
+        const carousel = root.querySelector(".carousel")!;
+        const second = root.querySelectorAll(".promo-card")[1];
+        const look = () => {
+          const off = second.getBoundingClientRect().left - carousel.getBoundingClientRect().left;
+          if (Math.abs(off) < 0.5)
+            resolve([...root.querySelectorAll(".dot")].findIndex((d) => d.matches(".dot--on")));
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
   await swipeLeft(page);
-  await expect(card.locator(".promo-card").nth(1)).toBeInViewport({ ratio: 1 });
+  expect(await dotAtRest).toBe(1);
   await page.getByRole("button", { name: "分享" }).tap();
   await page.getByRole("menuitem", { name: "分享至好友" }).tap();
   await expect(page.getByRole("dialog", { name: "微信 · 分享到微信好友" })).toContainText(
