@@ -169,16 +169,23 @@ function pagingOrderList(ctx: ActionContext) {
   const warranty = ctx.text("is_warranty");
   if (!/^[0-6]?$/.test(state)) refuse("订单状态参数错误");
   if (!/^[0-3]?$/.test(warranty)) refuse("保单状态参数错误");
-  const where =
-    "o.bid = @bid AND (@state = '' OR o.state = @state) AND (@warranty = '' OR o.is_warranty = @warranty)";
-  const filter = { bid: id, state, warranty };
-  const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total FROM orders o WHERE ${where}`).get(filter) as {
-    total: number;
+  const filter = {
+    bid: id,
+    ...(state === "" ? {} : { state: Number(state) }),
+    ...(warranty === "" ? {} : { is_warranty: Number(warranty) }),
   };
+  // One statement per filter, each read along its own index in the list's order.
+  const where = (table: string) =>
+    Object.keys(filter)
+      .map((name) => `${table}${name} = @${name}`)
+      .join(" AND ");
+  const { total } = ctx.db
+    .prepare(`SELECT COALESCE(SUM(n), 0) AS total FROM order_count WHERE ${where("")}`)
+    .get(filter) as { total: number };
   const rows = ctx.db
     .prepare(
-      `SELECT o.*, u.account AS user_account, u.thumb FROM orders o JOIN user u ON u.id = o.uid
-       WHERE ${where} ORDER BY o.add_time DESC, o.id DESC LIMIT @limit OFFSET @offset`,
+      `SELECT o.*, u.account AS user_account, u.thumb FROM orders o CROSS JOIN user u ON u.id = o.uid
+       WHERE ${where("o.")} ORDER BY o.add_time DESC, o.id DESC LIMIT @limit OFFSET @offset`,
     )
     .all({ ...filter, limit: pageSize, offset: (pageIndex - 1) * pageSize }) as Array<
     OrderRow & { user_account: string; thumb: string }

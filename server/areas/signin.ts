@@ -2,7 +2,7 @@ import { randomInt } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { type Area, ok, refuse, type ServerEnv } from "../context";
 import { demoAccounts } from "../db/seed";
-import { platformTime } from "../db/time";
+import { platformMonth, platformTime } from "../db/time";
 import { yuan } from "../money";
 import { creditBalance } from "./wallet";
 
@@ -23,7 +23,6 @@ CREATE TABLE IF NOT EXISTS sign_record (
 `;
 
 const dateOf = (ms: number) => platformTime(ms).slice(0, 10);
-const monthOf = (ms: number) => platformTime(ms).slice(0, 7);
 
 /**
  * The rules page under the calendar. Its script measures the page and puts the height in the
@@ -77,7 +76,7 @@ function seed(env: ServerEnv): void {
     [9, 35],
   ]) {
     const at = now - daysAgo * day;
-    if (monthOf(at) === monthOf(now)) insert.run(id, dateOf(at), fen, platformTime(at));
+    if (platformMonth(at) === platformMonth(now)) insert.run(id, dateOf(at), fen, platformTime(at));
   }
 }
 
@@ -91,7 +90,7 @@ export const signin: Area = {
       repairBusinessSignDetail(ctx) {
         const { id } = ctx.technician();
         const now = ctx.env.now();
-        const signs = monthSigns(ctx.db, id, monthOf(now));
+        const signs = monthSigns(ctx.db, id, platformMonth(now));
         const today = dateOf(now);
         return {
           errorCode: 0,

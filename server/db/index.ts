@@ -3,6 +3,7 @@ import { dirname } from "node:path";
 import Database from "better-sqlite3";
 import { areas } from "../areas";
 import type { ServerEnv } from "../context";
+import { upgradeCounters } from "./counters";
 import { seedCore } from "./seed";
 
 const coreSchema = readFileSync(new URL("./schema.sql", import.meta.url), "utf8");
@@ -12,9 +13,13 @@ export function openDatabase(file: string): Database.Database {
   if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma("journal_mode = WAL");
+  // In WAL mode a commit then waits for no disk flush; a crash can lose the last commits, never
+  // the database.
+  db.pragma("synchronous = NORMAL");
   db.pragma("foreign_keys = ON");
   db.exec(coreSchema);
   for (const area of areas) if (area.schema) db.exec(area.schema);
+  upgradeCounters(db);
   return db;
 }
 
