@@ -6,12 +6,22 @@ import type { ServerEnv } from "../context";
 import { upgradeCounters } from "./counters";
 import { seedCore } from "./seed";
 
-const coreSchema = readFileSync(new URL("./schema.sql", import.meta.url), "utf8");
+export const coreSchema = readFileSync(new URL("./schema.sql", import.meta.url), "utf8");
 
 /** Opens the database and makes sure every table exists. */
 export function openDatabase(file: string): Database.Database {
   if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
+  const prepare = db.prepare.bind(db);
+  const prepared = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = prepared.get(source);
+    if (!statement) {
+      statement = prepare(source);
+      prepared.set(source, statement);
+    }
+    return statement;
+  }) as typeof db.prepare;
   db.pragma("journal_mode = WAL");
   // In WAL mode a commit then waits for no disk flush; a crash can lose the last commits, never
   // the database.
