@@ -32,6 +32,8 @@ export interface ServerOptions {
   publicUrl?: string;
   /** Load the demo data into an empty database (default true). */
   seed?: boolean;
+  /** Told every SQL statement run, with its values. */
+  verbose?: (sql: string) => void;
 }
 
 const MAX_BODY = 1024 * 1024;
@@ -89,7 +91,7 @@ async function readMultipart(request: FastifyRequest, fields: Fields, files: Upl
 export async function buildServer(options: ServerOptions): Promise<{ app: FastifyInstance; env: ServerEnv }> {
   mkdirSync(options.uploads, { recursive: true });
   const env: ServerEnv = {
-    db: openDatabase(options.database),
+    db: openDatabase(options.database, options.verbose),
     uploads: options.uploads,
     smsFixedCode: options.smsFixedCode || undefined,
     now: options.now ?? Date.now,

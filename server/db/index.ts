@@ -8,10 +8,14 @@ import { seedCore } from "./seed";
 
 export const coreSchema = readFileSync(new URL("./schema.sql", import.meta.url), "utf8");
 
-/** Opens the database and makes sure every table exists. */
-export function openDatabase(file: string): Database.Database {
+/**
+ * Opens the database and makes sure every table exists. `verbose` is told every statement run,
+ * with its values (for the tests of the query plans).
+ */
+export function openDatabase(file: string, verbose?: (sql: string) => void): Database.Database {
   if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
+  const db = new Database(file, { verbose: verbose && ((sql) => verbose(String(sql))) });
+  // Each statement text is compiled once and its statement reused.
   const prepare = db.prepare.bind(db);
   const prepared = new Map<string, Database.Statement>();
   db.prepare = ((source: string) => {
