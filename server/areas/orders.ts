@@ -5,6 +5,7 @@ import { demoAccounts } from "../db/seed";
 import { platformTime } from "../db/time";
 import { fenOf, yuan } from "../money";
 import { businessRecord } from "./home";
+import { creditBalance } from "./wallet";
 
 interface OrderRow {
   id: number;
@@ -90,6 +91,16 @@ function update(db: Database, oid: number, changes: Partial<OrderRow>): void {
     ...changes,
     id: oid,
   });
+}
+
+/**
+ * When the customer has paid an order, the technician is credited his share (business.rate, in
+ * percent) of its visit and repair fees.
+ */
+function creditIncome(db: Database, order: OrderRow, at: number): void {
+  const { rate } = db.prepare("SELECT rate FROM business WHERE id = ?").get(order.bid) as { rate: string };
+  const fen = Math.round(((order.service_fee + order.total_price) * Number(rate)) / 100);
+  if (fen > 0) creditBalance(db, order.bid, fen, `订单收入：${order.id}号订单`, at);
 }
 
 /** A yuan amount as typed: positive, at most two decimals; refused otherwise. */
@@ -326,6 +337,12 @@ function seed(env: ServerEnv): void {
     const [goods, period, notice] = forms[(i % 3) + 1];
     insert.run(row.id, goods, period, notice, platformTime(env.now()));
   }
+  const paid = db
+    .prepare(
+      "SELECT o.* FROM orders o JOIN business b ON b.id = o.bid WHERE b.account = ? AND o.price_paid = 1",
+    )
+    .all(demoAccounts.approved) as OrderRow[];
+  for (const order of paid) creditIncome(db, order, new Date(order.done_time.replace(" ", "T")).getTime());
 }
 
 export const orders: Area = {
@@ -423,6 +440,7 @@ export const orders: Area = {
         const order = consoleOrder(env, input);
         if (order.state !== 3) refuse("该订单不在已维修状态");
         update(env.db, order.id, { state: 4, price_paid: 1, service_paid: 1, is_warranty: 0 });
+        creditIncome(env.db, order, env.now());
         return { oid: order.id, state: 4 };
       },
     },

@@ -112,7 +112,7 @@ describe("the payment page behind the collection code", () => {
     });
     expect(history(APPROVED)[0]).toEqual({ money: 1250, descript: "收款码收款" });
     const record = await call("findBusiness", { account: APPROVED });
-    expect(record.data).toMatchObject({ scan_total: 4, scan_money: "62.50" });
+    expect(record.data).toMatchObject({ scan_total: 4, scan_money: "262.50" });
   });
 
   it.each([
@@ -145,12 +145,12 @@ describe("the payment page behind the collection code", () => {
       "",
     );
     expect(again).toMatchObject({ errorCode: 1, errorInfo: "付款页面已失效，请重新扫码" });
-    expect(row(APPROVED).scan_money).toBe(5000 + 1000);
+    expect(row(APPROVED).scan_money).toBe(25000 + 1000);
   });
 });
 
 describe("the promotion page", () => {
-  it("counts every view of an approved technician's page and none of an unknown one", async () => {
+  it("counts every view of an approved technician's page, each earning view_money, and none of an unknown one", async () => {
     const { call } = await start();
     const views = row(APPROVED).total_view;
     const shown = await page(`/index.php?c=repair&a=recommandPage&account=${APPROVED}&type=2`);
@@ -159,7 +159,10 @@ describe("the promotion page", () => {
     expect(shown.html).toContain("建国家电维修");
     await page(`/index.php?c=repair&a=recommandPage&account=${APPROVED}&type=0`);
     expect((await page(`/index.php?c=repair&a=recommandPage&account=${REVIEWING}&type=0`)).status).toBe(404);
-    expect((await call("findBusiness", { account: APPROVED })).data.total_view).toBe(views + 2);
+    expect((await call("findBusiness", { account: APPROVED })).data).toMatchObject({
+      total_view: views + 2,
+      total_view_money: ((views + 2) * 0.1).toFixed(2),
+    });
   });
 });
 

@@ -66,17 +66,19 @@ function seed(env: ServerEnv): void {
   const day = 24 * 60 * 60 * 1000;
   const now = env.now();
   const insert = db.prepare("INSERT INTO sign_record (bid, add_date, money, add_time) VALUES (?, ?, ?, ?)");
-  // Some earlier days of this month, never today.
+  // Some earlier days, never today; the calendar shows those of this month. Each packet is in the
+  // balance and its history.
   for (const [daysAgo, fen] of [
-    [1, 88],
-    [2, 150],
-    [3, 66],
-    [5, 120],
+    [9, 136],
     [8, 200],
-    [9, 35],
+    [5, 120],
+    [3, 66],
+    [2, 150],
+    [1, 188],
   ]) {
     const at = now - daysAgo * day;
-    if (platformMonth(at) === platformMonth(now)) insert.run(id, dateOf(at), fen, platformTime(at));
+    insert.run(id, dateOf(at), fen, platformTime(at));
+    creditBalance(db, id, fen, "签到红包", at);
   }
 }
 
