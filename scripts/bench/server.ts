@@ -5,7 +5,7 @@
 // Alone: npx tsx scripts/bench/server.ts
 import { type ChildProcess, fork } from "node:child_process";
 import { createHash } from "node:crypto";
-import { existsSync, mkdirSync, renameSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from "node:fs";
 import { Agent, request as httpRequest } from "node:http";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
@@ -99,8 +99,10 @@ async function database(orders: number): Promise<string> {
   const file = join(folder, `orders-${orders}-${tablesKey()}.db`);
   if (existsSync(file)) return file;
   mkdirSync(folder, { recursive: true });
+  for (const name of readdirSync(folder)) {
+    if (name.startsWith(`orders-${orders}-`)) removeDatabase(join(folder, name));
+  }
   const building = `${file}.building`;
-  removeDatabase(building);
   const started = performance.now();
   const { app, env } = await buildServer({
     database: building,

@@ -339,7 +339,7 @@ function seed(env: ServerEnv): void {
   }
   const paid = db
     .prepare(
-      "SELECT o.* FROM orders o JOIN business b ON b.id = o.bid WHERE b.account = ? AND o.price_paid = 1",
+      "SELECT o.* FROM orders o JOIN business b ON b.id = o.bid WHERE b.account = ? AND o.price_paid = 1 ORDER BY o.id",
     )
     .all(demoAccounts.approved) as OrderRow[];
   for (const order of paid) creditIncome(db, order, new Date(order.done_time.replace(" ", "T")).getTime());
