@@ -121,7 +121,7 @@ function totalCounts(db: Database, bid: number, month: string) {
 }
 
 /** A technician's order counts by step, from the counters. */
-export function orderCounts(db: Database, bid: number) {
+function orderCounts(db: Database, bid: number) {
   return db
     .prepare("SELECT state, is_warranty, is_business_comment, n FROM order_count WHERE bid = ?")
     .all(bid) as Array<{ state: number; is_warranty: number; is_business_comment: number; n: number }>;

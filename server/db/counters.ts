@@ -1,13 +1,13 @@
 import type { Database } from "better-sqlite3";
 
 /** Orders whose repair is done (repaired, at the warranty stage, ended): the ones the totals count. */
-export const DONE_STATES = "(3, 4, 6)";
+const DONE_STATES = "(3, 4, 6)";
 
 /**
  * Counts the order counters afresh from the orders. The triggers of schema.sql keep them from then
  * on; this fills them in a database whose orders came before the counters.
  */
-export function rebuildOrderCounters(db: Database): void {
+function rebuildOrderCounters(db: Database): void {
   db.transaction(() => {
     db.exec(`
       DELETE FROM order_count;

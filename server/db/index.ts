@@ -27,8 +27,8 @@ export function openDatabase(file: string, verbose?: (sql: string) => void): Dat
     return statement;
   }) as typeof db.prepare;
   db.pragma("journal_mode = WAL");
-  // In WAL mode a commit then waits for no disk flush; a crash can lose the last commits, never
-  // the database.
+  // In WAL mode a commit then waits for no disk flush: a power cut can lose the last commits but
+  // never spoils the database.
   db.pragma("synchronous = NORMAL");
   db.pragma("foreign_keys = ON");
   db.exec(coreSchema);
