@@ -15,7 +15,8 @@ export const coreSchema = readFileSync(new URL("./schema.sql", import.meta.url),
 export function openDatabase(file: string, verbose?: (sql: string) => void): Database.Database {
   if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file, { verbose: verbose && ((sql) => verbose(String(sql))) });
-  // Each statement text is compiled once and its statement reused.
+  // Each statement text is compiled once and its statement shared by every caller (so nobody
+  // switches a statement's modes, such as pluck or raw).
   const prepare = db.prepare.bind(db);
   const prepared = new Map<string, Database.Statement>();
   db.prepare = ((source: string) => {
