@@ -1,7 +1,7 @@
 // The stand-in's dashboard and order-list operations with one technician holding 1,000 and
 // 1,000,000 orders: the p99 of each request at 1,000,000 orders, against 5 ms and against three
 // times its p99 at 1,000 orders, both measured in this run. Each database is built once into
-// data/bench/ and reused; a change of the tables builds it again.
+// data/bench/ and reused; a change of the tables or of the demo data builds it again.
 // Alone: npx tsx scripts/bench/server.ts
 import { type ChildProcess, fork } from "node:child_process";
 import { createHash } from "node:crypto";
@@ -13,7 +13,7 @@ import { buildServer } from "../../server/app";
 import { areas } from "../../server/areas";
 import type { ServerEnv } from "../../server/context";
 import { coreSchema } from "../../server/db";
-import { demoAccounts } from "../../server/db/seed";
+import { demoAccounts, seedCore } from "../../server/db/seed";
 import { platformTime } from "../../server/db/time";
 import { type Figure, printFigures } from "./browser";
 
@@ -83,10 +83,10 @@ function addOrders(env: ServerEnv, total: number): void {
   })();
 }
 
-/** A name that changes with the tables, so that a database of older tables is not reused. */
+/** A name that changes with the tables and the data, so that an older database is not reused. */
 function tablesKey(): string {
-  const hash = createHash("sha256").update(coreSchema);
-  for (const area of areas) hash.update(area.schema ?? "");
+  const hash = createHash("sha256").update(coreSchema).update(String(seedCore)).update(String(addOrders));
+  for (const area of areas) hash.update(area.schema ?? "").update(String(area.seed ?? ""));
   return hash.digest("hex").slice(0, 12);
 }
 
