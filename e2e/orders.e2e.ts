@@ -157,7 +157,7 @@ test("the list pages in as it is scrolled, drawing only the cards near the scree
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(cards.last()).not.toHaveAttribute("data-oid", last);
   }
-  await expect(oldest).toContainText("陈女士");
-  await expect(oldest).toHaveAttribute("aria-label", "上门费待填写");
+  await expect(oldest).toContainText("刘先生");
+  await expect(oldest).toHaveAttribute("aria-label", "已结束");
   expect(await topCard(page).locator(".order-card").count()).toBeLessThan(10);
 });

@@ -56,6 +56,8 @@ export interface ServerOptions {
   hosts?: readonly string[];
   /** Load the demo data into an empty database (default true). */
   seed?: boolean;
+  /** Told every SQL statement run, with its values. */
+  verbose?: (sql: string) => void;
 }
 
 function actionTable(): Record<Controller, Record<string, Action>> {
@@ -75,7 +77,7 @@ function actionTable(): Record<Controller, Record<string, Action>> {
 export async function buildServer(options: ServerOptions): Promise<{ app: FastifyInstance; env: ServerEnv }> {
   mkdirSync(options.uploads, { recursive: true });
   const env: ServerEnv = {
-    db: openDatabase(options.database),
+    db: openDatabase(options.database, options.verbose),
     uploads: options.uploads,
     smsFixedCode: options.smsFixedCode || undefined,
     now: options.now ?? Date.now,

@@ -6,7 +6,9 @@ import { buildServer } from "./app";
 
 export const TEST_CODE = "135790";
 
-export async function testPlatform(options: { now?: () => number; seed?: boolean } = {}) {
+export async function testPlatform(
+  options: { now?: () => number; seed?: boolean; verbose?: (sql: string) => void } = {},
+) {
   const uploads = mkdtempSync(join(tmpdir(), "renvo-test-"));
   const notices: string[] = [];
   const logs: string[] = [];
@@ -16,6 +18,7 @@ export async function testPlatform(options: { now?: () => number; seed?: boolean
     smsFixedCode: TEST_CODE,
     now: options.now,
     seed: options.seed,
+    verbose: options.verbose,
     notice: (line) => notices.push(line),
     log: (line) => logs.push(line),
     publicUrl: "http://platform.test/",

@@ -3,10 +3,12 @@
 import { type Figure, printFigures } from "./browser";
 import { firstLoadBench } from "./firstLoad";
 import { orderListBench } from "./orderList";
+import { serverBench } from "./server";
 
 const suites: Array<[string, () => Promise<Figure[]>]> = [
   ["First load", () => firstLoadBench()],
   ["Order list (1,000 orders)", () => orderListBench()],
+  ["Stand-in (1,000 and 1,000,000 orders)", () => serverBench()],
 ];
 
 let over = false;

@@ -60,7 +60,8 @@ function orderToPay(ctx: ActionContext, method: number): BailOrder {
 }
 
 /** Orders the technician still has to work (waiting, visited, repairing, repaired, warranty). */
-const OPEN_ORDERS = "SELECT COUNT(*) AS n FROM orders WHERE bid = ? AND state BETWEEN 0 AND 4";
+const OPEN_ORDERS =
+  "SELECT COALESCE(SUM(n), 0) AS n FROM order_count WHERE bid = ? AND state BETWEEN 0 AND 4";
 
 export const deposit: Area = {
   name: "deposit",

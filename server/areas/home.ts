@@ -1,6 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { type Area, ok } from "../context";
-import { monthStart } from "../db/time";
+import { platformMonth } from "../db/time";
 import { yuan } from "../money";
 
 export type Photo = { thumb: string; img_url: string };
@@ -93,17 +93,38 @@ interface Totals {
   service_price: string;
 }
 
-/** Orders whose repair is done (repaired, at the warranty stage, or ended). */
-const DONE = "state IN (3, 4, 6)";
+type TotalsRow = { order_count: number; order_price: number; service_price: number } | undefined;
 
-function totals(db: Database, where: string, ...args: unknown[]): Totals {
-  const row = db
+function totalsOf(row: TotalsRow): Totals {
+  return {
+    order_count: row?.order_count ?? 0,
+    order_price: yuan(row?.order_price ?? 0),
+    service_price: yuan(row?.service_price ?? 0),
+  };
+}
+
+/** The order counters (schema.sql): done orders only, the month by done_time. */
+function totalCounts(db: Database, bid: number, month: string) {
+  const plat = db
+    .prepare("SELECT order_count, order_price, service_price FROM platform_total WHERE id = 1")
+    .get() as TotalsRow;
+  const business = db
+    .prepare("SELECT order_count, order_price, service_price FROM order_total WHERE bid = ? AND month = ?")
+    .get(bid, month) as TotalsRow;
+  const businessTotal = db
     .prepare(
-      `SELECT COUNT(*) AS n, COALESCE(SUM(total_price), 0) AS price, COALESCE(SUM(service_fee), 0) AS fee
-       FROM orders WHERE ${DONE} AND ${where}`,
+      `SELECT COALESCE(SUM(order_count), 0) AS order_count, COALESCE(SUM(order_price), 0) AS order_price,
+         COALESCE(SUM(service_price), 0) AS service_price FROM order_total WHERE bid = ?`,
     )
-    .get(...args) as { n: number; price: number; fee: number };
-  return { order_count: row.n, order_price: yuan(row.price), service_price: yuan(row.fee) };
+    .get(bid) as TotalsRow;
+  return { plat: totalsOf(plat), business: totalsOf(business), businessTotal: totalsOf(businessTotal) };
+}
+
+/** A technician's order counts by step, from the counters. */
+function orderCounts(db: Database, bid: number) {
+  return db
+    .prepare("SELECT state, is_warranty, is_business_comment, n FROM order_count WHERE bid = ?")
+    .all(bid) as Array<{ state: number; is_warranty: number; is_business_comment: number; n: number }>;
 }
 
 export const home: Area = {
@@ -131,9 +152,7 @@ export const home: Area = {
         const rate = (ctx.db.prepare("SELECT rate FROM business WHERE id = ?").get(id) as { rate: string })
           .rate;
         return ok({
-          plat: totals(ctx.db, "1 = 1"),
-          business: totals(ctx.db, "bid = ? AND done_time >= ?", id, monthStart(ctx.env.now())),
-          businessTotal: totals(ctx.db, "bid = ?", id),
+          ...totalCounts(ctx.db, id, platformMonth(ctx.env.now())),
           target: Number(configValue(ctx.db, "target")),
           rate,
         });
@@ -141,19 +160,14 @@ export const home: Area = {
 
       /** A bare object of counts, without the usual wrapper. */
       getOrderNum(ctx) {
-        const { id } = ctx.technician();
-        const count = (where: string) =>
-          (
-            ctx.db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE bid = ? AND ${where}`).get(id) as {
-              n: number;
-            }
-          ).n;
-        return {
-          repair: count("state = 2"),
-          complete: count("state = 3"),
-          warranty: count("state = 4"),
-          waitComment: count("state = 4 AND is_warranty = 2 AND is_business_comment = 0"),
-        };
+        const counts = { repair: 0, complete: 0, warranty: 0, waitComment: 0 };
+        for (const c of orderCounts(ctx.db, ctx.technician().id)) {
+          if (c.state === 2) counts.repair += c.n;
+          if (c.state === 3) counts.complete += c.n;
+          if (c.state === 4) counts.warranty += c.n;
+          if (c.state === 4 && c.is_warranty === 2 && c.is_business_comment === 0) counts.waitComment += c.n;
+        }
+        return counts;
       },
     },
   },

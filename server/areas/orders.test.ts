@@ -61,7 +61,7 @@ describe("pagingOrderList", () => {
     const ids = first.data.dataList.map((o: Row) => o.id);
     expect([...ids].sort((a, b) => b - a)).toEqual(ids);
     const third = await page({ pageIndex: "3" });
-    expect(third.data.dataList).toHaveLength(6);
+    expect(third.data.dataList).toHaveLength(9);
     const cheap = third.data.dataList.find((o: Row) => o.service_fee === "30.00");
     expect(cheap).toMatchObject({
       account: "13900000012",
@@ -79,7 +79,7 @@ describe("pagingOrderList", () => {
     [{ state: "2" }, 12],
     [{ state: "4" }, 5],
     [{ state: "4", is_warranty: "2" }, 2],
-    [{ state: "" }, 26],
+    [{ state: "" }, 29],
   ])("filters by %o", async (filters, total) => {
     const reply = await page({ ...filters, pageSize: "50" });
     expect(reply.data.pageInfo.total).toBe(total);
@@ -126,7 +126,18 @@ describe("the order road", () => {
       total_price: 18000,
       done_time: expect.stringMatching(/^\d{4}-/),
     });
+    const balance = () =>
+      (platform.env.db.prepare("SELECT my_fee FROM business WHERE id = ?").get(bid) as { my_fee: number })
+        .my_fee;
+    const unpaid = balance();
     await runConsole("payRepairFee", { oid: String(oid) });
+    // His share, 70 % of the visit and repair fees, with its history row.
+    expect(balance()).toBe(unpaid + 14735);
+    expect(
+      platform.env.db
+        .prepare("SELECT type, money, descript FROM balance_record ORDER BY id DESC LIMIT 1")
+        .get(),
+    ).toEqual({ type: 2, money: 14735, descript: `订单收入：${oid}号订单` });
 
     const form = { oid: String(oid), repair_goods: "冰箱", warranty_time: "一年", notice: "同一故障免费修" };
     expect(await platform.call("repair/insertWarranty", form, token)).toMatchObject({ errorCode: 0 });

@@ -5,6 +5,7 @@ import { demoAccounts } from "../db/seed";
 import { platformTime } from "../db/time";
 import { fenOf, yuan } from "../money";
 import { businessRecord } from "./home";
+import { creditBalance } from "./wallet";
 
 interface OrderRow {
   id: number;
@@ -92,6 +93,16 @@ function update(db: Database, oid: number, changes: Partial<OrderRow>): void {
   });
 }
 
+/**
+ * When the customer has paid an order, the technician is credited his share (business.rate, in
+ * percent) of its visit and repair fees.
+ */
+function creditIncome(db: Database, order: OrderRow, at: number): void {
+  const { rate } = db.prepare("SELECT rate FROM business WHERE id = ?").get(order.bid) as { rate: string };
+  const fen = Math.round(((order.service_fee + order.total_price) * Number(rate)) / 100);
+  if (fen > 0) creditBalance(db, order.bid, fen, `订单收入：${order.id}号订单`, at);
+}
+
 /** A yuan amount as typed: positive, at most two decimals; refused otherwise. */
 function amount(text: string, message: string): number {
   const [whole = "", decimals = ""] = text.trim().split(".");
@@ -171,16 +182,23 @@ function pagingOrderList(ctx: ActionContext) {
   const warranty = ctx.text("is_warranty");
   if (!/^[0-6]?$/.test(state)) refuse("订单状态参数错误");
   if (!/^[0-3]?$/.test(warranty)) refuse("保单状态参数错误");
-  const where =
-    "o.bid = @bid AND (@state = '' OR o.state = @state) AND (@warranty = '' OR o.is_warranty = @warranty)";
-  const filter = { bid: id, state, warranty };
-  const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total FROM orders o WHERE ${where}`).get(filter) as {
-    total: number;
+  const filter = {
+    bid: id,
+    ...(state === "" ? {} : { state: Number(state) }),
+    ...(warranty === "" ? {} : { is_warranty: Number(warranty) }),
   };
+  // One statement per filter, each read along its own index in the list's order.
+  const where = (table: string) =>
+    Object.keys(filter)
+      .map((name) => `${table}${name} = @${name}`)
+      .join(" AND ");
+  const { total } = ctx.db
+    .prepare(`SELECT COALESCE(SUM(n), 0) AS total FROM order_count WHERE ${where("")}`)
+    .get(filter) as { total: number };
   const rows = ctx.db
     .prepare(
-      `SELECT o.*, u.account AS user_account, u.thumb FROM orders o JOIN user u ON u.id = o.uid
-       WHERE ${where} ORDER BY o.add_time DESC, o.id DESC LIMIT @limit OFFSET @offset`,
+      `SELECT o.*, u.account AS user_account, u.thumb FROM orders o CROSS JOIN user u ON u.id = o.uid
+       WHERE ${where("o.")} ORDER BY o.add_time DESC, o.id DESC LIMIT @limit OFFSET @offset`,
     )
     .all({ ...filter, limit: pageSize, offset: (pageIndex - 1) * pageSize }) as Array<
     OrderRow & { user_account: string; thumb: string }
@@ -321,6 +339,12 @@ function seed(env: ServerEnv): void {
     const [goods, period, notice] = forms[(i % 3) + 1];
     insert.run(row.id, goods, period, notice, platformTime(env.now()));
   }
+  const paid = db
+    .prepare(
+      "SELECT o.* FROM orders o JOIN business b ON b.id = o.bid WHERE b.account = ? AND o.price_paid = 1 ORDER BY o.id",
+    )
+    .all(demoAccounts.approved) as OrderRow[];
+  for (const order of paid) creditIncome(db, order, new Date(order.done_time.replace(" ", "T")).getTime());
 }
 
 export const orders: Area = {
@@ -418,6 +442,7 @@ export const orders: Area = {
         const order = consoleOrder(env, input);
         if (order.state !== 3) refuse("该订单不在已维修状态");
         update(env.db, order.id, { state: 4, price_paid: 1, service_paid: 1, is_warranty: 0 });
+        creditIncome(env.db, order, env.now());
         return { oid: order.id, state: 4 };
       },
     },

@@ -102,7 +102,10 @@ describe("the promotion page", () => {
     clock += 24 * 60 * 60 * 1000;
     await page(`${link}0`);
     const record = await platform.call("repair/findBusiness", { account: APPROVED }, token);
-    expect(record.data.total_view).toBe(views + 3);
+    expect(record.data).toMatchObject({
+      total_view: views + 3,
+      total_view_money: ((views + 3) * 0.1).toFixed(2),
+    });
   });
 });
 

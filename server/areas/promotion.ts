@@ -1,16 +1,18 @@
-import { createHash } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import type { Database } from "better-sqlite3";
 import QRCode from "qrcode";
 import { type Area, ok, refuse, type ServerEnv } from "../context";
 import { demoAccounts } from "../db/seed";
 import { platformTime } from "../db/time";
 import { fenOf, yuan } from "../money";
 import { checkPhone, redeemCode } from "../sms";
-import { businessRecord } from "./home";
+import { businessRecord, configValue } from "./home";
 import { payScanOrder } from "./payProvider";
 import { formScript, notFoundPage, payPage, promotionPage, registerPage } from "./promotionPages";
 import { createScanOrder, payee, scanSchema } from "./scanPay";
+import { creditBalance, debitBalance } from "./wallet";
 
 const schema = `
 -- Fines of the platform; money in fen.
@@ -91,7 +93,11 @@ const pages: Record<string, (env: ServerEnv, query: Query, visitor: string) => [
       .prepare("INSERT OR IGNORE INTO promotion_view (bid, day, visitor) VALUES (?, ?, ?)")
       .run(to.id, day, createHash("sha256").update(visitor).digest("hex"));
     if (seen.changes === 1) {
-      env.db.prepare("UPDATE business SET total_view = total_view + 1 WHERE id = ?").run(to.id);
+      env.db
+        .prepare(
+          "UPDATE business SET total_view = total_view + 1, total_view_money = total_view_money + ? WHERE id = ?",
+        )
+        .run(viewMoney(env.db), to.id);
     }
     const b = businessRecord(env.db, to.id);
     const text = (name: string) => String(b[name] ?? "");
@@ -118,16 +124,40 @@ const pages: Record<string, (env: ServerEnv, query: Query, visitor: string) => [
 
 const thumbnail = new URL("../demo/rnvo.png", import.meta.url).pathname;
 
+/** What one view of a technician's promotion page earns him (config view_money), in fen. */
+function viewMoney(db: Database): number {
+  return fenOf(configValue(db, "view_money")) ?? 0;
+}
+
 function seed(env: ServerEnv): void {
   const { db } = env;
   const { id } = db.prepare("SELECT id FROM business WHERE account = ?").get(demoAccounts.approved) as {
     id: number;
   };
-  // The figures agree with the demo balance history (one 50.00 code payment, a 20.00 invitation reward).
-  db.prepare(
-    "UPDATE business SET scan_total = 3, scan_money = 5000, invinte_total = 1, invinte_fee = 2000, total_view = 86 WHERE id = ?",
-  ).run(id);
   const day = 24 * 60 * 60 * 1000;
+  const now = env.now();
+  // Three customers paid him through his code; each payment is in the balance and its history.
+  for (const [daysAgo, fen] of [
+    [21, 5000],
+    [14, 12000],
+    [4, 8000],
+  ]) {
+    const at = now - daysAgo * day - 5 * 60 * 60 * 1000;
+    db.prepare(
+      `INSERT INTO scan_order (bid, money, token, state, expires_at, trade_no, add_time, pay_time)
+       VALUES (?, ?, ?, 1, ?, ?, ?, ?)`,
+    ).run(id, fen, randomBytes(24).toString("hex"), at, `DEMO${daysAgo}`, platformTime(at), platformTime(at));
+    creditBalance(db, id, fen, "收款码收款", at);
+  }
+  // One technician he invited was approved: the configured reward.
+  const { fen: reward } = db.prepare("SELECT fen FROM invitation_reward").get() as { fen: number };
+  creditBalance(db, id, reward, "推荐有奖：邀请师傅", now - 12 * day);
+  db.prepare(
+    `UPDATE business SET scan_total = (SELECT COUNT(*) FROM scan_order WHERE bid = @id AND state = 1),
+       scan_money = (SELECT COALESCE(SUM(money), 0) FROM scan_order WHERE bid = @id AND state = 1),
+       invinte_total = 1, invinte_fee = @reward, total_view = @views, total_view_money = @views * @view
+     WHERE id = @id`,
+  ).run({ id, reward, views: 86, view: viewMoney(db) });
   const fines: Array<[number, string, number, string]> = [
     [18, "超时未上门", 2000, "2号订单约定上午十点上门，师傅下午两点才到，顾客投诉属实，按平台规则扣除20元。"],
     [
@@ -138,13 +168,15 @@ function seed(env: ServerEnv): void {
     ],
   ];
   for (const [daysAgo, reason, fen, detail] of fines) {
+    const at = now - daysAgo * day;
     db.prepare("INSERT INTO punish (bid, reason, money, detail, add_time) VALUES (?, ?, ?, ?, ?)").run(
       id,
       reason,
       fen,
       detail,
-      platformTime(env.now() - daysAgo * day),
+      platformTime(at),
     );
+    debitBalance(db, id, fen, `罚款：${reason}`, at);
   }
 }
 

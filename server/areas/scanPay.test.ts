@@ -150,10 +150,12 @@ describe("a collection-code order", () => {
     ["a technician under review", { business_phone: REVIEWING }, "收款师傅不存在"],
   ])("is refused for %s", async (_case, change, message) => {
     await start();
+    const orders = () => platform.env.db.prepare("SELECT COUNT(*) AS n FROM scan_order").get();
+    const before = orders();
     const reply = await order({ business_phone: APPROVED, money: "10", ...change });
     expect(reply.errorCode).toBe(1);
     expect(reply.errorInfo).toContain(message);
-    expect(platform.env.db.prepare("SELECT COUNT(*) AS n FROM scan_order").get()).toEqual({ n: 0 });
+    expect(orders()).toEqual(before);
   });
 });
 
@@ -206,9 +208,10 @@ describe("console qrCodePay", () => {
       result: { money: "8.80", oid: expect.stringMatching(/^QR/) },
     });
     expect(row()).toMatchObject({ my_fee: before.my_fee + 880, scan_total: before.scan_total + 1 });
-    expect(platform.env.db.prepare("SELECT state, trade_no <> '' AS traded FROM scan_order").all()).toEqual([
-      { state: 1, traded: 1 },
-    ]);
+    const made = platform.env.db
+      .prepare("SELECT state, trade_no <> '' AS traded FROM scan_order WHERE id = ?")
+      .get(Number((response.json().result.oid as string).slice(2)));
+    expect(made).toEqual({ state: 1, traded: 1 });
     const refused = await platform.app.inject({
       method: "POST",
       url: "/console/qrCodePay",

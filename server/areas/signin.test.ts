@@ -7,6 +7,7 @@ const DAY = 24 * 60 * 60 * 1000;
 
 let platform: TestPlatform;
 let clock = 0;
+let seeded = 0;
 
 afterEach(async () => {
   await platform?.close();
@@ -15,6 +16,7 @@ afterEach(async () => {
 async function start(at: Date, phone = APPROVED) {
   clock = at.getTime();
   platform = await testPlatform({ now: () => clock });
+  seeded = (platform.env.db.prepare("SELECT MAX(id) AS id FROM balance_record").get() as { id: number }).id;
   const token = await platform.signIn(phone);
   const call = (op: string) => platform.call(`sign/${op}`, { account: phone }, token);
   return { call, token };
@@ -28,10 +30,11 @@ function balance(): number {
   ).my_fee;
 }
 
+/** The red packets credited since the demo data. */
 function packetRecords() {
   return platform.env.db
-    .prepare("SELECT money FROM balance_record WHERE descript = '签到红包'")
-    .all() as Array<{
+    .prepare("SELECT money FROM balance_record WHERE descript = '签到红包' AND id > ?")
+    .all(seeded) as Array<{
     money: number;
   }>;
 }
@@ -49,7 +52,7 @@ describe("repairBusinessSignDetail", () => {
       },
       isSignToday: false,
       con_sign_days: 6,
-      totalMoneyMonth: "6.59",
+      totalMoneyMonth: "8.60",
     });
     expect(detail.webViewDetail).toMatch(/<title>\d+<\/title>/);
   });
@@ -59,7 +62,7 @@ describe("repairBusinessSignDetail", () => {
     expect(await call("repairBusinessSignDetail")).toMatchObject({
       allSign: { data: [{ add_date: "2026-12-01" }, { add_date: "2026-12-02" }] },
       con_sign_days: 2,
-      totalMoneyMonth: "2.38",
+      totalMoneyMonth: "3.38",
     });
     clock = new Date(2027, 0, 1, 0, 5).getTime();
     expect(await call("repairBusinessSignDetail")).toMatchObject({
@@ -88,7 +91,7 @@ describe("sign", () => {
     const detail = await call("repairBusinessSignDetail");
     expect(detail).toMatchObject({ isSignToday: true, con_sign_days: 7 });
     expect(detail.allSign.data.at(-1)).toEqual({ add_date: "2026-12-15" });
-    expect(detail.totalMoneyMonth).toBe(((659 + fen) / 100).toFixed(2));
+    expect(detail.totalMoneyMonth).toBe(((860 + fen) / 100).toFixed(2));
 
     clock += DAY;
     expect((await call("sign")).errorCode).toBe(0);

@@ -2,7 +2,7 @@ import { randomInt } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { type Area, ok, refuse, type ServerEnv } from "../context";
 import { demoAccounts } from "../db/seed";
-import { platformTime } from "../db/time";
+import { platformMonth, platformTime } from "../db/time";
 import { yuan } from "../money";
 import { creditBalance } from "./wallet";
 
@@ -23,7 +23,6 @@ CREATE TABLE IF NOT EXISTS sign_record (
 `;
 
 const dateOf = (ms: number) => platformTime(ms).slice(0, 10);
-const monthOf = (ms: number) => platformTime(ms).slice(0, 7);
 
 /**
  * The rules page under the calendar. Its script measures the page and puts the height in the
@@ -67,17 +66,19 @@ function seed(env: ServerEnv): void {
   const day = 24 * 60 * 60 * 1000;
   const now = env.now();
   const insert = db.prepare("INSERT INTO sign_record (bid, add_date, money, add_time) VALUES (?, ?, ?, ?)");
-  // Some earlier days of this month, never today.
+  // Some earlier days, never today; the calendar shows those of this month. Each packet is in the
+  // balance and its history.
   for (const [daysAgo, fen] of [
-    [1, 88],
-    [2, 150],
-    [3, 66],
-    [5, 120],
+    [9, 136],
     [8, 200],
-    [9, 35],
+    [5, 120],
+    [3, 66],
+    [2, 150],
+    [1, 188],
   ]) {
     const at = now - daysAgo * day;
-    if (monthOf(at) === monthOf(now)) insert.run(id, dateOf(at), fen, platformTime(at));
+    insert.run(id, dateOf(at), fen, platformTime(at));
+    creditBalance(db, id, fen, "签到红包", at);
   }
 }
 
@@ -91,7 +92,7 @@ export const signin: Area = {
       repairBusinessSignDetail(ctx) {
         const { id } = ctx.technician();
         const now = ctx.env.now();
-        const signs = monthSigns(ctx.db, id, monthOf(now));
+        const signs = monthSigns(ctx.db, id, platformMonth(now));
         const today = dateOf(now);
         return {
           errorCode: 0,

@@ -49,7 +49,9 @@ describe("balanceRecord", () => {
     const before = await call("balanceRecord");
     expect(before.errorCode).toBe(0);
     expect(before.data.length).toBeGreaterThan(3);
-    expect(before.data[0]).toEqual({
+    const times = before.data.map((row: { add_time: string }) => row.add_time);
+    expect(times).toEqual([...times].sort().reverse());
+    expect(before.data.find((row: { type: number }) => row.type === 1)).toEqual({
       id: expect.any(Number),
       type: 1,
       money: "100.00",
@@ -131,9 +133,9 @@ describe("cashApply", () => {
       add_time: "2026-12-15 12:00:00",
     });
     expect(historyCount(APPROVED)).toBe(rows + 1);
-    expect(platform.env.db.prepare("SELECT money, name, number FROM cash_apply").all()).toEqual([
-      { money: balance - left, name: "张建国", number: "13800000001" },
-    ]);
+    expect(
+      platform.env.db.prepare("SELECT money, name, number FROM cash_apply ORDER BY id DESC LIMIT 1").all(),
+    ).toEqual([{ money: balance - left, name: "张建国", number: "13800000001" }]);
   });
 
   it.each([

@@ -21,7 +21,8 @@ CREATE TABLE IF NOT EXISTS balance_record (
   descript TEXT NOT NULL,
   add_time TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS balance_record_bid ON balance_record(bid, id);
+DROP INDEX IF EXISTS balance_record_bid;
+CREATE INDEX IF NOT EXISTS balance_record_time ON balance_record(bid, add_time, id);
 
 -- The Alipay account a technician's withdrawals are paid to.
 CREATE TABLE IF NOT EXISTS cash_account (
@@ -64,6 +65,16 @@ export function creditBalance(db: Database, bid: number, fen: number, title: str
   })();
 }
 
+/** Takes money off a technician's balance with a history row: a fine, or a withdrawal the seed made. */
+export function debitBalance(db: Database, bid: number, fen: number, title: string, at: number): void {
+  if (!Number.isSafeInteger(fen) || fen <= 0) throw new Error(`not an amount of fen: ${fen}`);
+  db.transaction(() => {
+    const { changes } = db.prepare("UPDATE business SET my_fee = my_fee - ? WHERE id = ?").run(fen, bid);
+    if (changes !== 1) throw new Error(`no technician ${bid}`);
+    record(db, bid, MONEY_OUT, fen, title, at);
+  })();
+}
+
 function boundAccount(db: Database, bid: number): { name: string; number: string } | undefined {
   return db.prepare("SELECT name, number FROM cash_account WHERE bid = ?").get(bid) as
     | { name: string; number: string }
@@ -81,19 +92,20 @@ function seed(env: ServerEnv): void {
     "13800000001",
   );
   const day = 24 * 60 * 60 * 1000;
-  const now = env.now();
-  // Oldest first, so the newest has the highest id. The balance itself is the core demo figure.
-  const history: Array<[number, number, number, string]> = [
-    [40, MONEY_IN, 35000, "订单收入：空调维修"],
-    [33, MONEY_IN, 12000, "订单收入：水管维修"],
-    [30, MONEY_OUT, 20000, "提现到支付宝"],
-    [21, MONEY_IN, 5000, "收款码收款"],
-    [12, MONEY_IN, 2000, "推荐有奖：邀请师傅"],
-    [6, MONEY_IN, 28000, "订单收入：洗衣机维修"],
-    [2, MONEY_OUT, 10000, "提现到支付宝"],
-  ];
-  for (const [daysAgo, type, fen, descript] of history) {
-    record(db, id, type, fen, descript, now - daysAgo * day - 3 * 60 * 60 * 1000);
+  // The areas that pay him seed their own movements (orders, sign-ins, the code, invitations, fines).
+  for (const [daysAgo, fen] of [
+    [36, 20000],
+    [2, 10000],
+  ]) {
+    const at = env.now() - daysAgo * day - 3 * 60 * 60 * 1000;
+    debitBalance(db, id, fen, "提现到支付宝", at);
+    db.prepare("INSERT INTO cash_apply (bid, money, name, number, add_time) VALUES (?, ?, ?, ?, ?)").run(
+      id,
+      fen,
+      "张建国",
+      "13800000001",
+      platformTime(at),
+    );
   }
 }
 
@@ -108,7 +120,8 @@ export const wallet: Area = {
         const { id } = ctx.technician();
         const rows = ctx.db
           .prepare(
-            "SELECT id, type, money, descript, add_time FROM balance_record WHERE bid = ? ORDER BY id DESC",
+            `SELECT id, type, money, descript, add_time FROM balance_record WHERE bid = ?
+             ORDER BY add_time DESC, id DESC`,
           )
           .all(id) as Array<{ id: number; type: number; money: number; descript: string; add_time: string }>;
         return ok(rows.map((row) => ({ ...row, money: yuan(row.money) })));

@@ -123,4 +123,114 @@ CREATE TABLE IF NOT EXISTS orders (
   add_time TEXT NOT NULL,
   done_time TEXT NOT NULL DEFAULT ''        -- when the repair was finished, for the month totals
 );
-CREATE INDEX IF NOT EXISTS orders_bid ON orders(bid, state, id);
+-- The order list's filters, each read in its order (newest first, ties by id).
+DROP INDEX IF EXISTS orders_bid;
+CREATE INDEX IF NOT EXISTS orders_bid_time ON orders(bid, add_time DESC, id DESC);
+CREATE INDEX IF NOT EXISTS orders_bid_state_time ON orders(bid, state, add_time DESC, id DESC);
+CREATE INDEX IF NOT EXISTS orders_bid_warranty_time ON orders(bid, is_warranty, add_time DESC, id DESC);
+CREATE INDEX IF NOT EXISTS orders_bid_state_warranty_time
+  ON orders(bid, state, is_warranty, add_time DESC, id DESC);
+-- A customer's orders with a technician.
+CREATE INDEX IF NOT EXISTS orders_uid ON orders(uid, bid);
+
+-- Counters of the orders, kept by the triggers below in the transaction of each change, so that
+-- the dashboard and the list read a few rows instead of counting the orders.
+
+-- How many orders a technician has at each step: state, warranty form, rating.
+CREATE TABLE IF NOT EXISTS order_count (
+  bid INTEGER NOT NULL,
+  state INTEGER NOT NULL,
+  is_warranty INTEGER NOT NULL,
+  is_business_comment INTEGER NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (bid, state, is_warranty, is_business_comment)
+) WITHOUT ROWID;
+
+-- Done orders (repaired, at the warranty stage, ended) of a technician, by the month of done_time
+-- ('YYYY-MM'); his all-time totals are the sum of his months.
+CREATE TABLE IF NOT EXISTS order_total (
+  bid INTEGER NOT NULL,
+  month TEXT NOT NULL,
+  order_count INTEGER NOT NULL,
+  order_price INTEGER NOT NULL,          -- total_price, fen
+  service_price INTEGER NOT NULL,        -- service_fee, fen
+  PRIMARY KEY (bid, month)
+) WITHOUT ROWID;
+
+-- Done orders of the whole platform: one row.
+CREATE TABLE IF NOT EXISTS platform_total (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  order_count INTEGER NOT NULL DEFAULT 0,
+  order_price INTEGER NOT NULL DEFAULT 0,
+  service_price INTEGER NOT NULL DEFAULT 0
+);
+INSERT OR IGNORE INTO platform_total (id) VALUES (1);
+
+CREATE TRIGGER IF NOT EXISTS order_count_insert AFTER INSERT ON orders
+BEGIN
+  INSERT INTO order_count (bid, state, is_warranty, is_business_comment, n)
+    VALUES (NEW.bid, NEW.state, NEW.is_warranty, NEW.is_business_comment, 1)
+    ON CONFLICT DO UPDATE SET n = n + 1;
+END;
+
+CREATE TRIGGER IF NOT EXISTS order_count_update
+AFTER UPDATE OF bid, state, is_warranty, is_business_comment ON orders
+WHEN OLD.bid IS NOT NEW.bid OR OLD.state IS NOT NEW.state OR OLD.is_warranty IS NOT NEW.is_warranty
+  OR OLD.is_business_comment IS NOT NEW.is_business_comment
+BEGIN
+  UPDATE order_count SET n = n - 1
+    WHERE bid = OLD.bid AND state = OLD.state AND is_warranty = OLD.is_warranty
+      AND is_business_comment = OLD.is_business_comment;
+  INSERT INTO order_count (bid, state, is_warranty, is_business_comment, n)
+    VALUES (NEW.bid, NEW.state, NEW.is_warranty, NEW.is_business_comment, 1)
+    ON CONFLICT DO UPDATE SET n = n + 1;
+END;
+
+CREATE TRIGGER IF NOT EXISTS order_count_delete AFTER DELETE ON orders
+BEGIN
+  UPDATE order_count SET n = n - 1
+    WHERE bid = OLD.bid AND state = OLD.state AND is_warranty = OLD.is_warranty
+      AND is_business_comment = OLD.is_business_comment;
+END;
+
+CREATE TRIGGER IF NOT EXISTS order_total_insert AFTER INSERT ON orders
+WHEN NEW.state IN (3, 4, 6)
+BEGIN
+  INSERT INTO order_total (bid, month, order_count, order_price, service_price)
+    VALUES (NEW.bid, substr(NEW.done_time, 1, 7), 1, NEW.total_price, NEW.service_fee)
+    ON CONFLICT DO UPDATE SET order_count = order_count + 1,
+      order_price = order_price + excluded.order_price, service_price = service_price + excluded.service_price;
+  UPDATE platform_total SET order_count = order_count + 1, order_price = order_price + NEW.total_price,
+    service_price = service_price + NEW.service_fee WHERE id = 1;
+END;
+
+CREATE TRIGGER IF NOT EXISTS order_total_update
+AFTER UPDATE OF bid, state, total_price, service_fee, done_time ON orders
+WHEN (OLD.state IN (3, 4, 6) OR NEW.state IN (3, 4, 6))
+  AND (OLD.bid IS NOT NEW.bid OR OLD.state IS NOT NEW.state OR OLD.total_price IS NOT NEW.total_price
+    OR OLD.service_fee IS NOT NEW.service_fee OR OLD.done_time IS NOT NEW.done_time)
+BEGIN
+  UPDATE order_total SET order_count = order_count - 1, order_price = order_price - OLD.total_price,
+      service_price = service_price - OLD.service_fee
+    WHERE OLD.state IN (3, 4, 6) AND bid = OLD.bid AND month = substr(OLD.done_time, 1, 7);
+  UPDATE platform_total SET order_count = order_count - 1, order_price = order_price - OLD.total_price,
+      service_price = service_price - OLD.service_fee
+    WHERE OLD.state IN (3, 4, 6) AND id = 1;
+  INSERT INTO order_total (bid, month, order_count, order_price, service_price)
+    SELECT NEW.bid, substr(NEW.done_time, 1, 7), 1, NEW.total_price, NEW.service_fee WHERE NEW.state IN (3, 4, 6)
+    ON CONFLICT DO UPDATE SET order_count = order_count + 1,
+      order_price = order_price + excluded.order_price, service_price = service_price + excluded.service_price;
+  UPDATE platform_total SET order_count = order_count + 1, order_price = order_price + NEW.total_price,
+      service_price = service_price + NEW.service_fee
+    WHERE NEW.state IN (3, 4, 6) AND id = 1;
+END;
+
+CREATE TRIGGER IF NOT EXISTS order_total_delete AFTER DELETE ON orders
+WHEN OLD.state IN (3, 4, 6)
+BEGIN
+  UPDATE order_total SET order_count = order_count - 1, order_price = order_price - OLD.total_price,
+      service_price = service_price - OLD.service_fee
+    WHERE bid = OLD.bid AND month = substr(OLD.done_time, 1, 7);
+  UPDATE platform_total SET order_count = order_count - 1, order_price = order_price - OLD.total_price,
+      service_price = service_price - OLD.service_fee WHERE id = 1;
+END;

@@ -23,6 +23,7 @@ export const demoConfig: Record<string, string> = {
   invinte_money: "50",
   target: "30",
   version: "1.0.7",
+  view_money: "0.10",
 };
 
 export const demoCategories: Array<[number, string]> = [
@@ -46,6 +47,8 @@ function copyDemoPicture(env: ServerEnv, name: string): string {
 
 interface OrderSeed {
   uid: number;
+  /** Placed so many days ago and done three hours later; else placed in the last week and done now. */
+  daysAgo?: number;
   state: number;
   service_type?: number;
   service_fee?: number;
@@ -75,9 +78,9 @@ export function seedCore(env: ServerEnv): void {
   const head = copyDemoPicture(env, "head.png");
   const insertBusiness = db.prepare(
     `INSERT INTO business (account, disabled, name, head_img_url, comment_score, ability_score, service_score,
-       price_score, my_fee, is_apply, is_check, is_bail, is_fir, bail, identity_num, phone, shop_name, cid, scope,
+       price_score, is_apply, is_check, is_bail, is_fir, bail, identity_num, phone, shop_name, cid, scope,
        address, longitude, latitude, province, city, area)
-     VALUES (@account, @disabled, @name, @head, @score, @ability, @service, @price, @fee, @apply, @check, @bail,
+     VALUES (@account, @disabled, @name, @head, @score, @ability, @service, @price, @apply, @check, @bail,
        @fir, @bailFee, @identity, @phone, @shop, @cid, @scope, @address, @lng, @lat, @province, @city, @area)`,
   );
   const blank = {
@@ -88,7 +91,6 @@ export function seedCore(env: ServerEnv): void {
     ability: "",
     service: "",
     price: "",
-    fee: 0,
     apply: 0,
     check: 0,
     bail: 0,
@@ -131,7 +133,6 @@ export function seedCore(env: ServerEnv): void {
     ability: "4.6",
     service: "4.5",
     price: "4.3",
-    fee: 128050,
     check: 1,
     bail: 1,
     fir: 1,
@@ -172,7 +173,12 @@ export function seedCore(env: ServerEnv): void {
       .lastInsertRowid as number;
   });
 
+  const ended = { state: 6, service_paid: 1, price_paid: 1, is_warranty: 2, is_business_comment: 1 };
   const orders: OrderSeed[] = [
+    // Months before this one, so that the month's totals and the all-time totals differ.
+    { ...ended, uid: 1, daysAgo: 45, service_type: 1, service_fee: 5000, total_price: 45000 },
+    { ...ended, uid: 3, daysAgo: 38, service_type: 2, total_price: 17000 },
+    { ...ended, uid: 0, daysAgo: 33, service_type: 1, service_fee: 3000, total_price: 18000 },
     { uid: 0, state: 0, service_type: 1 },
     { uid: 1, state: 0, service_type: 1, service_fee: 3000 },
     { uid: 2, state: 0, service_type: 2 },
@@ -276,7 +282,8 @@ export function seedCore(env: ServerEnv): void {
   const HOUR = 60 * 60 * 1000;
   for (const [i, o] of orders.entries()) {
     const [account, name, address] = customers[o.uid];
-    const placed = now - (orders.length - i) * 7 * HOUR;
+    const placed = o.daysAgo ? now - o.daysAgo * 24 * HOUR : now - (orders.length - i) * 7 * HOUR;
+    const done = o.daysAgo ? placed + 3 * HOUR : now;
     insertOrder.run({
       bid: approved,
       uid: uids[o.uid],
@@ -297,7 +304,7 @@ export function seedCore(env: ServerEnv): void {
       business_address: o.business_address ?? "",
       is_cancel: o.is_cancel ?? 0,
       add_time: platformTime(placed),
-      done_time: o.state >= 3 && o.state !== 5 ? platformTime(now) : "",
+      done_time: o.state >= 3 && o.state !== 5 ? platformTime(done) : "",
     });
   }
 }

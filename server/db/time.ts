@@ -5,8 +5,7 @@ export function platformTime(ms: number): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
-/** The first moment of the month that holds ms, in the platform's form. */
-export function monthStart(ms: number): string {
-  const d = new Date(ms);
-  return platformTime(new Date(d.getFullYear(), d.getMonth(), 1).getTime());
+/** The month that holds ms, as the platform keys it: 'YYYY-MM'. */
+export function platformMonth(ms: number): string {
+  return platformTime(ms).slice(0, 7);
 }
