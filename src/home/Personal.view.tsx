@@ -13,6 +13,7 @@ import icon10 from "../image/icon_10.png";
 import noPic from "../image/noPic.png";
 import { useScreen } from "../shell/screen/useScreen";
 import { Badge } from "../shell/ui/Badge";
+import { HeldLayer } from "../shell/ui/HeldLayer";
 import { Icon } from "../shell/ui/Icon";
 import { PullToRefresh } from "../shell/ui/PullToRefresh";
 import { StarDisplay } from "../shell/ui/StarDisplay";
@@ -20,6 +21,25 @@ import { flag } from "../shell/values";
 import { orderShortcuts, type Personal } from "./Personal";
 
 const shortcutIcons = [icon2, icon3, icon4, icon4];
+
+/** The collection-code popup under the "plus" glyph; a tap anywhere else only closes it. */
+function CodePopup({ screen }: { screen: Personal }) {
+  return (
+    <HeldLayer className="code-popup-hold">
+      <button className="code-popup" onClick={() => screen.openQrCode()}>
+        <Icon className="code-popup__pointer" glyph={faPlay} size={12} />
+        <Icon glyph={faQrcode} size={18} />
+        <span>收款码</span>
+      </button>
+      <button
+        className="popup-layer"
+        data-testid="popup-layer"
+        aria-label="关闭收款码菜单"
+        onClick={() => screen.closeCode()}
+      />
+    </HeldLayer>
+  );
+}
 
 export function PersonalView({ screen }: { screen: Personal }) {
   const s = useScreen(screen);
@@ -42,16 +62,7 @@ export function PersonalView({ screen }: { screen: Personal }) {
           <Icon glyph={faPlus} size={20} />
         </button>
       </header>
-      {s.showCode ? (
-        <>
-          <div className="popup-layer" data-testid="popup-layer" onClick={() => screen.closeCode()} />
-          <button className="code-popup" onClick={() => screen.openQrCode()}>
-            <Icon className="code-popup__pointer" glyph={faPlay} size={12} />
-            <Icon glyph={faQrcode} size={18} />
-            <span>收款码</span>
-          </button>
-        </>
-      ) : null}
+      {s.showCode ? <CodePopup screen={screen} /> : null}
       <PullToRefresh onRefresh={() => screen.refresh()} refreshing={s.refreshing}>
         {screen.signedIn ? (
           <div className="profile-row">

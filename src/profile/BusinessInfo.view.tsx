@@ -5,6 +5,7 @@ import { faCheckCircle } from "@fortawesome/free-solid-svg-icons/faCheckCircle";
 import { useLayoutEffect, useRef } from "react";
 import noPic from "../image/noPic.png";
 import { useScreen } from "../shell/screen/useScreen";
+import { HeldLayer } from "../shell/ui/HeldLayer";
 import { Icon } from "../shell/ui/Icon";
 import { LoadingOverlay } from "../shell/ui/LoadingOverlay";
 import type { BusinessInfo, BusinessInfoState, Mark } from "./BusinessInfo";
@@ -169,8 +170,8 @@ export function BusinessInfoView({ screen }: { screen: BusinessInfo }) {
         </button>
       </div>
       {s.categorySheet ? (
-        <div className="sheet-layer">
-          <div className="category-sheet" role="dialog" aria-label="选择种类">
+        <HeldLayer className="sheet-layer">
+          <div className="category-sheet" role="dialog" aria-modal="true" aria-label="选择种类">
             <div className="category-sheet__head">
               <span />
               <span>选择种类(最多3项)</span>
@@ -189,18 +190,18 @@ export function BusinessInfoView({ screen }: { screen: BusinessInfo }) {
               ))}
             </div>
           </div>
-        </div>
+        </HeldLayer>
       ) : null}
       {s.sourceSheet !== null ? (
-        <div className="sheet-layer">
-          <div className="source-sheet" role="dialog" aria-label="选择图片">
+        <HeldLayer className="sheet-layer">
+          <div className="source-sheet" role="dialog" aria-modal="true" aria-label="选择图片">
             <button onClick={() => screen.takePhoto("album")}>从相册选择图片</button>
             <button onClick={() => screen.takePhoto("camera")}>拍照</button>
             <button className="source-sheet__cancel" onClick={() => screen.closeSource()}>
               取消
             </button>
           </div>
-        </div>
+        </HeldLayer>
       ) : null}
       {s.loading ? <LoadingOverlay /> : null}
       {s.success ? (

@@ -16,6 +16,7 @@ import red from "../image/red.jpg";
 import top from "../image/top.jpg";
 import user from "../image/user.png";
 import { useScreen } from "../shell/screen/useScreen";
+import { HeldLayer } from "../shell/ui/HeldLayer";
 import { Icon } from "../shell/ui/Icon";
 import { StarDisplay } from "../shell/ui/StarDisplay";
 import { textOf } from "../shell/values";
@@ -95,7 +96,7 @@ export function RecommendView({ screen }: { screen: Recommend }) {
   return (
     <div className="recommend">
       {s.showCode ? (
-        <div className="share-menu" role="menu">
+        <HeldLayer className="share-menu" role="menu" modal={false}>
           <Icon className="share-menu__pointer" glyph={faPlay} size={12} />
           <button role="menuitem" onClick={() => screen.goFriendsLine()}>
             <Icon glyph={faPaperPlane} size={14} /> 分享至好友
@@ -103,7 +104,7 @@ export function RecommendView({ screen }: { screen: Recommend }) {
           <button role="menuitem" onClick={() => screen.goTimeLine()}>
             <Icon glyph={faComments} size={14} /> 分享朋友圈
           </button>
-        </div>
+        </HeldLayer>
       ) : null}
       <div className="carousel" ref={viewport}>
         <div className="carousel__track">

@@ -2,6 +2,8 @@ import { type ReactNode, type TouchEvent, useRef } from "react";
 
 interface Props {
   covered: boolean;
+  /** Covered, or under the app's alert. */
+  inert: boolean;
   swipeBack: boolean;
   onSwipeBack: () => void;
   children: ReactNode;
@@ -11,7 +13,7 @@ const EDGE_PX = 24;
 const SWIPE_PX = 80;
 
 /** One screen of the stack, laid over the one below; a swipe from the left edge closes it. */
-export function Card({ covered, swipeBack, onSwipeBack, children }: Props) {
+export function Card({ covered, inert, swipeBack, onSwipeBack, children }: Props) {
   const start = useRef<{ x: number; y: number } | null>(null);
   const onTouchStart = (e: TouchEvent) => {
     const t = e.touches[0];
@@ -28,7 +30,7 @@ export function Card({ covered, swipeBack, onSwipeBack, children }: Props) {
   return (
     <section
       className={covered ? "card card--covered" : "card"}
-      inert={covered}
+      inert={inert}
       onTouchStart={onTouchStart}
       onTouchEnd={onTouchEnd}
     >
