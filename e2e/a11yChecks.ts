@@ -21,6 +21,11 @@ const platformColours: Array<{ fg: string[]; bg: string[]; where: string }> = [
   { fg: ["#fff6a8", "#fff5ea"], bg: ["#fc9d31"], where: ".sale-count__top *" },
   // The calendar's yellows.
   { fg: ["#dfab23", "#dcad19", "#ddb31f", "#f0b030"], bg: ["#f6f2c2"], where: ".calendar *, .calendar" },
+  { fg: ["#ffffff"], bg: ["#f0b030"], where: ".calendar__day--marked" },
+  // The invitation's red-orange figures (#FE4833), on white and on its yellow band (#FFE44F).
+  { fg: ["#fe4833"], bg: ["#ffffff", "#ffe44f"], where: ".invite-page *" },
+  // The reward cards' orange (#FF7743) and the penalty cards' green (#48B54A) button texts.
+  { fg: ["#ff7743", "#48b54a"], bg: ["#ffffff"], where: ".reward-card button" },
   // "保存" on the profile's red, the green withdrawal button.
   { fg: ["#ffffff"], bg: ["#f73a3e"], where: ".title-bar__right" },
   { fg: ["#ffffff"], bg: ["#459a45", "#48b54a"], where: ".wallet-submit, .reward-card--punish *" },
@@ -32,13 +37,18 @@ interface ContrastData {
 }
 
 async function waived(page: Page, target: unknown[], data: ContrastData): Promise<boolean> {
-  const rules = platformColours.filter((r) => r.fg.includes(data.fgColor ?? "") && r.bg.includes(data.bgColor ?? ""));
+  const rules = platformColours.filter(
+    (r) => r.fg.includes(data.fgColor ?? "") && r.bg.includes(data.bgColor ?? ""),
+  );
   if (rules.length === 0) return false;
   const selectors = target.map(String);
   let frame = page.locator("html");
   for (const iframe of selectors.slice(0, -1)) frame = page.frameLocator(iframe).locator("html");
   const element = selectors.length > 1 ? frame.locator(selectors.at(-1)!) : page.locator(selectors[0]);
-  return element.evaluate((el, wheres) => wheres.some((w) => el.matches(w)), rules.map((r) => r.where));
+  return element.evaluate(
+    (el, wheres) => wheres.some((w) => el.matches(w)),
+    rules.map((r) => r.where),
+  );
 }
 
 /** axe's violations of the state, one line per element, less the platform's own colours. */
@@ -62,11 +72,18 @@ const CONTROLS =
 /** Controls of the state that cannot be hit anywhere in a 44×44 square. */
 export async function smallHitAreas(page: Page, state: string): Promise<string[]> {
   const small = await page.evaluate((selector) => {
+    // Scrolled back afterwards, so that the walk finds the screen as it left it.
+    const scrolled = [...document.querySelectorAll<HTMLElement>("*")]
+      .filter((el) => el.scrollTop || el.scrollLeft)
+      .map((el) => [el, el.scrollTop, el.scrollLeft] as const);
     const SIZE = 44;
     const STEP = 2;
     const faults: string[] = [];
     const controls = [...document.querySelectorAll<HTMLElement>(selector)].filter(
-      (el) => !el.closest("[inert]") && el.checkVisibility({ visibilityProperty: true }) && !el.closest('[role="option"]'),
+      (el) =>
+        !el.closest("[inert]") &&
+        el.checkVisibility({ visibilityProperty: true }) &&
+        !el.closest('[role="option"]'),
     );
     for (const el of controls) {
       el.scrollIntoView({ block: "center", inline: "nearest" });
@@ -88,7 +105,11 @@ export async function smallHitAreas(page: Page, state: string): Promise<string[]
       for (let j = 1; j <= rows && !found; j++) {
         for (let i = 1; i <= cols; i++) {
           const hit = hits(x0 + (i - 0.5) * STEP, y0 + (j - 0.5) * STEP) ? 1 : 0;
-          sum[j * (cols + 1) + i] = hit + sum[(j - 1) * (cols + 1) + i] + sum[j * (cols + 1) + i - 1] - sum[(j - 1) * (cols + 1) + i - 1];
+          sum[j * (cols + 1) + i] =
+            hit +
+            sum[(j - 1) * (cols + 1) + i] +
+            sum[j * (cols + 1) + i - 1] -
+            sum[(j - 1) * (cols + 1) + i - 1];
           if (i >= need && j >= need) {
             const block =
               sum[j * (cols + 1) + i] -
@@ -103,10 +124,21 @@ export async function smallHitAreas(page: Page, state: string): Promise<string[]
         }
       }
       if (!found) {
-        const name = (el.getAttribute("aria-label") || el.textContent || el.getAttribute("placeholder") || "").trim();
-        faults.push(`${el.tagName.toLowerCase()}.${[...el.classList].join(".")} "${name.slice(0, 20)}" ${Math.round(r.width)}×${Math.round(r.height)}`);
+        const name = (
+          el.getAttribute("aria-label") ||
+          el.textContent ||
+          el.getAttribute("placeholder") ||
+          ""
+        ).trim();
+        faults.push(
+          `${el.tagName.toLowerCase()}.${[...el.classList].join(".")} "${name.slice(0, 20)}" ${Math.round(r.width)}×${Math.round(r.height)}`,
+        );
       }
     }
+    for (const el of document.querySelectorAll<HTMLElement>("*")) {
+      if (el.scrollTop || el.scrollLeft) el.scrollTo(0, 0);
+    }
+    for (const [el, top, left] of scrolled) el.scrollTo(left, top);
     return faults;
   }, CONTROLS);
   return small.map((fault) => `${state}: hit area ${fault}`);

@@ -15,7 +15,9 @@ export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
-      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
+      .every(
+        (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
   );
 }
 
@@ -103,8 +105,8 @@ export const walks: Walk[] = [
     },
   },
   {
-    name: "dashboard, orders and sign-in",
-    async run(page, platform, visit) {
+    name: "dashboard, sign-in and wallet",
+    async run(page, _platform, visit) {
       await signInFromDashboard(page, "13800000001");
       await settled(page);
       await visit("Personal");
@@ -119,17 +121,32 @@ export const walks: Walk[] = [
       await visit("SignPage popup");
       await page.getByRole("dialog", { name: "签到成功" }).getByRole("button", { name: "我知道了" }).tap();
       await back(page, "Renvo师傅");
-
-      await platform.console("placeOrder", { account: "13800000001", customer: "13900000013", service_type: "1" });
+      await open(page, "业绩统计", "业绩统计", visit, "SaleCount");
+      await back(page, "Renvo师傅");
+      await open(page, /^账户余额/, "我的账户", visit, "MyAccount");
+      await open(page, "提现", "提现", visit, "CashApply");
+      await open(page, /^支付宝/, "提现方式", visit, "AccountDetail");
+    },
+  },
+  {
+    name: "orders",
+    async run(page, platform, visit) {
+      await signInFromDashboard(page, "13800000001");
+      const { oid } = (await platform.console("placeOrder", {
+        account: "13800000001",
+        customer: "13900000013",
+        service_type: "1",
+      })) as { oid: number };
       await topCard(page).getByText("查看全部订单").tap();
-      await expect(topCard(page).locator(".order-card").first()).toBeVisible();
+      const placed = topCard(page).locator(`[data-oid="${oid}"]`);
+      await expect(placed).toBeVisible();
       await settled(page);
       await visit("OrderList");
-      await topCard(page).getByRole("button", { name: "输入上门费" }).first().tap();
+      await placed.getByRole("button", { name: "输入上门费" }).tap();
       await expect(page.getByRole("dialog", { name: "输入上门费用" })).toBeVisible();
       await visit("OrderList visit-fee dialog");
       await page.getByRole("dialog", { name: "输入上门费用" }).getByRole("button", { name: "取消" }).tap();
-      await topCard(page).getByRole("button", { name: "一键拨号" }).first().tap();
+      await placed.getByRole("button", { name: "一键拨号" }).tap();
       const dialer = page.locator(".sim-sheet");
       await expect(dialer).toBeVisible();
       await visit("OrderList dialer sheet");
@@ -141,21 +158,10 @@ export const walks: Walk[] = [
       await visit("UserInfo");
       await back(page, "我的订单");
       await topCard(page).locator(".order-tab", { hasText: "质保单" }).tap();
-      await open(page, "填写保单", "填写保修单", visit, "AddWarranty");
+      await open(page, "修改保单", "填写保修单", visit, "AddWarranty");
       await back(page, "我的订单");
       await topCard(page).locator(".order-tab", { hasText: "已完成" }).tap();
       await open(page, "立即评价", "立即评价", visit, "AddComment");
-      await back(page, "我的订单");
-      await back(page, "Renvo师傅");
-
-      await open(page, "业绩统计", "业绩统计", visit, "SaleCount");
-      await back(page, "Renvo师傅");
-      await open(page, /^账户余额/, "我的账户", visit, "MyAccount");
-      await open(page, "提现", "提现", visit, "CashApply");
-      await open(page, /^支付宝/, "提现方式", visit, "AccountDetail");
-      await back(page, "提现");
-      await back(page, "我的账户");
-      await back(page, "Renvo师傅");
     },
   },
   {

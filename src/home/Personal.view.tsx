@@ -26,7 +26,7 @@ const shortcutIcons = [icon2, icon3, icon4, icon4];
 function CodePopup({ screen }: { screen: Personal }) {
   return (
     <HeldLayer className="code-popup-hold">
-      <button className="code-popup" onClick={() => screen.openQrCode()}>
+      <button className="code-popup hit-area" onClick={() => screen.openQrCode()}>
         <Icon className="code-popup__pointer" glyph={faPlay} size={12} />
         <Icon glyph={faQrcode} size={18} />
         <span>收款码</span>
@@ -86,7 +86,7 @@ export function PersonalView({ screen }: { screen: Personal }) {
                 完善个人信息
               </button>
             )}
-            <button className="button-outline" onClick={() => screen.signIn()}>
+            <button className="button-outline hit-area" onClick={() => screen.signIn()}>
               签到有礼
             </button>
           </div>
@@ -112,13 +112,13 @@ export function PersonalView({ screen }: { screen: Personal }) {
           </div>
         </div>
         <div className="dash-buttons">
-          <button className="button-outline" onClick={() => screen.openWithAccount("UserManager")}>
+          <button className="button-outline hit-area" onClick={() => screen.openWithAccount("UserManager")}>
             客户管理
           </button>
-          <button className="button-outline" onClick={() => screen.openWithAccount("RewardDetail")}>
+          <button className="button-outline hit-area" onClick={() => screen.openWithAccount("RewardDetail")}>
             奖罚细节
           </button>
-          <button className="button-outline" onClick={() => screen.openWithAccount("Recommend")}>
+          <button className="button-outline hit-area" onClick={() => screen.openWithAccount("Recommend")}>
             每日推广
           </button>
         </div>
@@ -131,7 +131,7 @@ export function PersonalView({ screen }: { screen: Personal }) {
               查看账户明细 <Icon glyph={faAngleRight} />
             </span>
           </button>
-          <button className="button-primary button-small" onClick={() => screen.openCashApply()}>
+          <button className="button-primary button-small hit-area" onClick={() => screen.openCashApply()}>
             提现
           </button>
         </div>

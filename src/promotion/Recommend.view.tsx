@@ -45,7 +45,7 @@ function StoreButtons({ screen }: { screen: Recommend }) {
   return (
     <div className="store-buttons">
       {buttons.map((b) => (
-        <button key={b.caption} onClick={b.open}>
+        <button key={b.caption} className="hit-area" onClick={b.open}>
           <img src={b.picture} alt="" />
           <span>{b.caption}</span>
         </button>
@@ -98,10 +98,10 @@ export function RecommendView({ screen }: { screen: Recommend }) {
       {s.showCode ? (
         <HeldLayer className="share-menu" role="menu" modal={false}>
           <Icon className="share-menu__pointer" glyph={faPlay} size={12} />
-          <button role="menuitem" onClick={() => screen.goFriendsLine()}>
+          <button className="hit-area" role="menuitem" onClick={() => screen.goFriendsLine()}>
             <Icon glyph={faPaperPlane} size={14} /> 分享至好友
           </button>
-          <button role="menuitem" onClick={() => screen.goTimeLine()}>
+          <button className="hit-area" role="menuitem" onClick={() => screen.goTimeLine()}>
             <Icon glyph={faComments} size={14} /> 分享朋友圈
           </button>
         </HeldLayer>

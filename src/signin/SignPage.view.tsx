@@ -60,11 +60,15 @@ export function SignPageView({ screen }: { screen: SignPage }) {
           <div className="sign-popup__packet" style={{ backgroundImage: `url(${modal})` }}>
             <strong>签到成功</strong>
             <p>{s.popupText}</p>
-            <button className="sign-popup__ok" onClick={() => screen.closePopup()}>
+            <button className="sign-popup__ok hit-area" onClick={() => screen.closePopup()}>
               我知道了
             </button>
           </div>
-          <button className="sign-popup__close" aria-label="关闭" onClick={() => screen.closePopup()}>
+          <button
+            className="sign-popup__close hit-area"
+            aria-label="关闭"
+            onClick={() => screen.closePopup()}
+          >
             <Icon glyph={faCircleXmark} size={25} color="#fff" />
           </button>
         </HeldLayer>

@@ -36,7 +36,7 @@ export function showSheet<T>(content: SheetContent, buttons: SheetButton<T>[]): 
     for (const button of buttons) {
       const el = document.createElement("button");
       el.textContent = button.text;
-      if (button.primary) el.className = "primary";
+      el.className = button.primary ? "primary hit-area" : "hit-area";
       el.addEventListener("click", () => {
         release();
         layer.remove();

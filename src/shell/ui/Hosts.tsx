@@ -17,7 +17,8 @@ function AlertBox({ ui, alert }: { ui: Ui; alert: AlertContent }) {
   useHeldFocus(layer, phone);
   // The next alert of the queue takes the place of the last, whose buttons are gone.
   useLayoutEffect(() => {
-    if (alert && !layer.current?.contains(document.activeElement)) layer.current?.querySelector("button")?.focus();
+    if (alert && !layer.current?.contains(document.activeElement))
+      layer.current?.querySelector("button")?.focus();
   }, [alert]);
   return (
     <div className="alert-layer" ref={layer}>

@@ -77,9 +77,11 @@ export function WheelPicker({
         onClick={(e) => e.stopPropagation()}
       >
         <div className="wheel-sheet__bar">
-          <button onClick={onCancel}>{cancelText}</button>
+          <button className="hit-area" onClick={onCancel}>
+            {cancelText}
+          </button>
           <span>{title}</span>
-          <button className="wheel-sheet__confirm" onClick={() => onConfirm(valuesOf(wheels))}>
+          <button className="wheel-sheet__confirm hit-area" onClick={() => onConfirm(valuesOf(wheels))}>
             {confirmText}
           </button>
         </div>
