@@ -15,7 +15,7 @@ export const OrderCard = memo(function OrderCard({ screen, order }: { screen: Or
   return (
     <article className="order-card" data-oid={textOf(order.id)} aria-label={stateText(order)}>
       <div className="order-card__head">
-        <button className="order-card__who" onClick={() => screen.openUser(order)}>
+        <button className="order-card__who hit-area" onClick={() => screen.openUser(order)}>
           <img src={screen.imageUrl(thumb)} width={40} height={40} alt="" />
           <span>{textOf(order.user_name)}</span>
         </button>
