@@ -37,12 +37,14 @@ function Screen({ entry, routes }: { entry: StackEntry; routes: RouteRegistry })
 /** The stack of screens as cards, with the alert and toast hosts over them. */
 export function App({ app, routes }: { app: AppContext; routes: RouteRegistry }) {
   const { stack } = useScreen(app.nav);
+  const alertShown = useScreen(app.ui).alerts.length > 0;
   return (
     <div className="phone">
       {stack.map((entry, i) => (
         <Card
           key={entry.key}
           covered={i < stack.length - 1}
+          inert={alertShown || i < stack.length - 1}
           swipeBack={!noSwipeBack.has(entry.route)}
           onSwipeBack={() => run(entry.params.navigatePress)}
         >

@@ -26,7 +26,7 @@ function copyDemoPicture(env: ServerEnv, name: string): string {
 const demoTexts: Record<InfoField, { picture: string; html: (img: string) => string }> = {
   welfare: {
     picture: "info_welfare.png",
-    html: (img) => `<p><img src="${img}"></p>
+    html: (img) => `<p><img src="${img}" alt=""></p>
 <p><strong>Renvo师傅福利</strong></p>
 <p>1. 每日签到领红包，红包即时存入账户余额。</p>
 <p>2. 每推荐一位新师傅入驻并通过审核，奖励现金；被推荐师傅完成首单再奖励一次。</p>
@@ -35,7 +35,7 @@ const demoTexts: Record<InfoField, { picture: string; html: (img: string) => str
   },
   rule: {
     picture: "info_rule.png",
-    html: (img) => `<p><img src="${img}"></p>
+    html: (img) => `<p><img src="${img}" alt=""></p>
 <p><strong>Renvo平台规则</strong></p>
 <p>1. 接单后请在30分钟内联系顾客，按约定时间上门。</p>
 <p>2. 收费以平台订单为准，不得私下加价或索要小费。</p>
@@ -44,7 +44,7 @@ const demoTexts: Record<InfoField, { picture: string; html: (img: string) => str
   },
   business_notice: {
     picture: "info_notice.png",
-    html: (img) => `<p><img src="${img}"></p>
+    html: (img) => `<p><img src="${img}" alt=""></p>
 <p><strong>师傅须知</strong></p>
 <p>1. 上门前请穿好工作服，带好工具和配件。</p>
 <p>2. 进门请穿鞋套，作业结束后清理现场。</p>
@@ -70,7 +70,7 @@ body{margin:0;font:15px/1.7 "PingFang SC","Noto Sans CJK SC",sans-serif;color:#3
 header{background:linear-gradient(135deg,#fc9d31,#f07436);color:#fff;padding:36px 20px}
 header h1{margin:0;font-size:26px}header p{margin:6px 0 0;opacity:.9}
 section{padding:16px 20px;border-bottom:1px solid #eee}h2{font-size:17px;margin:0 0 6px;color:#f07436}
-ul{margin:0;padding-left:20px}footer{padding:20px;color:#999;font-size:12px;text-align:center}
+ul{margin:0;padding-left:20px}footer{padding:20px;color:#6e6e6e;font-size:12px;text-align:center}
 </style></head>
 <body>
 <header><h1>Renvo科技</h1><p>让每一次上门维修都放心</p></header>

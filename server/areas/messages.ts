@@ -101,10 +101,10 @@ const newsTitles = [
 ];
 
 function newsDetail(title: string, picture: string, wide: string): string {
-  return `<p><img src="/${picture}"></p>
+  return `<p><img src="/${picture}" alt=""></p>
 <p>各位师傅：</p>
 <p>${title}。请各位师傅认真阅读，按要求执行。有疑问请拨打平台客服电话。</p>
-<p><img src="/${wide}"></p>
+<p><img src="/${wide}" alt=""></p>
 <p>Renvo平台运营部</p>`;
 }
 

@@ -34,7 +34,7 @@ export const rulesPage = `<!doctype html>
 <style>
 body{margin:0;font:14px/1.7 "PingFang SC","Noto Sans CJK SC",sans-serif;color:#8a6d1c}
 #page{padding:12px 14px;background:#fffbe8;border-radius:8px}
-h2{margin:0 0 6px;font-size:16px;color:#dfab23}ol{margin:0;padding-left:20px}
+h2{margin:0 0 6px;font-size:16px;color:#866207}ol{margin:0;padding-left:20px}
 </style></head>
 <body><div id="page">
 <h2>签到规则</h2>

@@ -4,7 +4,7 @@ import type { CodeScreen, CodeState } from "./CodeScreen";
 
 export function CodeControl({ state, onPress }: { state: CodeState; onPress: () => void }) {
   return state.canClick ? (
-    <button className="code-control" onClick={onPress}>
+    <button className="code-control hit-area" onClick={onPress}>
       获取验证码
     </button>
   ) : (

@@ -29,7 +29,8 @@ export function FormRow({ label, children, onPress, end }: RowProps) {
       {body}
     </button>
   ) : (
-    <div className="customer-row">{body}</div>
+    // biome-ignore lint/a11y/noLabelWithoutControl: the row's input comes in its children
+    <label className="customer-row">{body}</label>
   );
 }
 

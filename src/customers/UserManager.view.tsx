@@ -12,15 +12,17 @@ export function UserManagerView({ screen }: { screen: UserManager }) {
     <div className="customer-list">
       <div className="scroll">
         <div className="customer-search">
-          <input
-            className="field"
-            type="search"
-            placeholder="请输入客户姓名或者手机号码"
-            value={s.user_name}
-            onChange={(e) => screen.setUserName(e.target.value)}
-            onBlur={() => screen.getUserList()}
-          />
-          <button className="button-primary button-small" onClick={() => screen.getUserList()}>
+          <label className="customer-search__entry">
+            <input
+              className="field"
+              type="search"
+              placeholder="请输入客户姓名或者手机号码"
+              value={s.user_name}
+              onChange={(e) => screen.setUserName(e.target.value)}
+              onBlur={() => screen.getUserList()}
+            />
+          </label>
+          <button className="button-primary button-small hit-area" onClick={() => screen.getUserList()}>
             搜索
           </button>
         </div>
@@ -34,7 +36,16 @@ export function UserManagerView({ screen }: { screen: UserManager }) {
           </thead>
           <tbody>
             {s.rows.map((row) => (
-              <tr key={textOf(row.id)} onClick={() => screen.openDetail(row)}>
+              <tr
+                key={textOf(row.id)}
+                tabIndex={0}
+                onClick={() => screen.openDetail(row)}
+                onKeyDown={(e) => {
+                  if (e.key !== "Enter" && e.key !== " ") return;
+                  e.preventDefault();
+                  screen.openDetail(row);
+                }}
+              >
                 <td data-stars={starCount(row.level)}>
                   {Array.from({ length: starCount(row.level) }, (_, i) => (
                     // biome-ignore lint/suspicious/noArrayIndexKey: stars of one row have no identity

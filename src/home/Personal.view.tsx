@@ -13,6 +13,7 @@ import icon10 from "../image/icon_10.png";
 import noPic from "../image/noPic.png";
 import { useScreen } from "../shell/screen/useScreen";
 import { Badge } from "../shell/ui/Badge";
+import { HeldLayer } from "../shell/ui/HeldLayer";
 import { Icon } from "../shell/ui/Icon";
 import { PullToRefresh } from "../shell/ui/PullToRefresh";
 import { StarDisplay } from "../shell/ui/StarDisplay";
@@ -20,6 +21,25 @@ import { flag } from "../shell/values";
 import { orderShortcuts, type Personal } from "./Personal";
 
 const shortcutIcons = [icon2, icon3, icon4, icon4];
+
+/** The collection-code popup under the "plus" glyph; a tap anywhere else only closes it. */
+function CodePopup({ screen }: { screen: Personal }) {
+  return (
+    <HeldLayer className="code-popup-hold">
+      <button className="code-popup hit-area" onClick={() => screen.openQrCode()}>
+        <Icon className="code-popup__pointer" glyph={faPlay} size={12} />
+        <Icon glyph={faQrcode} size={18} />
+        <span>收款码</span>
+      </button>
+      <button
+        className="popup-layer"
+        data-testid="popup-layer"
+        aria-label="关闭收款码菜单"
+        onClick={() => screen.closeCode()}
+      />
+    </HeldLayer>
+  );
+}
 
 export function PersonalView({ screen }: { screen: Personal }) {
   const s = useScreen(screen);
@@ -42,16 +62,7 @@ export function PersonalView({ screen }: { screen: Personal }) {
           <Icon glyph={faPlus} size={20} />
         </button>
       </header>
-      {s.showCode ? (
-        <>
-          <div className="popup-layer" data-testid="popup-layer" onClick={() => screen.closeCode()} />
-          <button className="code-popup" onClick={() => screen.openQrCode()}>
-            <Icon className="code-popup__pointer" glyph={faPlay} size={12} />
-            <Icon glyph={faQrcode} size={18} />
-            <span>收款码</span>
-          </button>
-        </>
-      ) : null}
+      {s.showCode ? <CodePopup screen={screen} /> : null}
       <PullToRefresh onRefresh={() => screen.refresh()} refreshing={s.refreshing}>
         {screen.signedIn ? (
           <div className="profile-row">
@@ -75,7 +86,7 @@ export function PersonalView({ screen }: { screen: Personal }) {
                 完善个人信息
               </button>
             )}
-            <button className="button-outline" onClick={() => screen.signIn()}>
+            <button className="button-outline hit-area" onClick={() => screen.signIn()}>
               签到有礼
             </button>
           </div>
@@ -101,13 +112,13 @@ export function PersonalView({ screen }: { screen: Personal }) {
           </div>
         </div>
         <div className="dash-buttons">
-          <button className="button-outline" onClick={() => screen.openWithAccount("UserManager")}>
+          <button className="button-outline hit-area" onClick={() => screen.openWithAccount("UserManager")}>
             客户管理
           </button>
-          <button className="button-outline" onClick={() => screen.openWithAccount("RewardDetail")}>
+          <button className="button-outline hit-area" onClick={() => screen.openWithAccount("RewardDetail")}>
             奖罚细节
           </button>
-          <button className="button-outline" onClick={() => screen.openWithAccount("Recommend")}>
+          <button className="button-outline hit-area" onClick={() => screen.openWithAccount("Recommend")}>
             每日推广
           </button>
         </div>
@@ -120,7 +131,7 @@ export function PersonalView({ screen }: { screen: Personal }) {
               查看账户明细 <Icon glyph={faAngleRight} />
             </span>
           </button>
-          <button className="button-primary button-small" onClick={() => screen.openCashApply()}>
+          <button className="button-primary button-small hit-area" onClick={() => screen.openCashApply()}>
             提现
           </button>
         </div>

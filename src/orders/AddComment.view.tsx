@@ -21,6 +21,7 @@ export function AddCommentView({ screen }: { screen: AddComment }) {
           <button
             // biome-ignore lint/suspicious/noArrayIndexKey: the five stars are fixed places
             key={i}
+            className="hit-area"
             aria-label={`${i + 1}星`}
             aria-pressed={lit}
             onClick={() => screen.starChange(i + 1)}

@@ -15,7 +15,7 @@ export const OrderCard = memo(function OrderCard({ screen, order }: { screen: Or
   return (
     <article className="order-card" data-oid={textOf(order.id)} aria-label={stateText(order)}>
       <div className="order-card__head">
-        <button className="order-card__who" onClick={() => screen.openUser(order)}>
+        <button className="order-card__who hit-area" onClick={() => screen.openUser(order)}>
           <img src={screen.imageUrl(thumb)} width={40} height={40} alt="" />
           <span>{textOf(order.user_name)}</span>
         </button>
@@ -24,7 +24,7 @@ export const OrderCard = memo(function OrderCard({ screen, order }: { screen: Or
       <p>{lines.category}</p>
       <p className="order-card__phone">
         <span>{lines.phone}</span>
-        <button aria-label="拨打用户电话" onClick={() => screen.call(order.phone)}>
+        <button className="hit-area" aria-label="拨打用户电话" onClick={() => screen.call(order.phone)}>
           <Icon glyph={faPhone} size={20} color="#DF7631" />
         </button>
       </p>
@@ -57,7 +57,9 @@ export const OrderCard = memo(function OrderCard({ screen, order }: { screen: Or
               <button
                 key={item.label}
                 className={
-                  item.emphasized ? "order-bar__button order-bar__button--main" : "order-bar__button"
+                  item.emphasized
+                    ? "order-bar__button order-bar__button--main hit-area"
+                    : "order-bar__button hit-area"
                 }
                 onClick={item.press}
               >

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { HeldLayer } from "../shell/ui/HeldLayer";
 import type { Entry, EntryName, OrderList, OrderListState } from "./OrderList";
 
 interface DialogProps {
@@ -10,8 +11,8 @@ interface DialogProps {
 
 function Dialog({ title, onCancel, onConfirm, children }: DialogProps) {
   return (
-    <div className="order-dialog-layer">
-      <div className="order-dialog" role="dialog" aria-label={title}>
+    <HeldLayer className="order-dialog-layer">
+      <div className="order-dialog" role="dialog" aria-modal="true" aria-label={title}>
         <h2>{title}</h2>
         <div className="order-dialog__input">{children}</div>
         <div className="order-dialog__buttons">
@@ -21,7 +22,7 @@ function Dialog({ title, onCancel, onConfirm, children }: DialogProps) {
           </button>
         </div>
       </div>
-    </div>
+    </HeldLayer>
   );
 }
 

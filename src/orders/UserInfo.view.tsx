@@ -28,7 +28,7 @@ export function UserInfoView({ screen }: { screen: UserInfo }) {
         <li>
           <Icon glyph={faMobileScreenButton} color={GREY} />
           <span>手机号码：{textOf(user?.phone)}</span>
-          <button aria-label="拨打用户电话" onClick={() => screen.call(user?.phone)}>
+          <button className="hit-area" aria-label="拨打用户电话" onClick={() => screen.call(user?.phone)}>
             <Icon glyph={faPhone} size={20} color="#DF7631" />
           </button>
         </li>

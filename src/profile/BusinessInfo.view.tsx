@@ -5,6 +5,7 @@ import { faCheckCircle } from "@fortawesome/free-solid-svg-icons/faCheckCircle";
 import { useLayoutEffect, useRef } from "react";
 import noPic from "../image/noPic.png";
 import { useScreen } from "../shell/screen/useScreen";
+import { HeldLayer } from "../shell/ui/HeldLayer";
 import { Icon } from "../shell/ui/Icon";
 import { LoadingOverlay } from "../shell/ui/LoadingOverlay";
 import type { BusinessInfo, BusinessInfoState, Mark } from "./BusinessInfo";
@@ -26,7 +27,7 @@ function PhotoGroupView({ screen, group }: { screen: BusinessInfo; group: PhotoG
               </span>
             </div>
             {tile.removable ? (
-              <button className="photo-tile__redo" onClick={() => screen.removePhoto(group, tile)}>
+              <button className="photo-tile__redo hit-area" onClick={() => screen.removePhoto(group, tile)}>
                 重新上传
               </button>
             ) : null}
@@ -54,20 +55,22 @@ interface LockableRowProps {
 
 /** A row that is typed into until the first review, and only shown after it. */
 function LockableRow({ label, field, placeholder, screen, state, marked }: LockableRowProps) {
-  return (
+  const caption = <span className="info-row__label">{label}</span>;
+  return screen.locked ? (
     <div className="info-row">
-      <span className="info-row__label">{label}</span>
-      {screen.locked ? (
-        <span className="info-row__value">{state[field]}</span>
-      ) : (
-        <input
-          className={marked(field, "info-input")}
-          placeholder={placeholder}
-          value={state[field]}
-          onChange={(e) => screen.setField(field, e.target.value)}
-        />
-      )}
+      {caption}
+      <span className="info-row__value">{state[field]}</span>
     </div>
+  ) : (
+    <label className="info-row">
+      {caption}
+      <input
+        className={marked(field, "info-input")}
+        placeholder={placeholder}
+        value={state[field]}
+        onChange={(e) => screen.setField(field, e.target.value)}
+      />
+    </label>
   );
 }
 
@@ -169,18 +172,22 @@ export function BusinessInfoView({ screen }: { screen: BusinessInfo }) {
         </button>
       </div>
       {s.categorySheet ? (
-        <div className="sheet-layer">
-          <div className="category-sheet" role="dialog" aria-label="选择种类">
+        <HeldLayer className="sheet-layer">
+          <div className="category-sheet" role="dialog" aria-modal="true" aria-label="选择种类">
             <div className="category-sheet__head">
               <span />
               <span>选择种类(最多3项)</span>
-              <button onClick={() => screen.closeOverlays()}>选好确认</button>
+              <button className="hit-area" onClick={() => screen.closeOverlays()}>
+                选好确认
+              </button>
             </div>
             <div className="category-sheet__tags">
               {s.categories.map((category) => (
                 <button
                   key={String(category.id)}
-                  className={screen.isChosen(category) ? "category-tag chosen" : "category-tag"}
+                  className={
+                    screen.isChosen(category) ? "category-tag chosen hit-area" : "category-tag hit-area"
+                  }
                   aria-pressed={screen.isChosen(category)}
                   onClick={() => screen.chooseCategory(category)}
                 >
@@ -189,18 +196,18 @@ export function BusinessInfoView({ screen }: { screen: BusinessInfo }) {
               ))}
             </div>
           </div>
-        </div>
+        </HeldLayer>
       ) : null}
       {s.sourceSheet !== null ? (
-        <div className="sheet-layer">
-          <div className="source-sheet" role="dialog" aria-label="选择图片">
+        <HeldLayer className="sheet-layer">
+          <div className="source-sheet" role="dialog" aria-modal="true" aria-label="选择图片">
             <button onClick={() => screen.takePhoto("album")}>从相册选择图片</button>
             <button onClick={() => screen.takePhoto("camera")}>拍照</button>
             <button className="source-sheet__cancel" onClick={() => screen.closeSource()}>
               取消
             </button>
           </div>
-        </div>
+        </HeldLayer>
       ) : null}
       {s.loading ? <LoadingOverlay /> : null}
       {s.success ? (

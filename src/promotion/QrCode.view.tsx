@@ -14,8 +14,12 @@ export function QrCodeView({ screen }: { screen: QrCode }) {
         <QrImage text={s.codeUrl} size={200} />
         {amount === null ? (
           <div className="qr-card__actions">
-            <button onClick={() => screen.setMoney()}>设置金额</button>
-            <button onClick={() => screen.save()}>保存图片</button>
+            <button className="hit-area" onClick={() => screen.setMoney()}>
+              设置金额
+            </button>
+            <button className="hit-area" onClick={() => screen.save()}>
+              保存图片
+            </button>
           </div>
         ) : null}
       </div>

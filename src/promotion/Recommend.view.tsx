@@ -16,6 +16,7 @@ import red from "../image/red.jpg";
 import top from "../image/top.jpg";
 import user from "../image/user.png";
 import { useScreen } from "../shell/screen/useScreen";
+import { HeldLayer } from "../shell/ui/HeldLayer";
 import { Icon } from "../shell/ui/Icon";
 import { StarDisplay } from "../shell/ui/StarDisplay";
 import { textOf } from "../shell/values";
@@ -44,7 +45,7 @@ function StoreButtons({ screen }: { screen: Recommend }) {
   return (
     <div className="store-buttons">
       {buttons.map((b) => (
-        <button key={b.caption} onClick={b.open}>
+        <button key={b.caption} className="hit-area" onClick={b.open}>
           <img src={b.picture} alt="" />
           <span>{b.caption}</span>
         </button>
@@ -96,15 +97,15 @@ export function RecommendView({ screen }: { screen: Recommend }) {
   return (
     <div className="recommend">
       {s.showCode ? (
-        <div className="share-menu" role="menu">
+        <HeldLayer className="share-menu" role="menu" modal={false}>
           <Icon className="share-menu__pointer" glyph={faPlay} size={12} />
-          <button role="menuitem" onClick={() => screen.goFriendsLine()}>
+          <button className="hit-area" role="menuitem" onClick={() => screen.goFriendsLine()}>
             <Icon glyph={faPaperPlane} size={14} /> 分享至好友
           </button>
-          <button role="menuitem" onClick={() => screen.goTimeLine()}>
+          <button className="hit-area" role="menuitem" onClick={() => screen.goTimeLine()}>
             <Icon glyph={faComments} size={14} /> 分享朋友圈
           </button>
-        </div>
+        </HeldLayer>
       ) : null}
       <div className="carousel" ref={viewport}>
         <div className="carousel__track">

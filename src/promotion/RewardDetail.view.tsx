@@ -21,7 +21,9 @@ function RewardCard({ kind, first, second, button, onPress }: CardProps) {
         <span>{first}</span>
         <span>{second}</span>
       </div>
-      <button onClick={onPress}>{button}</button>
+      <button className="hit-area" onClick={onPress}>
+        {button}
+      </button>
     </div>
   );
 }

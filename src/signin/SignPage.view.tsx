@@ -6,6 +6,7 @@ import modal from "../image/Modal.png";
 import signImage from "../image/sign.png";
 import signedImage from "../image/signed.png";
 import { useScreen } from "../shell/screen/useScreen";
+import { HeldLayer } from "../shell/ui/HeldLayer";
 import { Icon } from "../shell/ui/Icon";
 import { WebView } from "../shell/ui/WebView";
 import { Calendar } from "./Calendar.view";
@@ -55,18 +56,22 @@ export function SignPageView({ screen }: { screen: SignPage }) {
         )}
       </div>
       {s.popup ? (
-        <div className="sign-popup" role="dialog" aria-label="签到成功">
+        <HeldLayer className="sign-popup" role="dialog" aria-modal="true" aria-label="签到成功">
           <div className="sign-popup__packet" style={{ backgroundImage: `url(${modal})` }}>
             <strong>签到成功</strong>
             <p>{s.popupText}</p>
-            <button className="sign-popup__ok" onClick={() => screen.closePopup()}>
+            <button className="sign-popup__ok hit-area" onClick={() => screen.closePopup()}>
               我知道了
             </button>
           </div>
-          <button className="sign-popup__close" aria-label="关闭" onClick={() => screen.closePopup()}>
+          <button
+            className="sign-popup__close hit-area"
+            aria-label="关闭"
+            onClick={() => screen.closePopup()}
+          >
             <Icon glyph={faCircleXmark} size={25} color="#fff" />
           </button>
-        </div>
+        </HeldLayer>
       ) : null}
     </>
   );

@@ -41,7 +41,7 @@ export function CashApplyView({ screen }: { screen: CashApply }) {
         </label>
         <p className="amount-card__balance" data-testid="balance-line">
           {`余额￥${s.my_fee}元，`}
-          <button className="wallet-link" onClick={() => screen.allMoney()}>
+          <button className="wallet-link hit-area" onClick={() => screen.allMoney()}>
             全部提现
           </button>
         </p>

@@ -15,7 +15,7 @@ export function MyAccountView({ screen }: { screen: MyAccount }) {
           </p>
           <span className="muted">余额可提现，无需审核</span>
         </div>
-        <button className="wallet-outline" onClick={() => screen.openCashApply()}>
+        <button className="wallet-outline hit-area" onClick={() => screen.openCashApply()}>
           提现
         </button>
       </section>

@@ -1,4 +1,5 @@
 // A simulator sheet drawn over the phone: what an outside app (dialer, WeChat, Alipay) would show.
+import { holdFocus } from "../../shell/ui/focus";
 
 export interface SheetButton<T> {
   text: string;
@@ -20,6 +21,7 @@ export function showSheet<T>(content: SheetContent, buttons: SheetButton<T>[]): 
     const sheet = document.createElement("div");
     sheet.className = "sim-sheet";
     sheet.setAttribute("role", "dialog");
+    sheet.setAttribute("aria-modal", "true");
     sheet.setAttribute("aria-label", content.title);
     const title = document.createElement("h2");
     title.textContent = content.title;
@@ -34,8 +36,9 @@ export function showSheet<T>(content: SheetContent, buttons: SheetButton<T>[]): 
     for (const button of buttons) {
       const el = document.createElement("button");
       el.textContent = button.text;
-      if (button.primary) el.className = "primary";
+      el.className = button.primary ? "primary hit-area" : "hit-area";
       el.addEventListener("click", () => {
+        release();
         layer.remove();
         resolve(button.value);
       });
@@ -44,5 +47,6 @@ export function showSheet<T>(content: SheetContent, buttons: SheetButton<T>[]): 
     sheet.append(row);
     layer.append(sheet);
     host.append(layer);
+    const release = holdFocus(layer, host);
   });
 }

@@ -2,6 +2,8 @@ import { type ReactNode, type TouchEvent, useEffect, useLayoutEffect, useRef, us
 
 interface Props {
   covered: boolean;
+  /** Covered, or under the app's alert. */
+  inert: boolean;
   swipeBack: boolean;
   onSwipeBack: () => void;
   children: ReactNode;
@@ -14,7 +16,7 @@ const SWIPE_PX = 80;
  * One screen of the stack, laid over the one below; a swipe from the left edge closes it. It is
  * marked `data-settled` once its entrance is over (at once when there is none, as under reduced motion).
  */
-export function Card({ covered, swipeBack, onSwipeBack, children }: Props) {
+export function Card({ covered, inert, swipeBack, onSwipeBack, children }: Props) {
   const card = useRef<HTMLElement>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
 
@@ -64,7 +66,7 @@ export function Card({ covered, swipeBack, onSwipeBack, children }: Props) {
     <section
       ref={card}
       className={covered ? "card card--covered" : "card"}
-      inert={covered}
+      inert={inert}
       data-settled={settled || undefined}
       onTouchStart={onTouchStart}
       onTouchEnd={onTouchEnd}

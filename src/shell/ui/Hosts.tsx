@@ -1,13 +1,27 @@
+import { useLayoutEffect, useRef } from "react";
 import { useScreen } from "../screen/useScreen";
-import type { Ui } from "./Ui";
+import { useHeldFocus } from "./focus";
+import type { AlertContent, Ui } from "./Ui";
 
-/** The alert of the app, one at a time, over everything. */
+const phone = (layer: HTMLElement) => layer.closest(".phone");
+
+/** The alert of the app, one at a time, over everything; the cards under it are inert (App). */
 export function AlertHost({ ui }: { ui: Ui }) {
   const { alerts } = useScreen(ui);
   const alert = alerts[0];
-  if (!alert) return null;
+  return alert ? <AlertBox ui={ui} alert={alert} /> : null;
+}
+
+function AlertBox({ ui, alert }: { ui: Ui; alert: AlertContent }) {
+  const layer = useRef<HTMLDivElement>(null);
+  useHeldFocus(layer, phone);
+  // The next alert of the queue takes the place of the last, whose buttons are gone.
+  useLayoutEffect(() => {
+    if (alert && !layer.current?.contains(document.activeElement))
+      layer.current?.querySelector("button")?.focus();
+  }, [alert]);
   return (
-    <div className="alert-layer">
+    <div className="alert-layer" ref={layer}>
       <div
         className="alert"
         role="alertdialog"

@@ -16,7 +16,7 @@ export function TitleBar({ look, onBack, onRight }: Props) {
       </button>
       <h1 className="title-bar__title">{look.title}</h1>
       {look.right ? (
-        <button className="title-bar__side title-bar__right" onClick={onRight}>
+        <button className="title-bar__side title-bar__right hit-area" onClick={onRight}>
           {look.right}
         </button>
       ) : (

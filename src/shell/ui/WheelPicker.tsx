@@ -1,8 +1,19 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { type KeyboardEvent, useId, useLayoutEffect, useRef, useState } from "react";
+import { useHeldFocus } from "./focus";
 import { choose, indicesOf, type PickerData, valuesOf, wheelsOf } from "./wheelColumns";
 import "./WheelPicker.css";
 
 const ROW_PX = 36;
+const card = (el: HTMLElement) => el.closest(".card");
+/** Where each key moves a column's choice, from the row chosen and the column's length. */
+const keyMoves: Record<string, (row: number, length: number) => number> = {
+  ArrowUp: (row) => row - 1,
+  ArrowDown: (row) => row + 1,
+  PageUp: (row) => row - 5,
+  PageDown: (row) => row + 5,
+  Home: () => 0,
+  End: (_, length) => length - 1,
+};
 
 interface Props {
   data: PickerData;
@@ -28,6 +39,9 @@ export function WheelPicker({
   const [indices, setIndices] = useState(() => indicesOf(data, selected));
   const wheels = wheelsOf(data, indices);
   const columnRefs = useRef<Array<HTMLDivElement | null>>([]);
+  const layer = useRef<HTMLDivElement>(null);
+  useHeldFocus(layer, card);
+  const id = useId();
 
   useLayoutEffect(() => {
     wheels.indices.forEach((row, i) => {
@@ -39,6 +53,13 @@ export function WheelPicker({
   const pick = (column: number, row: number) => {
     if (wheels.indices[column] !== row) setIndices(choose(wheels.indices, column, row));
   };
+  const onKeyDown = (column: number, e: KeyboardEvent) => {
+    const move = keyMoves[e.key];
+    if (!move) return;
+    e.preventDefault();
+    const length = wheels.columns[column].length;
+    pick(column, Math.min(Math.max(move(wheels.indices[column], length), 0), length - 1));
+  };
   const settle = (column: number) => {
     const element = columnRefs.current[column];
     if (!element) return;
@@ -47,12 +68,20 @@ export function WheelPicker({
   };
 
   return (
-    <div className="wheel-layer" onClick={onCancel}>
-      <div className="wheel-sheet" role="dialog" aria-label={title} onClick={(e) => e.stopPropagation()}>
+    <div className="wheel-layer" ref={layer} onClick={onCancel}>
+      <div
+        className="wheel-sheet"
+        role="dialog"
+        aria-modal="true"
+        aria-label={title}
+        onClick={(e) => e.stopPropagation()}
+      >
         <div className="wheel-sheet__bar">
-          <button onClick={onCancel}>{cancelText}</button>
+          <button className="hit-area" onClick={onCancel}>
+            {cancelText}
+          </button>
           <span>{title}</span>
-          <button className="wheel-sheet__confirm" onClick={() => onConfirm(valuesOf(wheels))}>
+          <button className="wheel-sheet__confirm hit-area" onClick={() => onConfirm(valuesOf(wheels))}>
             {confirmText}
           </button>
         </div>
@@ -66,11 +95,17 @@ export function WheelPicker({
               }}
               className="wheel-column"
               role="listbox"
+              tabIndex={0}
+              aria-label={wheels.columns.length > 1 ? `${title} ${c + 1}` : title}
+              aria-activedescendant={`${id}-${c}-${wheels.indices[c]}`}
+              onKeyDown={(e) => onKeyDown(c, e)}
               onScrollEnd={() => settle(c)}
             >
               {column.map((text, row) => (
                 <button
                   key={text}
+                  id={`${id}-${c}-${row}`}
+                  tabIndex={-1}
                   role="option"
                   aria-selected={row === wheels.indices[c]}
                   className="wheel-column__row"

@@ -1,0 +1,77 @@
+import type { Page } from "@playwright/test";
+import { axeViolations, smallHitAreas } from "./a11yChecks";
+import { walks } from "./a11yWalk";
+import { alertBox, expect, signInFromDashboard, test, topCard } from "./fixtures";
+
+test.describe("accessibility of every route and open state", () => {
+  for (const walk of walks) {
+    test(walk.name, async ({ page, platform }) => {
+      test.setTimeout(180_000);
+      const faults: string[] = [];
+      const states: string[] = [];
+      await walk.run(page, platform, async (state) => {
+        states.push(state);
+        faults.push(...(await axeViolations(page, state)), ...(await smallHitAreas(page, state)));
+      });
+      expect(states.length).toBeGreaterThan(0);
+      expect(faults).toEqual([]);
+    });
+  }
+});
+
+const focused = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim() ?? "");
+
+test("overlays take the focus, keep it under Tab and give it back; a wheel column moves by the arrow keys", async ({
+  page,
+}) => {
+  await signInFromDashboard(page, "13800000001");
+  await topCard(page).getByRole("button", { name: "客户管理" }).tap();
+  await topCard(page).getByRole("button", { name: "新增客户" }).tap();
+  const type = topCard(page).getByRole("button", { name: /^类型/ });
+  await type.focus();
+  await page.keyboard.press("Enter");
+  const picker = page.getByRole("dialog", { name: "请选择" });
+  await expect(picker.getByRole("button", { name: "取消" })).toBeFocused();
+  await expect(topCard(page).locator(".title-bar")).toHaveAttribute("inert", "");
+  const column = picker.getByRole("listbox");
+  const chosen = column.getByRole("option", { selected: true });
+  const before = await chosen.textContent();
+  for (const expected of ["确认", "请选择", "取消", "确认"]) {
+    await page.keyboard.press("Tab");
+    if (expected === "请选择") await expect(column).toBeFocused();
+    else expect(await focused(page)).toBe(expected);
+  }
+  await expect(chosen).toHaveText(before!);
+  await column.focus();
+  await page.keyboard.press("ArrowDown");
+  await expect(chosen).not.toHaveText(before!);
+  const next = await chosen.textContent();
+  await page.keyboard.press("ArrowUp");
+  await expect(chosen).toHaveText(before!);
+  await page.keyboard.press("ArrowDown");
+  await picker.getByRole("button", { name: "确认" }).press("Enter");
+  await expect(picker).toHaveCount(0);
+  await expect(type).toBeFocused();
+  await expect(type).toContainText(next!);
+
+  await topCard(page).getByRole("button", { name: "添加", exact: true }).press("Enter");
+  const alert = alertBox(page);
+  await expect(alert.getByRole("button")).toBeFocused();
+  await page.keyboard.press("Tab");
+  await expect(alert.getByRole("button")).toBeFocused();
+  await page.keyboard.press("Space");
+  await expect(alert).toHaveCount(0);
+  await expect(topCard(page).getByRole("button", { name: "添加", exact: true })).toBeFocused();
+});
+
+test("the customer list's rows open by the keyboard", async ({ page }) => {
+  await signInFromDashboard(page, "13800000001");
+  await topCard(page).getByRole("button", { name: "客户管理" }).tap();
+  const row = topCard(page).locator("tbody tr").first();
+  const name = await row.locator("td").last().textContent();
+  await row.focus();
+  await page.keyboard.press("Enter");
+  await expect(topCard(page).getByRole("heading", { name: "客户信息" })).toBeVisible();
+  await expect(topCard(page).getByPlaceholder("请输入客户姓名")).toHaveValue(name!);
+  await expect(topCard(page).getByLabel("姓名")).toHaveValue(name!);
+});
