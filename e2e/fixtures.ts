@@ -22,37 +22,46 @@ export interface DeviceSettings {
   dialer?: boolean;
 }
 
-/** A fresh stand-in per test, in memory, with every SMS code fixed; the page opens the app on it. */
+/** A stand-in on a random port, in memory, with every SMS code fixed. */
+export async function startPlatform(): Promise<Platform & { close(): Promise<void> }> {
+  const uploads = mkdtempSync(join(tmpdir(), "renvo-e2e-"));
+  const { app, env } = await buildServer({
+    database: ":memory:",
+    uploads,
+    smsFixedCode: SMS_CODE,
+    dist,
+    notice: () => {},
+  });
+  const address = await app.listen({ port: 0, host: "127.0.0.1" });
+  env.publicUrl = `${address}/`;
+  return {
+    url: `${address}/`,
+    env,
+    async console(action, input = {}) {
+      const response = await fetch(`${address}/console/${action}`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify(input),
+      });
+      const reply = (await response.json()) as { ok: boolean; result?: unknown; error?: string };
+      if (!reply.ok) throw new Error(`console ${action}: ${reply.error}`);
+      return reply.result;
+    },
+    async close() {
+      await app.close();
+      rmSync(uploads, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A fresh stand-in per test; the page opens the app on it. */
 export const test = base.extend<{ platform: Platform; device: DeviceSettings }>({
   device: [{}, { option: true }],
   // biome-ignore lint/correctness/noEmptyPattern: a fixture without dependencies
   platform: async ({}, use) => {
-    const uploads = mkdtempSync(join(tmpdir(), "renvo-e2e-"));
-    const { app, env } = await buildServer({
-      database: ":memory:",
-      uploads,
-      smsFixedCode: SMS_CODE,
-      dist,
-      notice: () => {},
-    });
-    const address = await app.listen({ port: 0, host: "127.0.0.1" });
-    env.publicUrl = `${address}/`;
-    await use({
-      url: `${address}/`,
-      env,
-      async console(action, input = {}) {
-        const response = await fetch(`${address}/console/${action}`, {
-          method: "POST",
-          headers: { "content-type": "application/json" },
-          body: JSON.stringify(input),
-        });
-        const reply = (await response.json()) as { ok: boolean; result?: unknown; error?: string };
-        if (!reply.ok) throw new Error(`console ${action}: ${reply.error}`);
-        return reply.result;
-      },
-    });
-    await app.close();
-    rmSync(uploads, { recursive: true, force: true });
+    const platform = await startPlatform();
+    await use(platform);
+    await platform.close();
   },
   page: async ({ page, platform, device }, use) => {
     await page.addInitScript((settings) => {
