@@ -52,10 +52,15 @@ async function orderTab(page: Page, caption: string) {
   await expect(topCard(page).locator(".order-card").first()).toBeVisible();
 }
 
-/** The first order card on the tab whose bar holds `action`, tapped there. */
+/** On the tab, the first order whose bar holds `action`, scrolled to and tapped there. */
 async function orderAction(page: Page, caption: string, action: string) {
   await orderTab(page, caption);
-  await topCard(page).getByRole("button", { name: action, exact: true }).first().tap();
+  const list = topCard(page).locator("[data-pull-to-refresh]");
+  const target = topCard(page).locator(".order-bar").getByRole("button", { name: action, exact: true });
+  await expect
+    .poll(async () => (await target.count()) || list.evaluate((el) => void el.scrollBy(0, el.clientHeight / 2)))
+    .toBeTruthy();
+  await target.first().tap();
 }
 
 /** A customer places an order; its card on the "全部" tab is tapped on `action`. */
@@ -269,7 +274,7 @@ export const steps: Step[] = [
   }),
   approved("BusinessInfo--categories", "BusinessInfo", async (page) => {
     await profile(page);
-    await topCard(page).locator(".info-row", { hasText: "维修分类" }).first().tap();
+    await topCard(page).locator(".info-row", { hasText: "维修类别" }).first().tap();
     await dialog(page, "选择种类");
   }),
   approved("BusinessInfo--photo-source", "BusinessInfo", async (page) => {
@@ -284,9 +289,10 @@ export const steps: Step[] = [
     await expect(topCard(page).getByTestId("map").getByText("蜀山区")).toBeVisible();
   }),
   {
-    ...approved("SelectAddress--no-location", "SelectAddress", async (page) => {
-      await profile(page);
-      await topCard(page).getByText("安徽省合肥市蜀山区长江西路100号").tap();
+    ...on(NO_PROFILE)("SelectAddress--no-location", "SelectAddress", async (page) => {
+      await alertBox(page).getByRole("button", { name: "现在去" }).tap();
+      await heading(page, "商家资料");
+      await topCard(page).getByText("请选择维修地点").tap();
       await gateAlert(page, "在设置中开启位置信息权限");
     }),
     device: { locationAllowed: false },
