@@ -24,3 +24,28 @@ for (const viewport of [
     });
   });
 }
+
+test("a screen's title bar has its look the moment its card is drawn", async ({ page, platform }) => {
+  // Each title bar's looks as it is put in the page, before the browser draws it.
+  await page.addInitScript(() => {
+    const seen: Record<string, string[]> = {};
+    Object.assign(window, { firstLooks: seen });
+    new MutationObserver(() => {
+      for (const bar of document.querySelectorAll<HTMLElement>(".title-bar:not([data-seen])")) {
+        bar.dataset.seen = "";
+        const right = bar.querySelector(".title-bar__right");
+        seen[bar.querySelector("h1")?.textContent ?? ""] = [
+          getComputedStyle(bar).backgroundColor,
+          right ? getComputedStyle(right).borderTopStyle : "",
+        ];
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await page.goto(`${platform.url}#/Test`);
+  await expect(page.getByRole("heading", { name: "测试" })).toBeVisible();
+  await page.goto(`${platform.url}#/Notice`);
+  await expect(page.getByRole("heading", { name: "师傅须知" })).toBeVisible();
+  const looks = await page.evaluate(() => (window as unknown as { firstLooks: unknown }).firstLooks);
+  expect(looks).toMatchObject({ 测试: ["rgb(254, 115, 66)", ""], 师傅须知: ["rgb(255, 255, 255)", "solid"] });
+});

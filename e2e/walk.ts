@@ -58,7 +58,9 @@ async function orderAction(page: Page, caption: string, action: string) {
   const list = topCard(page).locator("[data-pull-to-refresh]");
   const target = topCard(page).locator(".order-bar").getByRole("button", { name: action, exact: true });
   await expect
-    .poll(async () => (await target.count()) || list.evaluate((el) => void el.scrollBy(0, el.clientHeight / 2)))
+    .poll(
+      async () => (await target.count()) || list.evaluate((el) => void el.scrollBy(0, el.clientHeight / 2)),
+    )
     .toBeTruthy();
   await target.first().tap();
 }
