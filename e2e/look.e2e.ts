@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures";
+import { expect, signInFromDashboard, test, topCard } from "./fixtures";
 
 for (const viewport of [
   { width: 390, height: 844 },
@@ -48,4 +48,21 @@ test("a screen's title bar has its look the moment its card is drawn", async ({ 
   await expect(page.getByRole("heading", { name: "师傅须知" })).toBeVisible();
   const looks = await page.evaluate(() => (window as unknown as { firstLooks: unknown }).firstLooks);
   expect(looks).toMatchObject({ 测试: ["rgb(254, 115, 66)", ""], 师傅须知: ["rgb(255, 255, 255)", "solid"] });
+});
+
+test("a text in the web view keeps off the screen's edges, in the app's sans-serif font", async ({
+  page,
+}) => {
+  await signInFromDashboard(page, "13800000001");
+  await topCard(page).getByText("师傅须知").tap();
+  const text = topCard(page).frameLocator("iframe").getByText("上门前请穿好工作服");
+  await expect(text).toBeVisible();
+  await expect(topCard(page).locator("iframe")).toHaveJSProperty("clientWidth", 390);
+  const [left, right, font] = await text.evaluate((p) => {
+    const box = p.getBoundingClientRect();
+    return [box.left, innerWidth - box.right, getComputedStyle(p).fontFamily];
+  });
+  expect(left).toBeGreaterThanOrEqual(12);
+  expect(right).toBeGreaterThanOrEqual(12);
+  expect(font).toMatch(/sans-serif$/);
 });
