@@ -21,8 +21,11 @@ export interface Step {
   open(page: Page, platform: Platform): Promise<void>;
 }
 
-const heading = (page: Page, title: string) =>
-  expect(topCard(page).getByRole("heading", { name: title })).toBeVisible();
+/** The screen of that title, its view drawn (the title bar comes before the view's chunk). */
+async function heading(page: Page, title: string) {
+  await expect(topCard(page).getByRole("heading", { name: title })).toBeVisible();
+  await expect(topCard(page).locator(".card__body > *").first()).toBeAttached();
+}
 
 /** Taps a text on the top card and waits for the screen of that title. */
 async function tapTo(page: Page, text: string, title: string) {
