@@ -1,4 +1,7 @@
 import { expect, signInFromDashboard, test, topCard } from "./fixtures";
+import { spillsOf } from "./spills";
+import { doubleTextSize } from "./textSize";
+import { phone, steps, Walker } from "./walk";
 
 for (const viewport of [
   { width: 390, height: 844 },
@@ -66,3 +69,40 @@ test("a text in the web view keeps off the screen's edges, in the app's sans-ser
   expect(right).toBeGreaterThanOrEqual(12);
   expect(font).toMatch(/sans-serif$/);
 });
+
+// The screens most crowded with text, and their crowded states.
+const crowded = [
+  "Personal",
+  "Personal--signed-out",
+  "Login",
+  "OrderList",
+  "OrderList--address",
+  "BailCenter--paid",
+  "SignPage",
+  "BusinessNotice",
+  "AddWarranty",
+  "Recommend",
+];
+
+for (const [label, viewport, prepare] of [
+  ["320 px wide", { width: 320, height: 640 }, undefined],
+  ["200 % text", { width: 390, height: 844 }, doubleTextSize],
+] as const) {
+  test(`at ${label} nothing scrolls sideways and no text spills out of its box`, async ({
+    browser,
+    platform,
+  }) => {
+    test.setTimeout(120_000);
+    const walker = new Walker(
+      browser,
+      platform,
+      { ...phone, viewport },
+      prepare as (page: Page) => Promise<void>,
+    );
+    for (const step of steps.filter((s) => crowded.includes(s.name))) {
+      const { page, context } = await walker.open(step);
+      expect(await spillsOf(page), step.name).toEqual([]);
+      await context.close();
+    }
+  });
+}
