@@ -93,12 +93,7 @@ for (const [label, viewport, prepare] of [
     platform,
   }) => {
     test.setTimeout(120_000);
-    const walker = new Walker(
-      browser,
-      platform,
-      { ...phone, viewport },
-      prepare as (page: Page) => Promise<void>,
-    );
+    const walker = new Walker(browser, platform, { ...phone, viewport }, prepare);
     for (const step of steps.filter((s) => crowded.includes(s.name))) {
       const { page, context } = await walker.open(step);
       expect(await spillsOf(page), step.name).toEqual([]);
