@@ -26,39 +26,55 @@ export interface DeviceSettings {
   dialer?: boolean;
 }
 
-/** A fresh stand-in per test, in memory, with every SMS code fixed; the page opens the app on it. */
+/** A clock that starts at `START` now and runs on. */
+function journeyClock(): () => number {
+  const started = Date.now();
+  return () => START + (Date.now() - started);
+}
+
+/** A stand-in on a random port, in memory, with every SMS code fixed; on the real clock unless told. */
+export async function startPlatform(
+  options: { now?: () => number } = {},
+): Promise<Platform & { close(): Promise<void> }> {
+  const uploads = mkdtempSync(join(tmpdir(), "renvo-e2e-"));
+  const { app, env } = await buildServer({
+    database: ":memory:",
+    uploads,
+    smsFixedCode: SMS_CODE,
+    dist,
+    notice: () => {},
+    now: options.now,
+  });
+  const address = await app.listen({ port: 0, host: "127.0.0.1" });
+  env.publicUrl = `${address}/`;
+  return {
+    url: `${address}/`,
+    env,
+    async console(action, input = {}) {
+      const response = await fetch(`${address}/console/${action}`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify(input),
+      });
+      const reply = (await response.json()) as { ok: boolean; result?: unknown; error?: string };
+      if (!reply.ok) throw new Error(`console ${action}: ${reply.error}`);
+      return reply.result;
+    },
+    async close() {
+      await app.close();
+      rmSync(uploads, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A fresh stand-in per test; the page opens the app on it. */
 export const test = base.extend<{ platform: Platform; device: DeviceSettings }>({
   device: [{}, { option: true }],
   // biome-ignore lint/correctness/noEmptyPattern: a fixture without dependencies
   platform: async ({}, use) => {
-    const uploads = mkdtempSync(join(tmpdir(), "renvo-e2e-"));
-    const started = Date.now();
-    const { app, env } = await buildServer({
-      database: ":memory:",
-      uploads,
-      smsFixedCode: SMS_CODE,
-      dist,
-      notice: () => {},
-      now: () => START + (Date.now() - started),
-    });
-    const address = await app.listen({ port: 0, host: "127.0.0.1" });
-    env.publicUrl = `${address}/`;
-    await use({
-      url: `${address}/`,
-      env,
-      async console(action, input = {}) {
-        const response = await fetch(`${address}/console/${action}`, {
-          method: "POST",
-          headers: { "content-type": "application/json" },
-          body: JSON.stringify(input),
-        });
-        const reply = (await response.json()) as { ok: boolean; result?: unknown; error?: string };
-        if (!reply.ok) throw new Error(`console ${action}: ${reply.error}`);
-        return reply.result;
-      },
-    });
-    await app.close();
-    rmSync(uploads, { recursive: true, force: true });
+    const platform = await startPlatform({ now: journeyClock() });
+    await use(platform);
+    await platform.close();
   },
   page: async ({ page, platform, device }, use) => {
     await page.clock.install({ time: START });

@@ -3,6 +3,10 @@ export interface TitleBarLook {
   title: string;
   /** Text of the right-side action; absent: an empty element keeps the title centred. */
   right?: string;
+  /** How the right-side action is drawn: plain orange text unless told. */
+  rightLook?: "framed" | "button";
+  /** An orange bar with a white title and a large back glyph, instead of a white one. */
+  orange?: boolean;
 }
 
 export const titleBars: Record<string, TitleBarLook | null> = {
@@ -12,7 +16,7 @@ export const titleBars: Record<string, TitleBarLook | null> = {
   Register: { title: "注册" },
   SignPage: { title: "签到系统" },
   SettingPage: { title: "设置" },
-  Notice: { title: "师傅须知", right: "进入官网" },
+  Notice: { title: "师傅须知", right: "进入官网", rightLook: "framed" },
   Welfare: { title: "Renvo福利" },
   DownloadCenter: { title: "成为用户" },
   SaleCount: { title: "业绩统计" },
@@ -21,13 +25,13 @@ export const titleBars: Record<string, TitleBarLook | null> = {
   MyAccount: { title: "我的账户" },
   CashApply: { title: "提现" },
   AccountDetail: { title: "提现方式" },
-  Test: { title: "测试" },
+  Test: { title: "测试", orange: true },
   NewsList: { title: "公告与客服" },
   NewsDetail: { title: "Renvo公告" },
   AddWarranty: { title: "填写保修单" },
   AddComment: { title: "立即评价" },
   OrderList: { title: "我的订单" },
-  BusinessInfo: { title: "商家资料", right: "保存" },
+  BusinessInfo: { title: "商家资料", right: "保存", rightLook: "button" },
   SelectAddress: { title: "选择地址", right: "确定" },
   ForgetPwd: { title: "忘记密码" },
   BusinessNotice: { title: "消息通知" },

@@ -18,6 +18,11 @@ addEventListener("keydown",function(e){if(e.key==="Escape")parent.postMessage({t
 
 const noScrolling = "<style>html,body{overflow:hidden}</style>";
 
+// What a phone's web view gives a page that does not say otherwise: the app's sans-serif font
+// (not the browser's serif one) and some room from the screen's edges. Without specificity, so
+// that any rule of the page wins.
+const pageDefaults = `<style>:where(html){font-family:"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;padding:12px 14px}</style>`;
+
 interface Props {
   /** An HTML text from the server, shown as a page of its own. */
   html?: string;
@@ -75,7 +80,8 @@ export function WebView({ html, url, onTitle, scrolling = true, style, className
   }, [loadsAddress]);
 
   // Appended, not prepended, so that a doctype stays first and the page keeps its mode.
-  const page = html === undefined ? undefined : html + (scrolling ? "" : noScrolling) + pageScript;
+  const page =
+    html === undefined ? undefined : html + pageDefaults + (scrolling ? "" : noScrolling) + pageScript;
   // The frame loads again once the text is written; it is handed each text once.
   const handed = useRef<string>(undefined);
   const hand = () => {

@@ -1,0 +1,103 @@
+import { expect, signInFromDashboard, test, topCard } from "./fixtures";
+import { spillsOf } from "./spills";
+import { doubleTextSize } from "./textSize";
+import { phone, steps, Walker } from "./walk";
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]) {
+  test.describe(`at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test("Login shows its inputs one line high, one under the other, with 登录 above the fold", async ({
+      page,
+    }) => {
+      await page.getByText("登录/注册").tap();
+      const phone = page.getByPlaceholder("请输入手机号码");
+      const code = page.getByPlaceholder("请输入验证码");
+      const login = page.getByRole("button", { name: "登录", exact: true });
+      await expect(login).toBeInViewport({ ratio: 1 });
+      const [p, c, l] = await Promise.all([phone, code, login].map(async (el) => (await el.boundingBox())!));
+      const lineHeight = await phone.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize) * 1.5);
+      for (const box of [p, c]) expect(box.height).toBeLessThan(lineHeight * 2.5);
+      expect(c.y).toBeGreaterThanOrEqual(p.y + p.height);
+      expect(l.y).toBeGreaterThanOrEqual(c.y + c.height);
+      expect(l.y + l.height).toBeLessThanOrEqual(viewport.height);
+    });
+  });
+}
+
+test("a screen's title bar has its look the moment its card is drawn", async ({ page, platform }) => {
+  // Each title bar's looks as it is put in the page, before the browser draws it.
+  await page.addInitScript(() => {
+    const seen: Record<string, string[]> = {};
+    Object.assign(window, { firstLooks: seen });
+    new MutationObserver(() => {
+      for (const bar of document.querySelectorAll<HTMLElement>(".title-bar:not([data-seen])")) {
+        bar.dataset.seen = "";
+        const right = bar.querySelector(".title-bar__right");
+        seen[bar.querySelector("h1")?.textContent ?? ""] = [
+          getComputedStyle(bar).backgroundColor,
+          right ? getComputedStyle(right).borderTopStyle : "",
+        ];
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await page.goto(`${platform.url}#/Test`);
+  await expect(page.getByRole("heading", { name: "测试" })).toBeVisible();
+  await page.goto(`${platform.url}#/Notice`);
+  await expect(page.getByRole("heading", { name: "师傅须知" })).toBeVisible();
+  const looks = await page.evaluate(() => (window as unknown as { firstLooks: unknown }).firstLooks);
+  expect(looks).toMatchObject({ 测试: ["rgb(254, 115, 66)", ""], 师傅须知: ["rgb(255, 255, 255)", "solid"] });
+});
+
+test("a text in the web view keeps off the screen's edges, in the app's sans-serif font", async ({
+  page,
+}) => {
+  await signInFromDashboard(page, "13800000001");
+  await topCard(page).getByText("师傅须知").tap();
+  const text = topCard(page).frameLocator("iframe").getByText("上门前请穿好工作服");
+  await expect(text).toBeVisible();
+  await expect(topCard(page).locator("iframe")).toHaveJSProperty("clientWidth", 390);
+  const [left, right, font] = await text.evaluate((p) => {
+    const box = p.getBoundingClientRect();
+    return [box.left, innerWidth - box.right, getComputedStyle(p).fontFamily];
+  });
+  expect(left).toBeGreaterThanOrEqual(12);
+  expect(right).toBeGreaterThanOrEqual(12);
+  expect(font).toMatch(/sans-serif$/);
+});
+
+// The screens most crowded with text, and their crowded states.
+const crowded = [
+  "Personal",
+  "Personal--signed-out",
+  "Login",
+  "OrderList",
+  "OrderList--address",
+  "BailCenter--paid",
+  "SignPage",
+  "BusinessNotice",
+  "AddWarranty",
+  "Recommend",
+];
+
+for (const [label, viewport, prepare] of [
+  ["320 px wide", { width: 320, height: 640 }, undefined],
+  ["200 % text", { width: 390, height: 844 }, doubleTextSize],
+] as const) {
+  test(`at ${label} nothing scrolls sideways and no text spills out of its box`, async ({
+    browser,
+    platform,
+  }) => {
+    test.setTimeout(120_000);
+    const walker = new Walker(browser, platform, { ...phone, viewport }, prepare);
+    for (const step of steps.filter((s) => crowded.includes(s.name))) {
+      const { page, context } = await walker.open(step);
+      expect(await spillsOf(page), step.name).toEqual([]);
+      await context.close();
+    }
+  });
+}
