@@ -62,7 +62,9 @@ test("a text in the web view keeps off the screen's edges, in the app's sans-ser
   await expect(text).toBeVisible();
   await expect(topCard(page).locator("iframe")).toHaveJSProperty("clientWidth", 390);
   const [left, right, font] = await text.evaluate((p) => {
-    const box = p.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(p);
+    const box = range.getBoundingClientRect();
     return [box.left, innerWidth - box.right, getComputedStyle(p).fontFamily];
   });
   expect(left).toBeGreaterThanOrEqual(12);

@@ -6,6 +6,9 @@ import type { Page } from "@playwright/test";
  */
 export function spillsOf(page: Page): Promise<string[]> {
   return page.evaluate(() => {
+    // A hit area's pseudo-element reaches past its control on purpose: measured without them.
+    const noHitAreas = document.head.appendChild(document.createElement("style"));
+    noHitAreas.textContent = ".hit-area::after { display: none !important; }";
     const found: string[] = [];
     const describe = (el: Element) =>
       `${el.tagName.toLowerCase()}${[...el.classList].map((c) => `.${c}`).join("")} "${(el.textContent ?? "").trim().slice(0, 24)}"`;
@@ -29,6 +32,7 @@ export function spillsOf(page: Page): Promise<string[]> {
       if (wide && !scrolls(style.overflowX)) found.push(`text wider than its box: ${describe(el)}`);
       if (tall && !scrolls(style.overflowY)) found.push(`text taller than its box: ${describe(el)}`);
     }
+    noHitAreas.remove();
     return found;
   });
 }
