@@ -1,29 +1,21 @@
-import { readFileSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
-import react from "@vitejs/plugin-react";
-import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
-
-/**
- * Asks V8 to compile the app's chunks eagerly, while they stream in off the main thread, so that
- * the first screen's render does not stop to compile React's functions one by one. The comment
- * must open the file, so it goes in once the files are written.
- */
-const compileEntryEagerly: Plugin = {
-  name: "compile-entry-eagerly",
-  writeBundle(options, bundle) {
-    for (const chunk of Object.values(bundle)) {
-      if (chunk.type !== "chunk") continue;
-      const file = join(options.dir ?? "dist", chunk.fileName);
-      writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, "utf8")}`);
-    }
-  },
-};
+import { firstLoadHint } from "./scripts/build/firstLoadHint.ts";
+import { precompress } from "./scripts/build/precompress.ts";
 
 const standIn = process.env.PLATFORM_URL ?? "http://127.0.0.1:8080";
 
+// The app is written against React's API and ships on preact/compat (docs/ARCHITECTURE.md tells
+// why); the tests run on it too. The JSX of .tsx files compiles to the automatic runtime.
+const alias = [
+  { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
+  { find: /^react\/jsx-runtime$/, replacement: "preact/compat/jsx-runtime" },
+  { find: /^react\/jsx-dev-runtime$/, replacement: "preact/compat/jsx-dev-runtime" },
+  { find: /^react(-dom)?$/, replacement: "preact/compat" },
+];
+
 export default defineConfig({
-  plugins: [react(), compileEntryEagerly],
+  plugins: [firstLoadHint(), precompress()],
+  resolve: { alias },
   build: { outDir: "dist", assetsInlineLimit: 0 },
   server: {
     proxy: {
@@ -37,5 +29,7 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "server/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
+    // Libraries built on React's API get the same renderer as the app.
+    server: { deps: { inline: ["@tanstack/react-virtual", "embla-carousel-react"] } },
   },
 });
