@@ -9,6 +9,15 @@ test.use({ geolocation: { longitude: 117.317, latitude: 31.883 }, permissions: [
  * lifting, so that the browser sees no fling (a tap during a fling only stops it).
  */
 async function dragMap(page: Page, map: Locator, dx: number, dy: number) {
+  // The card may still be sliding in: the finger goes down where the map has come to rest.
+  await map.evaluate((el) =>
+    Promise.all(
+      el
+        .closest("section.card")!
+        .getAnimations()
+        .map((a) => a.finished),
+    ),
+  );
   const box = (await map.boundingBox())!;
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + box.height / 2);

@@ -23,7 +23,12 @@ flushSync(() =>
   ),
 );
 
-// The rest of the app loads when the browser is idle, so that a tap finds its screen ready.
-const loadRest = () => void routes.loadAll();
-if ("requestIdleCallback" in window) requestIdleCallback(loadRest, { timeout: 3000 });
-else setTimeout(loadRest, 1000);
+// The order list, where the dashboard leads first, loads at once; the rest one chunk at a time
+// whenever the browser is idle, so that a later tap finds its screen ready without a fetch of
+// everything competing with the first one.
+const idle = () =>
+  new Promise<void>((resolve) => {
+    if ("requestIdleCallback" in window) requestIdleCallback(() => resolve(), { timeout: 3000 });
+    else setTimeout(resolve, 200);
+  });
+void routes.prefetch(["OrderList"], idle);

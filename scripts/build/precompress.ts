@@ -1,4 +1,4 @@
-import { constants, brotliCompressSync, gzipSync } from "node:zlib";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { Plugin } from "vite";
 
 /** Files worth compressing; pictures and fonts are compressed already. */
