@@ -4,30 +4,55 @@ import gifenc from "gifenc";
 
 const { GIFEncoder, applyPalette, quantize } = gifenc;
 
-import { and, circle, hex, not, or, Picture, polygon, rect, ring, starPoints, stroke } from "./raster";
+import {
+  and,
+  circle,
+  hex,
+  not,
+  or,
+  Picture,
+  polygon,
+  rect,
+  ring,
+  type Shape,
+  starPoints,
+  stroke,
+} from "./raster";
 
 const ORANGE = hex("#FC9D31");
 const WHITE = hex("#FFFFFF");
 
-export function draw(dir: string): void {
-  // Logo: an orange tile with a white house and a wrench through it.
-  new Picture(192, 192)
-    .fill(rect(8, 8, 176, 176, 40), ORANGE)
+/** The logo, an orange tile with a white house and a wrench through it, `size` pixels a side. */
+function logo(size: number): Picture {
+  const scale = size / 192;
+  const at =
+    (shape: Shape): Shape =>
+    (x, y) =>
+      shape(x / scale, y / scale);
+  return new Picture(size, size)
+    .fill(at(rect(8, 8, 176, 176, 40)), ORANGE)
     .fill(
-      polygon([
-        [96, 40],
-        [152, 88],
-        [140, 88],
-        [140, 148],
-        [52, 148],
-        [52, 88],
-        [40, 88],
-      ]),
+      at(
+        polygon([
+          [96, 40],
+          [152, 88],
+          [140, 88],
+          [140, 148],
+          [52, 148],
+          [52, 88],
+          [40, 88],
+        ]),
+      ),
       WHITE,
     )
-    .fill(stroke(74, 130, 118, 86, 14), ORANGE)
-    .fill(and(circle(122, 82, 16), not(rect(118, 62, 10, 18))), ORANGE)
-    .savePng(`${dir}/business_logo.png`);
+    .fill(at(stroke(74, 130, 118, 86, 14)), ORANGE)
+    .fill(at(and(circle(122, 82, 16), not(rect(118, 62, 10, 18)))), ORANGE);
+}
+
+export function draw(dir: string): void {
+  logo(192).savePng(`${dir}/business_logo.png`);
+  // The browser tab's icon.
+  logo(48).savePng(`${dir}/favicon.png`);
 
   // Sent: a white tick in a white ring, for the dark "已发送" box.
   new Picture(70, 70)
