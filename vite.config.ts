@@ -1,22 +1,23 @@
 import { defineConfig } from "vitest/config";
 import { firstLoadHint } from "./scripts/build/firstLoadHint.ts";
+import { preactCompat } from "./scripts/build/preactCompat.ts";
 import { precompress } from "./scripts/build/precompress.ts";
 
 const standIn = process.env.PLATFORM_URL ?? "http://127.0.0.1:8080";
 
 // The app is written against React's API and ships on preact/compat (docs/ARCHITECTURE.md tells
-// why); the tests run on it too. The JSX of .tsx files compiles to the automatic runtime.
-const alias = [
-  { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
-  { find: /^react\/jsx-runtime$/, replacement: "preact/compat/jsx-runtime" },
-  { find: /^react\/jsx-dev-runtime$/, replacement: "preact/compat/jsx-dev-runtime" },
-  { find: /^react(-dom)?$/, replacement: "preact/compat" },
-];
-
+// why); the tests run on it too.
 export default defineConfig({
   plugins: [firstLoadHint(), precompress()],
-  resolve: { alias },
-  build: { outDir: "dist", assetsInlineLimit: 0 },
+  resolve: { alias: preactCompat },
+  build: {
+    outDir: "dist",
+    assetsInlineLimit: 0,
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
+    // What the first load needs comes as one chunk, rather than as a score of small ones.
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: "app", tags: ["$initial"] }] } } },
+  },
   server: {
     proxy: {
       "/index.php": standIn,

@@ -23,9 +23,9 @@ flushSync(() =>
   ),
 );
 
-// The order list, where the dashboard leads first, loads at once; the rest one chunk at a time
-// whenever the browser is idle, so that a later tap finds its screen ready without a fetch of
-// everything competing with the first one.
+// After the dashboard's first frame, the order list, where the dashboard leads first, loads at
+// once; the rest one chunk at a time whenever the browser is idle, so that a later tap finds its
+// screen ready without a fetch of everything competing with the first one.
 const idle = () =>
   new Promise<void>((resolve) => {
     if ("requestIdleCallback" in window) requestIdleCallback(() => resolve(), { timeout: 3000 });

@@ -52,11 +52,17 @@ export function tableOf(module: RoutesModule): RouteTable {
   return Object.assign({}, ...Object.values(module));
 }
 
-// Each subsystem's models and views load as chunks of their own, when first needed.
+// Each subsystem's models and views load as chunks of their own, when first needed; both are
+// fetched at once (the views' own import then finds them loaded).
 const modules = import.meta.glob<RoutesModule>("./*/routes.ts");
+const views = import.meta.glob("./*/views.ts");
 
 const loaders = Object.fromEntries(
-  Object.entries(modules).map(([path, load]) => [path.split("/")[1], () => load().then(tableOf)]),
+  Object.entries(modules).map(([path, load]) => {
+    const subsystem = path.split("/")[1];
+    const loadViews = views[`./${subsystem}/views.ts`] ?? (async () => {});
+    return [subsystem, () => Promise.all([load().then(tableOf), loadViews()]).then(([table]) => table)];
+  }),
 );
 
 export function createRouteRegistry(): RouteRegistry {

@@ -150,7 +150,7 @@ export interface PhotoLibraryPort {
 
 /** The app's own code, as it runs and as the server serves it. */
 export interface AppCodePort {
-  /** The name of the running build (its entry script's address). */
+  /** The name of the running build (the addresses of its entry scripts). */
   readonly running: string;
   /** The name of the build the server serves now; rejects when no reply arrives. */
   served(): Promise<string>;
