@@ -122,7 +122,8 @@ function switchTab(page: Page, caption: string): Promise<number> {
   );
 }
 
-const domSize = (page: Page) => page.evaluate(() => document.getElementsByTagName("*").length);
+// The page body's elements (the head gains a preload link for each chunk loaded meanwhile).
+const domSize = (page: Page) => page.evaluate(() => document.body.getElementsByTagName("*").length);
 
 async function measure(): Promise<Figure[]> {
   const standIn = await startStandIn(addOrders);
