@@ -23,12 +23,15 @@ flushSync(() =>
   ),
 );
 
-// After the dashboard's first frame, the order list, where the dashboard leads first, loads at
-// once; the rest one chunk at a time whenever the browser is idle, so that a later tap finds its
-// screen ready without a fetch of everything competing with the first one.
+// After the dashboard's first frame the order list, where the dashboard leads first, loads; then
+// the rest, one chunk at a time, each once no reply is awaited and the browser is idle, so that a
+// later tap finds its screen ready and an early one has nothing competing with it.
 const idle = () =>
-  new Promise<void>((resolve) => {
-    if ("requestIdleCallback" in window) requestIdleCallback(() => resolve(), { timeout: 3000 });
-    else setTimeout(resolve, 200);
-  });
-void routes.prefetch(["OrderList"], idle);
+  app.api.settled().then(
+    () =>
+      new Promise<void>((resolve) => {
+        if ("requestIdleCallback" in window) requestIdleCallback(() => resolve(), { timeout: 3000 });
+        else setTimeout(resolve, 200);
+      }),
+  );
+requestAnimationFrame(() => setTimeout(() => void routes.prefetch(["OrderList"], idle)));

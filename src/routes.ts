@@ -54,7 +54,8 @@ export function tableOf(module: RoutesModule): RouteTable {
 
 // Each subsystem's models and views load as chunks of their own, when first needed; both are
 // fetched at once (the views' own import then finds them loaded).
-const modules = import.meta.glob<RoutesModule>("./*/routes.ts");
+// The shell's routes.ts is the registry itself; the dashboard's subsystem comes with the app.
+const modules = import.meta.glob<RoutesModule>(["./*/routes.ts", "!./shell/routes.ts", "!./home/routes.ts"]);
 const views = import.meta.glob("./*/views.ts");
 
 const loaders = Object.fromEntries(
@@ -65,7 +66,12 @@ const loaders = Object.fromEntries(
   }),
 );
 
-export function createRouteRegistry(): RouteRegistry {
-  const built = Object.fromEntries(Object.entries(routeHomes).filter(([, home]) => home in loaders));
-  return new RouteRegistry(built, loaders);
+/** The registry of every route, with the subsystems that come with the app itself. */
+export function createRouteRegistry(withApp: Record<string, RouteTable>): RouteRegistry {
+  const built = Object.fromEntries(
+    Object.entries(routeHomes).filter(([, home]) => home in loaders || home in withApp),
+  );
+  const registry = new RouteRegistry(built, loaders);
+  for (const [subsystem, table] of Object.entries(withApp)) registry.provide(subsystem, table);
+  return registry;
 }
