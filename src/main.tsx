@@ -23,7 +23,8 @@ flushSync(() =>
   ),
 );
 
-// After the dashboard's first frame the order list, where the dashboard leads first, loads; then
+// With the dashboard's first frame the order list, where the dashboard leads first, starts to load
+// (its chunks arrive while the frame is drawn); then
 // the rest, one chunk at a time, each once no reply is awaited and the browser is idle, so that a
 // later tap finds its screen ready and an early one has nothing competing with it.
 const idle = () =>
@@ -34,4 +35,4 @@ const idle = () =>
         else setTimeout(resolve, 200);
       }),
   );
-requestAnimationFrame(() => setTimeout(() => void routes.prefetch(["OrderList"], idle)));
+requestAnimationFrame(() => void routes.prefetch(["OrderList"], idle));
