@@ -28,12 +28,11 @@ export function reference(name: string, value: number, unit: string): Figure {
 }
 
 /**
- * A figure given as a ratio of a reference measured in the same run, at most `budget` times it:
- * the median of the ratios of runs measured side by side, so that a machine that slows down
- * during the run moves both sides of each.
+ * A figure given as a ratio of a reference measured in the same run, side by side with it: the
+ * median of the one's runs over the median of the other's, at most `budget` times.
  */
 export function ratio(name: string, values: number[], of: number[], ofName: string, budget: number): Figure {
-  const times = median(values.map((value, i) => value / of[i]));
+  const times = median(values) / median(of);
   return {
     name,
     value: round(times, 2),
