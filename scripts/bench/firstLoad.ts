@@ -16,7 +16,7 @@ import { dashboardShown } from "./dashboard";
 import { atMost, type Figure, median, ratio, reference, type Section } from "./figures";
 import { startStandIn } from "./standIn";
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 11);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const bareRoot = new URL("bare", import.meta.url).pathname;
 
 /** The bare page built as given (React) or on preact/compat, served as the app is. */

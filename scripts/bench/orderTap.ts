@@ -7,7 +7,7 @@ import { dashboardShown } from "./dashboard";
 import { type Figure, median, ratio, reference, type Section } from "./figures";
 import { startStandIn } from "./standIn";
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 11);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 
 // Page script: taps the entry and notes, as window.__shown, the time until cards show on top.
 const TAP = `
