@@ -3,7 +3,7 @@ import { join } from "node:path";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
-import { workerHeaders } from "./appWorker";
+import { serveAppFiles } from "./appFiles";
 import { areas } from "./areas";
 import { technicianOf } from "./auth";
 import {
@@ -222,14 +222,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   for (const area of areas) area.routes?.(app, env);
   if (options.console !== false) consolePage(app, env, areas);
 
-  if (options.dist && existsSync(join(options.dist, "index.html"))) {
-    await app.register(fastifyStatic, {
-      root: options.dist,
-      prefix: "/",
-      decorateReply: false,
-      setHeaders: workerHeaders(options.dist),
-    });
-  }
+  if (options.dist && existsSync(join(options.dist, "index.html"))) await serveAppFiles(app, options.dist);
   app.addHook("onClose", async () => env.db.close());
   return { app, env };
 }

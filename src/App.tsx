@@ -1,4 +1,3 @@
-import { Suspense } from "react";
 import type { AppContext } from "./shell/context";
 import type { StackEntry } from "./shell/navigation/Navigator";
 import type { RouteRegistry } from "./shell/routes";
@@ -13,8 +12,8 @@ function run(handler: unknown): void {
 }
 
 function Screen({ entry, routes }: { entry: StackEntry; routes: RouteRegistry }) {
-  const { view } = routes.route(entry.route)!;
-  const View = view.loaded ?? view;
+  // The Navigator opens a screen once its view is loaded.
+  const View = routes.route(entry.route)!.view.loaded!;
   const bar = titleBars[entry.route];
   return (
     <>
@@ -26,9 +25,7 @@ function Screen({ entry, routes }: { entry: StackEntry; routes: RouteRegistry })
         />
       ) : null}
       <div className="card__body">
-        <Suspense fallback={null}>
-          <View screen={entry.screen} />
-        </Suspense>
+        <View screen={entry.screen} />
       </div>
     </>
   );

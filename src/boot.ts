@@ -8,9 +8,8 @@ import { __WXAPPID__ } from "./shell/settings";
 
 const INITIAL = "Personal";
 
-export const routes = createRouteRegistry();
 // The dashboard's subsystem comes with the app, so that it starts at once.
-routes.provide("home", homeRoutes);
+export const routes = createRouteRegistry({ home: homeRoutes });
 
 const ports = createWebPorts();
 ports.wechat.registerApp(__WXAPPID__);

@@ -23,7 +23,16 @@ flushSync(() =>
   ),
 );
 
-// The rest of the app loads when the browser is idle, so that a tap finds its screen ready.
-const loadRest = () => void routes.loadAll();
-if ("requestIdleCallback" in window) requestIdleCallback(loadRest, { timeout: 3000 });
-else setTimeout(loadRest, 1000);
+// With the dashboard's first frame the order list, where the dashboard leads first, starts to load
+// (its chunks arrive while the frame is drawn); then
+// the rest, one chunk at a time, each once no reply is awaited and the browser is idle, so that a
+// later tap finds its screen ready and an early one has nothing competing with it.
+const idle = () =>
+  app.api.settled().then(
+    () =>
+      new Promise<void>((resolve) => {
+        if ("requestIdleCallback" in window) requestIdleCallback(() => resolve(), { timeout: 3000 });
+        else setTimeout(resolve, 200);
+      }),
+  );
+requestAnimationFrame(() => void routes.prefetch(["OrderList"], idle));

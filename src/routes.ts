@@ -52,14 +52,26 @@ export function tableOf(module: RoutesModule): RouteTable {
   return Object.assign({}, ...Object.values(module));
 }
 
-// Each subsystem's models and views load as chunks of their own, when first needed.
-const modules = import.meta.glob<RoutesModule>("./*/routes.ts");
+// Each subsystem's models and views load as chunks of their own, when first needed; both are
+// fetched at once (the views' own import then finds them loaded).
+// The shell's routes.ts is the registry itself; the dashboard's subsystem comes with the app.
+const modules = import.meta.glob<RoutesModule>(["./*/routes.ts", "!./shell/routes.ts", "!./home/routes.ts"]);
+const views = import.meta.glob("./*/views.ts");
 
 const loaders = Object.fromEntries(
-  Object.entries(modules).map(([path, load]) => [path.split("/")[1], () => load().then(tableOf)]),
+  Object.entries(modules).map(([path, load]) => {
+    const subsystem = path.split("/")[1];
+    const loadViews = views[`./${subsystem}/views.ts`] ?? (async () => {});
+    return [subsystem, () => Promise.all([load().then(tableOf), loadViews()]).then(([table]) => table)];
+  }),
 );
 
-export function createRouteRegistry(): RouteRegistry {
-  const built = Object.fromEntries(Object.entries(routeHomes).filter(([, home]) => home in loaders));
-  return new RouteRegistry(built, loaders);
+/** The registry of every route, with the subsystems that come with the app itself. */
+export function createRouteRegistry(withApp: Record<string, RouteTable>): RouteRegistry {
+  const built = Object.fromEntries(
+    Object.entries(routeHomes).filter(([, home]) => home in loaders || home in withApp),
+  );
+  const registry = new RouteRegistry(built, loaders);
+  for (const [subsystem, table] of Object.entries(withApp)) registry.provide(subsystem, table);
+  return registry;
 }

@@ -1,45 +1,59 @@
-// What the benchmarks share: the system Chromium under fourfold CPU throttling, and figure rows.
-import { type Browser, chromium, type Page } from "@playwright/test";
+// The benchmarks' browser: the system Chromium, a phone at 390×844 and 2× density whose CPU runs
+// four times slower.
+import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../../e2e/chromium";
-
-export interface Figure {
-  name: string;
-  value: number;
-  unit: string;
-  budget: string;
-  ok: boolean;
-}
 
 export function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath() });
 }
 
-/** A phone-sized page whose CPU runs four times slower. */
-export async function throttledPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
+/** A fresh phone: its own empty cache and store. */
+export function phone(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
     viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
   });
+}
+
+/** Mobile data as Lighthouse models it for a phone: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up. */
+export const MOBILE_DATA = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+
+/** A new page of the phone, its CPU throttled fourfold, on mobile data when asked. */
+export async function throttledPage(context: BrowserContext, network?: typeof MOBILE_DATA): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  if (network) await cdp.send("Network.emulateNetworkConditions", { offline: false, ...network });
   return page;
 }
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+/**
+ * Script text (compiled here, a function would carry helpers the page lacks) that makes the
+ * page note the moment `condition` first holds, with the scripts it had loaded by then, as
+ * window.__ready; `then` runs in the page at that moment.
+ */
+export const watchFor = (condition: string, then = "") => `
+  window.__ready = new Promise((resolve) => {
+    const check = (observer) => {
+      if (!(${condition})) return;
+      const at = performance.now();
+      observer?.disconnect();
+      const scripts = performance.getEntriesByType("resource")
+        .filter((e) => e.initiatorType === "script" || e.name.endsWith(".js")).map((e) => e.name);
+      resolve({ at, scripts });
+      ${then}
+    };
+    new MutationObserver((_, observer) => check(observer))
+      .observe(document, { childList: true, subtree: true, characterData: true });
+  });`;
+
+export interface Ready {
+  /** Milliseconds from the navigation's start. */
+  at: number;
+  scripts: string[];
 }
 
-export function printFigures(title: string, figures: Figure[]): void {
-  console.log(`\n${title}`);
-  const width = Math.max(...figures.map((f) => f.name.length));
-  for (const f of figures) {
-    const value = Number.isInteger(f.value) ? String(f.value) : f.value.toFixed(1);
-    console.log(
-      `  ${f.name.padEnd(width)}  ${`${value} ${f.unit}`.padStart(12)}  budget ${f.budget}  ${f.ok ? "ok" : "OVER"}`,
-    );
-  }
-}
+export const readyOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __ready: Promise<Ready> }).__ready);

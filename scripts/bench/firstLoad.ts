@@ -1,150 +1,143 @@
-// The first load: gzipped JavaScript and the time to a dashboard showing its three replies,
-// side by side with a bare React page that renders one element.
+// The first load: the time to a dashboard showing its three replies and its JavaScript, beside
+// bare pages that render one element with React and with Preact; then, on mobile data, a warm
+// visit (the phone's cache filled by a visit before) beside a cold one.
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import fastifyStatic from "@fastify/static";
+import type { BrowserContext } from "@playwright/test";
 import Fastify from "fastify";
-import { build } from "vite";
-import { buildServer } from "../../server/app";
-import { type Figure, launch, median, throttledPage } from "./browser";
+import { build, type InlineConfig } from "vite";
+import { serveAppFiles } from "../../server/appFiles";
+import { preactCompat } from "../build/preactCompat";
+import { precompress } from "../build/precompress";
+import { launch, MOBILE_DATA, phone, type Ready, readyOf, throttledPage, watchFor } from "./browser";
+import { dashboardShown } from "./dashboard";
+import { atMost, type Figure, median, ratio, reference, type Section } from "./figures";
+import { startStandIn } from "./standIn";
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 11);
-const root = new URL("../..", import.meta.url).pathname;
-const CODE = "111111";
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const bareRoot = new URL("bare", import.meta.url).pathname;
 
-/** The time from navigation start until the page says it is ready. */
-interface Ready {
-  at: number;
-  scripts: string[];
+/** The bare page built as given (React) or on preact/compat, served as the app is. */
+async function serveBare(config: InlineConfig = {}) {
+  const outDir = mkdtempSync(join(tmpdir(), "renvo-bare-"));
+  await build({
+    ...config,
+    root: bareRoot,
+    configFile: false,
+    logLevel: "silent",
+    plugins: [precompress()],
+    build: { outDir, emptyOutDir: true },
+  });
+  const server = Fastify();
+  await serveAppFiles(server, outDir);
+  return { url: `${await server.listen({ port: 0, host: "127.0.0.1" })}/`, close: () => server.close() };
 }
 
-const readyAt = (page: import("@playwright/test").Page) =>
-  page.evaluate(() => (window as unknown as { __ready: Promise<Ready> }).__ready);
-
-/** The gzipped size of the scripts the page had loaded when it was ready. */
-async function gzippedSize(scripts: string[]): Promise<number> {
+/** The gzipped size of the scripts a page had loaded, in KB. */
+async function gzippedKb(scripts: string[]): Promise<number> {
   let total = 0;
   for (const url of new Set(scripts))
     total += gzipSync(Buffer.from(await (await fetch(url)).arrayBuffer())).length;
-  return total;
+  return total / 1024;
 }
 
-// Scripts run in the page, as text (functions compiled here would carry helpers the page lacks).
-// The dashboard is ready when the balance, the month figures and a badge are all drawn.
-// It gives the moment and the scripts loaded by then.
-const watchFor = (condition: string) => `
-  window.__ready = new Promise((resolve) => {
-    new MutationObserver((_, observer) => {
-      if (${condition}) {
-        const scripts = performance.getEntriesByType("resource")
-          .filter((e) => e.initiatorType === "script" || e.name.endsWith(".js")).map((e) => e.name);
-        resolve({ at: performance.now(), scripts });
-        observer.disconnect();
+interface Visit {
+  network?: typeof MOBILE_DATA;
+  /** Keeps the page open until it has fetched all it was going to, filling the cache. */
+  settle?: boolean;
+}
+
+/** Opens a page on a phone and gives the moment it noted. */
+async function visit(context: BrowserContext, url: string, { network, settle }: Visit = {}): Promise<Ready> {
+  const page = await throttledPage(context, network);
+  await page.goto(url);
+  const ready = await readyOf(page);
+  if (settle) await page.waitForLoadState("networkidle");
+  await page.close();
+  return ready;
+}
+
+export const firstLoad: Section = {
+  title: "First load and warm visit (signed in, 2× density, fourfold CPU throttling)",
+  async run(): Promise<Figure[]> {
+    const standIn = await startStandIn();
+    const react = await serveBare();
+    const preact = await serveBare({ resolve: { alias: preactCompat } });
+    const appReady = standIn.session + watchFor(await dashboardShown(standIn));
+    const bareReady = watchFor(`document.getElementById("bare")`);
+    const browser = await launch();
+    const times = {
+      app: [] as number[],
+      react: [] as number[],
+      preact: [] as number[],
+      cold: [] as number[],
+      warm: [] as number[],
+    };
+    const kb = { app: 0, react: 0, preact: 0 };
+    const files = { cold: 0, warm: 0 };
+
+    /** A visit on a phone of its own, its cache empty. */
+    const firstVisit = async (url: string, init: string, options?: Visit) => {
+      const context = await phone(browser);
+      await context.addInitScript(init);
+      const ready = await visit(context, url, options);
+      await context.close();
+      return ready;
+    };
+    /** The app's files the stand-in was asked for while `run` ran. */
+    const filesAskedIn = async <T>(run: () => Promise<T>): Promise<[T, number]> => {
+      standIn.filesAsked.length = 0;
+      const result = await run();
+      return [result, standIn.filesAsked.filter((path) => !path.startsWith("/upload/")).length];
+    };
+
+    try {
+      for (let run = 0; run < RUNS; run++) {
+        const app = await firstVisit(`${standIn.url}/`, appReady);
+        const bare = await firstVisit(react.url, bareReady);
+        const bareP = await firstVisit(preact.url, bareReady);
+        times.app.push(app.at);
+        times.react.push(bare.at);
+        times.preact.push(bareP.at);
+        if (run === 0) {
+          kb.app = await gzippedKb(app.scripts);
+          kb.react = await gzippedKb(bare.scripts);
+          kb.preact = await gzippedKb(bareP.scripts);
+        }
+
+        const context = await phone(browser);
+        await context.addInitScript(appReady);
+        const [cold, coldFiles] = await filesAskedIn(() =>
+          visit(context, `${standIn.url}/`, { network: MOBILE_DATA, settle: true }),
+        );
+        // The app opened again on the same phone, in a new tab.
+        const [warm, warmFiles] = await filesAskedIn(() =>
+          visit(context, `${standIn.url}/`, { network: MOBILE_DATA, settle: true }),
+        );
+        await context.close();
+        times.cold.push(cold.at);
+        times.warm.push(warm.at);
+        Object.assign(files, { cold: coldFiles, warm: warmFiles });
       }
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  });`;
-
-const dashboardReady = watchFor(
-  `document.querySelector("[data-testid=balance]")?.textContent &&
-   document.querySelector(".figures strong")?.textContent !== "0" && document.querySelector(".badge")`,
-);
-const bareReady = watchFor(`document.getElementById("bare")`);
-
-export async function firstLoadBench(dist = process.env.RENVO_DIST ?? join(root, "dist")): Promise<Figure[]> {
-  const bareDist = mkdtempSync(join(tmpdir(), "renvo-bare-"));
-  await build({
-    root: join(root, "scripts/bench/bare"),
-    logLevel: "silent",
-    build: { outDir: bareDist, emptyOutDir: true },
-  });
-  const bare = Fastify();
-  await bare.register(fastifyStatic, { root: bareDist });
-  const bareUrl = await bare.listen({ port: 0, host: "127.0.0.1" });
-
-  const { app } = await buildServer({
-    database: ":memory:",
-    uploads: mkdtempSync(join(tmpdir(), "renvo-bench-")),
-    smsFixedCode: CODE,
-    dist,
-    notice: () => {},
-  });
-  const appUrl = await app.listen({ port: 0, host: "127.0.0.1" });
-  const form = { "content-type": "application/x-www-form-urlencoded" };
-  await fetch(`${appUrl}/index.php?c=base_user&a=sendPhoneVerifyNumber`, {
-    method: "POST",
-    headers: form,
-    body: "phone=13800000001",
-  });
-  const login = await fetch(`${appUrl}/index.php?c=repair&a=businessLogin`, {
-    method: "POST",
-    headers: form,
-    body: `code=${CODE}&phone=13800000001`,
-  });
-  const token = ((await login.json()) as { data: { token: string } }).data.token;
-
-  const browser = await launch();
-  const appTimes: number[] = [];
-  const bareTimes: number[] = [];
-  let appScripts = 0;
-  let bareScripts = 0;
-  try {
-    for (let run = 0; run < RUNS; run++) {
-      const page = await throttledPage(browser);
-      await page.addInitScript(
-        `localStorage.setItem("Business", ${JSON.stringify(JSON.stringify({ id: 1, account: "13800000001", token }))});${dashboardReady}`,
-      );
-      await page.goto(`${appUrl}/`);
-      const ready = await readyAt(page);
-      appTimes.push(ready.at);
-      appScripts = await gzippedSize(ready.scripts);
-      await page.context().close();
-
-      const barePage = await throttledPage(browser);
-      await barePage.addInitScript(bareReady);
-      await barePage.goto(`${bareUrl}/`);
-      const bareReadyAt = await readyAt(barePage);
-      bareTimes.push(bareReadyAt.at);
-      bareScripts = await gzippedSize(bareReadyAt.scripts);
-      await barePage.context().close();
+    } finally {
+      await browser.close();
+      await Promise.all([standIn.close(), react.close(), preact.close()]);
     }
-  } finally {
-    await browser.close();
-    await app.close();
-    await bare.close();
-  }
-  if (process.env.BENCH_VERBOSE) console.log({ appTimes, bareTimes });
-  const appMs = median(appTimes);
-  const bareMs = median(bareTimes);
-  return [
-    {
-      name: "JS until the dashboard shows, gzipped",
-      value: Math.round(appScripts / 102.4) / 10,
-      unit: "KB",
-      budget: "≤ 90 KB",
-      ok: appScripts <= 90 * 1024,
-    },
-    {
-      name: "JS of the bare React page, gzipped",
-      value: Math.round(bareScripts / 102.4) / 10,
-      unit: "KB",
-      budget: "reference",
-      ok: true,
-    },
-    {
-      name: "to dashboard with its replies (median)",
-      value: appMs,
-      unit: "ms",
-      budget: `≤ 1.5 × bare = ${(1.5 * bareMs).toFixed(0)} ms`,
-      ok: appMs <= 1.5 * bareMs,
-    },
-    {
-      name: "to one element (bare React page, median)",
-      value: bareMs,
-      unit: "ms",
-      budget: "reference",
-      ok: true,
-    },
-  ];
-}
+    if (process.env.BENCH_VERBOSE) console.log(times);
+    const bare = median(times.react);
+    return [
+      atMost("JS until the dashboard shows, gzipped", kb.app, "KB", 35),
+      reference("JS of the bare React page, gzipped", kb.react, "KB"),
+      reference("JS of the bare Preact page, gzipped", kb.preact, "KB"),
+      ratio("to the dashboard with its replies", times.app, times.react, "bare React", 1.0),
+      reference("to one element, bare React page (median)", bare, "ms"),
+      reference("to one element, bare Preact page (median)", median(times.preact), "ms"),
+      reference("on mobile data: cold visit to the dashboard", median(times.cold), "ms"),
+      ratio("on mobile data: warm visit to the dashboard", times.warm, times.cold, "cold", 0.8),
+      reference("app files asked for on a cold visit", files.cold, "files"),
+      atMost("app files asked for on a warm visit", files.warm, "files", 1),
+    ];
+  },
+};

@@ -1,20 +1,21 @@
-// `npm run bench`: speed and size figures, measured in Chromium under fourfold CPU throttling,
-// each against its budget. Exits non-zero when a figure is over budget.
-import { type Figure, printFigures } from "./browser";
-import { firstLoadBench } from "./firstLoad";
-import { orderListBench } from "./orderList";
-import { serverBench } from "./server";
+// `npm run bench`: what users feel, measured in Chromium under fourfold CPU throttling, each
+// figure beside its budget; most are ratios of a reference measured in the same run, so that a
+// slower or busier machine moves both. Exits non-zero when a figure is over budget.
+import { type Figure, printFigures, type Section } from "./figures";
+import { firstLoad } from "./firstLoad";
+import { orderList } from "./orderList";
+import { orderTap } from "./orderTap";
+import { standInOperations } from "./server";
 
-const suites: Array<[string, () => Promise<Figure[]>]> = [
-  ["First load", () => firstLoadBench()],
-  ["Order list (1,000 orders)", () => orderListBench()],
-  ["Stand-in (1,000 and 1,000,000 orders)", () => serverBench()],
-];
+// Each section is a module of its own, run in turn.
+const sections: Section[] = [firstLoad, orderTap, orderList, standInOperations];
 
+const only = process.env.BENCH_ONLY;
 let over = false;
-for (const [title, run] of suites) {
-  const figures = await run();
-  printFigures(title, figures);
+for (const section of sections) {
+  if (only && !section.title.toLowerCase().includes(only.toLowerCase())) continue;
+  const figures: Figure[] = await section.run();
+  printFigures(section.title, figures);
   over ||= figures.some((f) => !f.ok);
 }
 process.exit(over ? 1 : 0);

@@ -1,18 +1,13 @@
 // The order list with 1,000 more orders: the time to append each further page, the time from a tab
 // tap to the new first page, and the DOM size after 100 pages, in Chromium under fourfold CPU
 // throttling.
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { buildServer } from "../../server/app";
 import type { ServerEnv } from "../../server/context";
 import { platformTime } from "../../server/db/time";
-import { launch, median, throttledPage } from "./browser";
+import { launch, phone, throttledPage } from "./browser";
+import { type Figure, median, type Section } from "./figures";
+import { ACCOUNT, startStandIn } from "./standIn";
 
-const root = new URL("../..", import.meta.url).pathname;
-const CODE = "111111";
-const ACCOUNT = "13800000001";
 const EXTRA_ORDERS = 1000;
 const PAGES = 100;
 const TAB_SWITCHES = 6;
@@ -55,21 +50,6 @@ function addOrders(env: ServerEnv): void {
       );
     }
   })();
-}
-
-async function signIn(url: string): Promise<string> {
-  const form = { "content-type": "application/x-www-form-urlencoded" };
-  await fetch(`${url}/index.php?c=base_user&a=sendPhoneVerifyNumber`, {
-    method: "POST",
-    headers: form,
-    body: `phone=${ACCOUNT}`,
-  });
-  const login = await fetch(`${url}/index.php?c=repair&a=businessLogin`, {
-    method: "POST",
-    headers: form,
-    body: `code=${CODE}&phone=${ACCOUNT}`,
-  });
-  return ((await login.json()) as { data: { token: string } }).data.token;
 }
 
 type Watched = Window & { __arrivals: number[] };
@@ -142,36 +122,26 @@ function switchTab(page: Page, caption: string): Promise<number> {
   );
 }
 
-const domSize = (page: Page) => page.evaluate(() => document.getElementsByTagName("*").length);
+// The page body's elements (the head gains a preload link for each chunk loaded meanwhile).
+const domSize = (page: Page) => page.evaluate(() => document.body.getElementsByTagName("*").length);
 
-export async function orderListBench(
-  dist = process.env.RENVO_DIST ?? join(root, "dist"),
-): Promise<Array<{ name: string; value: number; unit: string; budget: string; ok: boolean }>> {
-  const { app, env } = await buildServer({
-    database: ":memory:",
-    uploads: mkdtempSync(join(tmpdir(), "renvo-bench-orders-")),
-    smsFixedCode: CODE,
-    dist,
-    notice: () => {},
-  });
-  addOrders(env);
-  const url = await app.listen({ port: 0, host: "127.0.0.1" });
-  const token = await signIn(url);
+async function measure(): Promise<Figure[]> {
+  const standIn = await startStandIn(addOrders);
   const browser = await launch();
   const appends: number[] = [];
   const switches: number[] = [];
   let firstNodes = 0;
   let lastNodes = 0;
   try {
-    const page = await throttledPage(browser);
+    const page = await throttledPage(await phone(browser));
     await page.addInitScript(
       ([session, watch]) => {
-        localStorage.setItem("Business", session);
+        new Function(session)();
         new Function(`(${watch})()`)();
       },
-      [JSON.stringify({ id: 1, account: ACCOUNT, token }), watchPages.toString()],
+      [standIn.session, watchPages.toString()],
     );
-    await page.goto(`${url}/`);
+    await page.goto(`${standIn.url}/`);
     await page.locator("[data-testid=balance]").filter({ hasText: /\d/ }).waitFor();
     await page.getByText("查看全部订单").click();
     await page.locator(".order-card").first().waitFor();
@@ -182,7 +152,7 @@ export async function orderListBench(
     for (let i = 0; i < TAB_SWITCHES; i++) switches.push(await switchTab(page, i % 2 ? "全部" : "维修中"));
   } finally {
     await browser.close();
-    await app.close();
+    await standIn.close();
   }
   const appendMedian = median(appends);
   const appendWorst = Math.max(...appends);
@@ -221,3 +191,5 @@ export async function orderListBench(
     },
   ];
 }
+
+export const orderList: Section = { title: "Order list (1,000 orders)", run: measure };

@@ -15,7 +15,7 @@ import type { ServerEnv } from "../../server/context";
 import { coreSchema } from "../../server/db";
 import { demoAccounts, seedCore } from "../../server/db/seed";
 import { platformTime } from "../../server/db/time";
-import { type Figure, printFigures } from "./browser";
+import { type Figure, printFigures, type Section } from "./figures";
 
 const root = new URL("../..", import.meta.url).pathname;
 const folder = join(root, "data/bench");
@@ -127,9 +127,13 @@ interface Stand {
 
 /** The stand-in on a database, in a process of its own as it runs for the app. */
 function openStand(file: string): Promise<Stand> {
-  const child = fork(new URL("./standIn.ts", import.meta.url).pathname, [file, join(folder, "upload")], {
-    execArgv: ["--import", "tsx"],
-  });
+  const child = fork(
+    new URL("./standInProcess.ts", import.meta.url).pathname,
+    [file, join(folder, "upload")],
+    {
+      execArgv: ["--import", "tsx"],
+    },
+  );
   return new Promise((resolve, reject) => {
     child.once("message", (m) => resolve({ child, ...(m as Omit<Stand, "child">) }));
     child.once("exit", (code) => reject(new Error(`the stand-in stopped (${code})`)));
@@ -255,8 +259,13 @@ export async function serverBench(): Promise<Figure[]> {
   });
 }
 
+export const standInOperations: Section = {
+  title: "Stand-in (1,000 and 1,000,000 orders)",
+  run: serverBench,
+};
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
   const figures = await serverBench();
-  printFigures("Stand-in (1,000 and 1,000,000 orders)", figures);
+  printFigures(standInOperations.title, figures);
   process.exit(figures.every((f) => f.ok) ? 0 : 1);
 }

@@ -1,14 +1,66 @@
-// The stand-in on a benchmark database, as its own process: listens on a free port and sends its
-// address and a session of the demo technician to the parent.
+// The stand-in the benchmarks run the built app on, in memory, with one technician signed in.
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { buildServer } from "../../server/app";
-import { startSession } from "../../server/auth";
-import { demoAccounts } from "../../server/db/seed";
+import type { ServerEnv } from "../../server/context";
 
-const [database, uploads] = process.argv.slice(2);
-const { app, env } = await buildServer({ database, uploads, console: false, notice: () => {} });
-const { id } = env.db.prepare("SELECT id FROM business WHERE account = ?").get(demoAccounts.approved) as {
-  id: number;
-};
-const url = await app.listen({ port: 0, host: "127.0.0.1" });
-process.send?.({ url, token: startSession(env, id), bid: id });
-process.on("disconnect", () => app.close().then(() => process.exit(0)));
+const CODE = "111111";
+export const ACCOUNT = "13800000001";
+export const dist = process.env.RENVO_DIST ?? new URL("../../dist", import.meta.url).pathname;
+
+export interface StandIn {
+  url: string;
+  env: ServerEnv;
+  token: string;
+  /** The paths of the app's files asked for so far (operations not counted). */
+  filesAsked: string[];
+  /** A script for page.addInitScript that stores the session, as a sign-in would have. */
+  session: string;
+  /** An operation's reply, asked as the signed-in technician. */
+  call(op: string, fields?: Record<string, string>): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+export async function startStandIn(prepare: (env: ServerEnv) => void = () => {}): Promise<StandIn> {
+  const { app, env } = await buildServer({
+    database: ":memory:",
+    uploads: mkdtempSync(join(tmpdir(), "renvo-bench-")),
+    smsFixedCode: CODE,
+    dist,
+    notice: () => {},
+  });
+  prepare(env);
+  const filesAsked: string[] = [];
+  app.addHook("onRequest", async (request) => {
+    if (!request.url.startsWith("/index.php")) filesAsked.push(request.url);
+  });
+  const url = await app.listen({ port: 0, host: "127.0.0.1" });
+  const post = async (op: string, body: string, token?: string) => {
+    const [c, a] = op.split("/");
+    const response = await fetch(`${url}/index.php?c=${c}&a=${a}`, {
+      method: "POST",
+      headers: {
+        "content-type": "application/x-www-form-urlencoded",
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      body,
+    });
+    return response.json() as Promise<unknown>;
+  };
+  await post("base_user/sendPhoneVerifyNumber", `phone=${ACCOUNT}`);
+  const login = (await post("repair/businessLogin", `code=${CODE}&phone=${ACCOUNT}`)) as {
+    data: { token: string };
+  };
+  const token = login.data.token;
+  return {
+    url,
+    env,
+    token,
+    filesAsked,
+    session: `localStorage.setItem("Business", ${JSON.stringify(JSON.stringify({ id: 1, account: ACCOUNT, token }))});`,
+    call: (op, fields = {}) =>
+      post(op, new URLSearchParams({ account: ACCOUNT, ...fields }).toString(), token),
+    close: () => app.close(),
+  };
+}

@@ -148,6 +148,16 @@ export interface PhotoLibraryPort {
   save(localUri: string): Promise<void>;
 }
 
+/** The app's own code, as it runs and as the server serves it. */
+export interface AppCodePort {
+  /** The name of the running build (the addresses of its entry scripts). */
+  readonly running: string;
+  /** The name of the build the server serves now; rejects when no reply arrives. */
+  served(): Promise<string>;
+  /** Loads the page again, into the build the server serves. */
+  reload(): void;
+}
+
 export interface Ports {
   store: StorePort;
   http: HttpPort;
@@ -161,4 +171,5 @@ export interface Ports {
   photos: PhotosPort;
   download: DownloadPort;
   photoLibrary: PhotoLibraryPort;
+  appCode: AppCodePort;
 }

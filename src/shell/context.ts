@@ -1,6 +1,7 @@
 import type { Ports } from "../platform/ports";
 import { ApiClient } from "./api/ApiClient";
 import { Navigator, type Params, type ScreenSource } from "./navigation/Navigator";
+import { codeNotLoaded } from "./routes";
 import { Session } from "./session/session";
 import { __WEBPATH__ } from "./settings";
 import { Ui } from "./ui/Ui";
@@ -28,7 +29,7 @@ export function createApp(ports: Ports, screens: ScreenSource, base = __WEBPATH_
     nav: new Navigator(
       screens,
       () => app,
-      (error) => ports.log.error("异常：", error),
+      (error) => void codeNotLoaded(app, error),
     ),
     ui: new Ui(),
     api: new ApiClient({ base, http: ports.http, log: ports.log, token: () => session.token() }),

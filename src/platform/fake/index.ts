@@ -1,6 +1,7 @@
 import { distanceMetres } from "../geo";
 import type {
   AlipayPort,
+  AppCodePort,
   BackKeyPort,
   Coordinate,
   DownloadPort,
@@ -242,6 +243,21 @@ export class FakePhotoLibrary implements PhotoLibraryPort {
   }
 }
 
+/** The build the app runs and the one a fake server serves; `reloads` counts reloads. */
+export class FakeAppCode implements AppCodePort {
+  running = "build-1";
+  /** What the server serves; undefined when it does not answer. */
+  serving: string | undefined = "build-1";
+  reloads = 0;
+  async served(): Promise<string> {
+    if (this.serving === undefined) throw new TypeError("Failed to fetch");
+    return this.serving;
+  }
+  reload(): void {
+    this.reloads++;
+  }
+}
+
 export function createFakePorts() {
   return {
     store: new FakeStore(),
@@ -256,6 +272,7 @@ export function createFakePorts() {
     photos: new FakePhotos(),
     download: new FakeDownload(),
     photoLibrary: new FakePhotoLibrary(),
+    appCode: new FakeAppCode(),
   } satisfies Ports;
 }
 

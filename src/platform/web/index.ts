@@ -1,18 +1,19 @@
+import { retrying } from "../../shell/retrying";
 import type { AlipayPort, DownloadPort, MapsPort, PhotoLibraryPort, PhotosPort, Ports } from "../ports";
+import { webAppCode } from "./appCode";
 import { createWebLog, webBackKey, webExitApp, webHttp, webLinking, webStore } from "./basic";
 import { webWechat } from "./wechat";
 
 /**
  * A port whose implementation loads on its first use, so that the maps, the photo picker and the
- * payment sheets stay out of the app's first load.
+ * payment sheets stay out of the app's first load. A load that failed is tried again on the next use.
  */
 function onFirstUse<P extends object>(load: () => Promise<P>, methods: Record<keyof P, true>): P {
-  let loading: Promise<P> | undefined;
+  const loaded = retrying(load);
   const port = {} as Record<keyof P, unknown>;
   for (const method of Object.keys(methods) as Array<keyof P>) {
     port[method] = async (...args: unknown[]) => {
-      loading ??= load();
-      const impl = (await loading) as Record<keyof P, (...a: unknown[]) => unknown>;
+      const impl = (await loaded()) as Record<keyof P, (...a: unknown[]) => unknown>;
       return impl[method](...args);
     };
   }
@@ -44,5 +45,6 @@ export function createWebPorts(): Ports {
       () => import("./photoLibrary").then((m) => m.webPhotoLibrary),
       { save: true },
     ),
+    appCode: webAppCode,
   };
 }
