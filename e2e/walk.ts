@@ -311,7 +311,7 @@ export const steps: Step[] = [
     await newProfile(page);
     await topCard(page).getByText("请选择维修地点").tap();
     await heading(page, "选择地址");
-    await expect(topCard(page).getByTestId("map")).toBeVisible();
+    await expect(topCard(page).getByPlaceholder("请输入正确的维修店地址")).not.toHaveValue("");
   }),
   {
     ...on(NO_PROFILE)("SelectAddress--no-location", "SelectAddress", async (page) => {
