@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { axeViolations, smallHitAreas } from "./a11yChecks";
-import { alertBox, expect, START, signInFromDashboard, test, topCard } from "./fixtures";
+import { alertBox, expect, holdClock, START, signInFromDashboard, test, topCard } from "./fixtures";
 import { phone, steps, Walker } from "./walk";
 
 // The walk in a few parts, so that the workers share it; each part on a stand-in of its own.
@@ -84,4 +84,22 @@ test("the customer list's rows open by the keyboard", async ({ page }) => {
   await expect(topCard(page).getByRole("heading", { name: "客户信息" })).toBeVisible();
   await expect(topCard(page).getByPlaceholder("请输入客户姓名")).toHaveValue(name!);
   await expect(topCard(page).getByLabel("姓名")).toHaveValue(name!);
+});
+
+test("a loading overlay holds the keyboard while it shows and lets it go when it goes", async ({ page }) => {
+  await page.getByText("登录/注册").tap();
+  await page.getByPlaceholder("请输入手机号码").fill("13800000001");
+  await holdClock(page);
+  await page.getByText("获取验证码", { exact: true }).press("Enter");
+  const sent = page.getByRole("progressbar", { name: "已发送" });
+  await expect(sent).toBeFocused();
+  await page.keyboard.press("Tab");
+  await expect(sent).toBeFocused();
+  const login = page.getByRole("button", { name: "登录", exact: true });
+  await login.focus();
+  await expect(sent).toBeFocused();
+  await page.clock.resume();
+  await expect(sent).toHaveCount(0);
+  await login.focus();
+  await expect(login).toBeFocused();
 });
