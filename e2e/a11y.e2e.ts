@@ -1,19 +1,29 @@
 import type { Page } from "@playwright/test";
 import { axeViolations, smallHitAreas } from "./a11yChecks";
-import { walks } from "./a11yWalk";
-import { alertBox, expect, signInFromDashboard, test, topCard } from "./fixtures";
+import { alertBox, expect, holdClock, START, signInFromDashboard, test, topCard } from "./fixtures";
+import { phone, steps, Walker } from "./walk";
 
-test.describe("accessibility of every route and open state", () => {
-  for (const walk of walks) {
-    test(walk.name, async ({ page, platform }) => {
+// The walk in a few parts, so that the workers share it; each part on a stand-in of its own.
+const PARTS = 6;
+const size = Math.ceil(steps.length / PARTS);
+
+test.describe("no axe violation and no small hit area on any route and open state", () => {
+  for (let first = 0; first < steps.length; first += size) {
+    const part = steps.slice(first, first + size);
+    test(`${part[0].name} … ${part.at(-1)!.name}`, async ({ browser, platform }) => {
       test.setTimeout(180_000);
+      const walker = new Walker(browser, platform, { ...phone, reducedMotion: "reduce" }, (page) =>
+        page.clock.install({ time: START }),
+      );
       const faults: string[] = [];
-      const states: string[] = [];
-      await walk.run(page, platform, async (state) => {
-        states.push(state);
-        faults.push(...(await axeViolations(page, state)), ...(await smallHitAreas(page, state)));
-      });
-      expect(states.length).toBeGreaterThan(0);
+      for (const step of part) {
+        const { page, context } = await walker.open(step);
+        try {
+          faults.push(...(await axeViolations(page, step.name)), ...(await smallHitAreas(page, step.name)));
+        } finally {
+          await context.close();
+        }
+      }
       expect(faults).toEqual([]);
     });
   }
@@ -74,4 +84,22 @@ test("the customer list's rows open by the keyboard", async ({ page }) => {
   await expect(topCard(page).getByRole("heading", { name: "客户信息" })).toBeVisible();
   await expect(topCard(page).getByPlaceholder("请输入客户姓名")).toHaveValue(name!);
   await expect(topCard(page).getByLabel("姓名")).toHaveValue(name!);
+});
+
+test("a loading overlay holds the keyboard while it shows and lets it go when it goes", async ({ page }) => {
+  await page.getByText("登录/注册").tap();
+  await page.getByPlaceholder("请输入手机号码").fill("13800000001");
+  await holdClock(page);
+  await page.getByText("获取验证码", { exact: true }).press("Enter");
+  const sent = page.getByRole("progressbar", { name: "已发送" });
+  await expect(sent).toBeFocused();
+  await page.keyboard.press("Tab");
+  await expect(sent).toBeFocused();
+  const login = page.getByRole("button", { name: "登录", exact: true });
+  await login.focus();
+  await expect(sent).toBeFocused();
+  await page.clock.resume();
+  await expect(sent).toHaveCount(0);
+  await login.focus();
+  await expect(login).toBeFocused();
 });

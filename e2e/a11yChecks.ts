@@ -19,6 +19,8 @@ const platformColours: Array<{ fg: string[]; bg: string[]; where: string }> = [
   { fg: ["#ffffff"], bg: ["#fc9d31", "#f07436", "#fe7342", "#ff7743"], where: "*" },
   // The figures and texts on the orange head of the statistics page.
   { fg: ["#fff6a8", "#fff5ea"], bg: ["#fc9d31"], where: ".sale-count__top *" },
+  // The chosen category tags' orange (#F49752).
+  { fg: ["#f49752"], bg: ["#ffffff"], where: ".category-tag.chosen, .category-tag.chosen *" },
   // The calendar's yellows.
   { fg: ["#dfab23", "#dcad19", "#ddb31f", "#f0b030"], bg: ["#f6f2c2"], where: ".calendar *, .calendar" },
   { fg: ["#ffffff"], bg: ["#f0b030"], where: ".calendar__day--marked" },

@@ -92,9 +92,17 @@ export { expect };
 export async function signIn(page: Page, phone: string): Promise<void> {
   await page.getByPlaceholder("请输入手机号码").fill(phone);
   await page.getByText("获取验证码", { exact: true }).tap();
+  await waitOutSent(page);
   await page.getByPlaceholder("请输入验证码").fill(SMS_CODE);
   await page.getByRole("button", { name: "登录", exact: true }).tap();
   await expect(topCard(page).getByRole("heading", { name: "Renvo师傅" })).toBeVisible();
+}
+
+/** Waits until the "已发送" overlay, which holds the screen under it, has come and gone. */
+export async function waitOutSent(page: Page): Promise<void> {
+  const sent = page.getByRole("progressbar", { name: "已发送" });
+  await expect(sent).toBeVisible();
+  await expect(sent).toHaveCount(0);
 }
 
 /** From the signed-out dashboard: opens Login and signs in. */

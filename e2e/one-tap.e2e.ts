@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { hashPassword } from "../server/password";
-import { alertBox, expect, SMS_CODE, signInFromDashboard, test, topCard } from "./fixtures";
+import { alertBox, expect, SMS_CODE, signInFromDashboard, test, topCard, waitOutSent } from "./fixtures";
 
 /**
  * Holds the replies to one server operation until release(), so that a second tap surely comes
@@ -136,6 +136,7 @@ test("提交 of registration tapped twice registers once", async ({ page, platfo
   await expect(page.getByRole("heading", { name: "注册" })).toBeVisible();
   await register.getByPlaceholder("请输入手机号码").fill("13900002222");
   await register.getByText("获取验证码", { exact: true }).tap();
+  await waitOutSent(page);
   await register.getByPlaceholder("请输入验证码").fill(SMS_CODE);
   await register.getByPlaceholder("请输入密码").fill("secret66");
   const registered = await doubleTap(

@@ -1,5 +1,6 @@
-// Every route of the app and the open states that matter, each reached the way a user reaches it.
-// The screenshots (scripts/shots) and the journeys that look at every screen share this walk.
+// Every route of the app and the open states of its alerts, dialogs, sheets, pickers, menus and
+// popups, each reached the way a user reaches it. The screenshots (scripts/shots), the accessibility
+// journey and the journeys that look at every screen share this walk.
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from "@playwright/test";
 import { alertBox, type DeviceSettings, expect, type Platform, signIn, topCard } from "./fixtures";
 
@@ -81,6 +82,12 @@ async function newOrder(page: Page, platform: Platform, serviceType: string, act
 
 async function dialog(page: Page, name: string) {
   await expect(page.getByRole("dialog", { name })).toBeVisible();
+}
+
+/** The new technician's gate alert on the dashboard, followed to the empty profile. */
+async function newProfile(page: Page) {
+  await alertBox(page).getByRole("button", { name: "现在去" }).tap();
+  await heading(page, "商家资料");
 }
 
 async function profile(page: Page) {
@@ -224,6 +231,10 @@ export const steps: Step[] = [
     await orderAction(page, "质保单", "查看保单");
     await heading(page, "填写保修单");
   }),
+  approved("AddWarranty--edit", "AddWarranty", async (page) => {
+    await orderAction(page, "质保单", "修改保单");
+    await heading(page, "填写保修单");
+  }),
   approved("AddComment", "AddComment", async (page) => {
     await orderAction(page, "已完成", "立即评价");
     await heading(page, "立即评价");
@@ -269,9 +280,12 @@ export const steps: Step[] = [
 
   // Business profile.
   approved("BusinessInfo", "BusinessInfo", profile),
+  on(NO_PROFILE)("BusinessInfo--new", "BusinessInfo", async (page) => {
+    await newProfile(page);
+    await expect(topCard(page).getByText("请选择维修分类")).toBeVisible();
+  }),
   on(NO_PROFILE)("BusinessInfo--empty-marked", "BusinessInfo", async (page) => {
-    await alertBox(page).getByRole("button", { name: "现在去" }).tap();
-    await heading(page, "商家资料");
+    await newProfile(page);
     await topCard(page).locator(".info-save").tap();
     await gateAlert(page, "请完善信息");
     await alertBox(page).getByRole("button", { name: "我知道了" }).tap();
@@ -293,10 +307,15 @@ export const steps: Step[] = [
     await heading(page, "选择地址");
     await expect(topCard(page).getByTestId("map").getByText("蜀山区")).toBeVisible();
   }),
+  on(NO_PROFILE)("SelectAddress--new", "SelectAddress", async (page) => {
+    await newProfile(page);
+    await topCard(page).getByText("请选择维修地点").tap();
+    await heading(page, "选择地址");
+    await expect(topCard(page).getByPlaceholder("请输入正确的维修店地址")).not.toHaveValue("");
+  }),
   {
     ...on(NO_PROFILE)("SelectAddress--no-location", "SelectAddress", async (page) => {
-      await alertBox(page).getByRole("button", { name: "现在去" }).tap();
-      await heading(page, "商家资料");
+      await newProfile(page);
       await topCard(page).getByText("请选择维修地点").tap();
       await gateAlert(page, "在设置中开启位置信息权限");
     }),
@@ -432,6 +451,32 @@ export const phone: BrowserContextOptions = {
   permissions: ["geolocation"],
 };
 
+/** Waits until the page is still: fonts, pictures (in frames too) and finite animations done. */
+export async function settle(page: Page): Promise<void> {
+  for (const frame of page.frames()) {
+    await frame
+      .evaluate(async () => {
+        await document.fonts.ready;
+        const loading = [...document.images].filter((img) => !img.complete);
+        await Promise.all(
+          loading.map(
+            (img) =>
+              new Promise((done) => {
+                img.addEventListener("load", done);
+                img.addEventListener("error", done);
+              }),
+          ),
+        );
+        const finite = document
+          .getAnimations()
+          .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
+        await Promise.all(finite.map((a) => a.finished.catch(() => {})));
+      })
+      // A frame the screen has just taken away.
+      .catch(() => {});
+  }
+}
+
 /**
  * Opens the steps on one stand-in, each in a fresh browser context: every account signs in once
  * (the stand-in sends one code a minute per number), and its session is reused after that.
@@ -447,13 +492,19 @@ export class Walker {
     private readonly prepare: (page: Page) => Promise<void> = async () => {},
   ) {}
 
-  /** A page on the step's state; close its context when done. */
+  /** A page on the step's state, settled; close its context when done. */
   async open(step: Step): Promise<{ page: Page; context: BrowserContext }> {
     const storageState = step.account ? await this.session(step.account) : undefined;
     const { page, context } = await this.newPage(storageState, step.device);
-    await page.goto(this.platform.url);
-    await expect(topCard(page).getByRole("heading", { name: "Renvo师傅" })).toBeVisible();
-    await step.open(page, this.platform);
+    try {
+      await page.goto(this.platform.url);
+      await expect(topCard(page).getByRole("heading", { name: "Renvo师傅" })).toBeVisible();
+      await step.open(page, this.platform);
+      await settle(page);
+    } catch (error) {
+      await context.close();
+      throw error;
+    }
     return { page, context };
   }
 

@@ -27,24 +27,9 @@ const only = process.argv.slice(2);
 const chosen = only.length ? steps.filter((s) => only.some((o) => s.name.startsWith(o))) : steps;
 const PARALLEL = 4;
 
-/** Waits until the page is still: fonts, pictures (also in frames) and animations done. */
-async function settle(page: Page): Promise<void> {
-  for (const frame of page.frames()) {
-    await frame
-      .evaluate(async () => {
-        await document.fonts.ready;
-        const loading = [...document.images].filter((img) => !img.complete);
-        await Promise.all(loading.map((img) => new Promise((done) => img.addEventListener("load", done))));
-        await Promise.all(document.getAnimations().map((a) => a.finished));
-      })
-      .catch(() => {});
-  }
-}
-
 async function shoot(walker: Walker, pass: Pass, step: Step): Promise<string[]> {
   const { page, context } = await walker.open(step);
   try {
-    await settle(page);
     await page.screenshot({ path: join(pass.folder, `${step.name}.png`) });
     return (await spillsOf(page)).map((line) => `${step.name}: ${line}`);
   } finally {

@@ -191,7 +191,7 @@ export function BusinessInfoView({ screen }: { screen: BusinessInfo }) {
                   aria-pressed={screen.isChosen(category)}
                   onClick={() => screen.chooseCategory(category)}
                 >
-                  {category.name}
+                  <span className="category-tag__name">{category.name}</span>
                 </button>
               ))}
             </div>

@@ -35,11 +35,11 @@ export function SelectAddressView({ screen }: { screen: SelectAddress }) {
           onChange={(e) => screen.setAddress(e.target.value)}
         />
         {s.address !== "" ? (
-          <button type="button" className="hit-area" aria-label="清除" onClick={() => screen.clear()}>
+          <button type="button" aria-label="清除" onClick={() => screen.clear()}>
             <Icon glyph={faTimesCircle} size={18} color="#bbb" />
           </button>
         ) : null}
-        <button type="submit" className="hit-area" aria-label="搜索">
+        <button type="submit" aria-label="搜索">
           <Icon glyph={faSearch} size={18} color="#666" />
         </button>
       </form>

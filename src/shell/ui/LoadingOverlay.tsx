@@ -1,4 +1,5 @@
 import loading from "../../image/x-loading.gif";
+import { HeldLayer } from "./HeldLayer";
 
 interface Props {
   /** The white caption under the animation, in a dark rounded box; absent: the animation alone. */
@@ -6,10 +7,10 @@ interface Props {
   image?: string;
 }
 
-/** A layer over the whole screen that blocks taps while a request runs. */
+/** A layer over the whole screen that blocks taps, and the keyboard, while a request runs. */
 export function LoadingOverlay({ caption, image = loading }: Props) {
   return (
-    <div className="overlay" role="progressbar" aria-label={caption ?? "加载中"}>
+    <HeldLayer className="overlay" role="progressbar" aria-label={caption ?? "加载中"}>
       {caption ? (
         <div className="overlay__box">
           <img src={image} width={35} height={35} alt="" />
@@ -18,6 +19,6 @@ export function LoadingOverlay({ caption, image = loading }: Props) {
       ) : (
         <img src={image} width={35} height={35} alt="" />
       )}
-    </div>
+    </HeldLayer>
   );
 }
