@@ -5,6 +5,10 @@ import type { Page, Route } from "@playwright/test";
 import { build } from "vite";
 import { alertBox, expect, test, topCard } from "./fixtures";
 
+// These journeys stand in for the server with page.route, which requests a service worker
+// answers would pass by; the worker's own part in an update is install.e2e.ts's.
+test.use({ serviceWorkers: "block" });
+
 const dist = process.env.RENVO_DIST ?? new URL("../dist", import.meta.url).pathname;
 /** The files index.html names: what the dashboard needs before any screen's own code. */
 const firstLoadOf = (build: string) =>

@@ -1,8 +1,9 @@
 import { createHash } from "node:crypto";
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Page } from "@playwright/test";
+import { compress } from "../scripts/build/precompress";
 import { buildServer } from "../server/app";
 import { chromiumPath } from "./chromium";
 import { expect, signInFromDashboard, test, topCard } from "./fixtures";
@@ -117,10 +118,20 @@ test("a new build takes over at the next start", async ({ context }) => {
     const html = readFileSync(join(dist, "index.html"), "utf8");
     const next = html.replace("<head>", '<head><meta name="build" content="2">');
     const revision = (text: string) => createHash("md5").update(text).digest("hex");
-    writeFileSync(join(dist, "index.html"), next);
     const worker = readFileSync(join(dist, "sw.js"), "utf8");
     expect(worker).toContain(revision(html));
-    writeFileSync(join(dist, "sw.js"), worker.replace(revision(html), revision(next)));
+    // Written as a build writes them: a file's compressed copies, where it has them, with it.
+    for (const [name, text] of [
+      ["index.html", next],
+      ["sw.js", worker.replace(revision(html), revision(next))],
+    ]) {
+      writeFileSync(join(dist, name), text);
+      const copies = compress(name, text);
+      if (copies && existsSync(join(dist, `${name}.br`))) {
+        writeFileSync(join(dist, `${name}.br`), copies.br);
+        writeFileSync(join(dist, `${name}.gz`), copies.gz);
+      }
+    }
 
     // This start still runs the build it had, and finds the new one, which takes the worker's place.
     await page.reload();
