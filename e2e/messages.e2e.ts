@@ -22,14 +22,19 @@ test("a repair message leads to the order list on 维修中, and the review ones
   await expect(orders.locator(".order-tab--on")).toContainText("维修中");
 });
 
-test("the messages come a page at a time as the list scrolls to its end", async ({ page, platform }) => {
-  await signInFromDashboard(page, "13800000001");
-  await page.goto(`${platform.url}#/BusinessNotice`);
-  const card = topCard(page);
-  const rows = card.locator(".row-list > li");
-  await expect(rows).toHaveCount(10);
-  await card.locator("[data-pull-to-refresh]").evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(rows).toHaveCount(12);
+test.describe("on a screen that ten rows overfill", () => {
+  // Ten 80-pixel rows just fill 390×844, where the list may rightly ask for the next page at once.
+  test.use({ viewport: { width: 390, height: 640 } });
+
+  test("the messages come a page at a time as the list scrolls to its end", async ({ page, platform }) => {
+    await signInFromDashboard(page, "13800000001");
+    await page.goto(`${platform.url}#/BusinessNotice`);
+    const card = topCard(page);
+    const rows = card.locator(".row-list > li");
+    await expect(rows).toHaveCount(10);
+    await card.locator("[data-pull-to-refresh]").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(rows).toHaveCount(12);
+  });
 });
 
 test("an announcement opens from 客服及公告 with its pictures at the page's width", async ({ page }) => {
