@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { alertBox, expect, settledTopCard, signInFromDashboard, test, topCard } from "./fixtures";
+import { alertBox, expect, settledTopCard, signInFromDashboard, test, topCard, touchPath } from "./fixtures";
 
 // The device stands at 合肥站.
 test.use({ geolocation: { longitude: 117.317, latitude: 31.883 }, permissions: ["geolocation"] });
@@ -13,20 +13,12 @@ async function dragMap(page: Page, map: Locator, dx: number, dy: number) {
   const box = (await map.boundingBox())!;
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + box.height / 2);
-  const cdp = await page.context().newCDPSession(page);
-  const start = Date.now() / 1000 - 2;
-  const touch = (
-    type: "touchStart" | "touchMove" | "touchEnd",
-    at: number,
-    touchPoints: Array<{ x: number; y: number }>,
-  ) => cdp.send("Input.dispatchTouchEvent", { type, touchPoints, timestamp: start + at });
-  await touch("touchStart", 0, [{ x, y }]);
-  for (let step = 1; step <= 10; step++) {
-    await touch("touchMove", step * 0.05, [{ x: x + (dx * step) / 10, y: y + (dy * step) / 10 }]);
-  }
-  await touch("touchMove", 1, [{ x: x + dx, y: y + dy }]);
-  await touch("touchEnd", 1.2, []);
-  await cdp.detach();
+  const path = Array.from({ length: 11 }, (_, step) => ({
+    x: x + (dx * step) / 10,
+    y: y + (dy * step) / 10,
+    at: step * 0.05,
+  }));
+  await touchPath(page, [...path, { x: x + dx, y: y + dy, at: 1 }], 1.2, Date.now() / 1000 - 2);
 }
 
 async function openProfileByPhoto(page: Page) {

@@ -155,3 +155,30 @@ export async function pullToRefresh(page: Page) {
 export async function pressBack(page: Page): Promise<void> {
   await page.keyboard.press("Escape");
 }
+
+/** One point of a finger's path: where it is, and when, in seconds after it touched down. */
+export interface TouchPoint {
+  x: number;
+  y: number;
+  at: number;
+}
+
+/**
+ * A finger through the DevTools protocol: down at the first point, moving through the rest, lifted
+ * at `liftAt`. The events carry their own times from `since` (seconds of the real clock, which the
+ * browser's input handling runs on), so a path's pace does not depend on how fast it is sent.
+ */
+export async function touchPath(page: Page, path: TouchPoint[], liftAt: number, since = Date.now() / 1000) {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: "touchStart" | "touchMove" | "touchEnd", at: number, points: TouchPoint[]) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: points.map(({ x, y }) => ({ x, y })),
+      timestamp: since + at,
+    });
+  const [first, ...moves] = path;
+  await send("touchStart", first.at, [first]);
+  for (const point of moves) await send("touchMove", point.at, [point]);
+  await send("touchEnd", liftAt, []);
+  await cdp.detach();
+}

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, signInFromDashboard, test, topCard } from "./fixtures";
+import { expect, signInFromDashboard, test, topCard, touchPath } from "./fixtures";
 
 const heading = (page: Page, title: string) => topCard(page).getByRole("heading", { name: title });
 const cards = (page: Page) => page.locator("section.card");
@@ -11,19 +11,10 @@ const cards = (page: Page) => page.locator("section.card");
 async function drag(page: Page, x: number, pace: "brisk" | "slow") {
   // A touch during the card's slide-in would land on the screen below.
   await topCard(page).evaluate((e) => Promise.all(e.getAnimations({ subtree: true }).map((a) => a.finished)));
-  const cdp = await page.context().newCDPSession(page);
   const y = 500;
   const step = pace === "brisk" ? 0.008 : 0.08;
-  const start = Date.now() / 1000;
-  const touch = (
-    type: "touchStart" | "touchMove" | "touchEnd",
-    at: number,
-    touchPoints: Array<{ x: number; y: number }>,
-  ) => cdp.send("Input.dispatchTouchEvent", { type, touchPoints, timestamp: start + at });
-  await touch("touchStart", 0, [{ x, y }]);
-  for (let i = 1; i <= 10; i++) await touch("touchMove", i * step, [{ x: x + i * 20, y }]);
-  await touch("touchEnd", 11 * step, []);
-  await cdp.detach();
+  const path = Array.from({ length: 11 }, (_, i) => ({ x: x + i * 20, y, at: i * step }));
+  await touchPath(page, path, 11 * step);
 }
 
 /** Opens a route by its #/ link over the dashboard. */

@@ -60,7 +60,12 @@ export async function testPlatform(
     return reply.data.token;
   }
 
-  return { app, env, uploads, notices, logs, call, signIn, close: () => app.close() };
+  /** A technician's id, by the phone number he signs in with. */
+  function idOf(phone: string): number {
+    return (env.db.prepare("SELECT id FROM business WHERE account = ?").get(phone) as { id: number }).id;
+  }
+
+  return { app, env, uploads, notices, logs, call, signIn, idOf, close: () => app.close() };
 }
 
 export type TestPlatform = Awaited<ReturnType<typeof testPlatform>>;

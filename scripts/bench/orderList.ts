@@ -3,53 +3,21 @@
 // throttling.
 import type { Page } from "@playwright/test";
 import type { ServerEnv } from "../../server/context";
-import { platformTime } from "../../server/db/time";
 import { launch, phone, throttledPage } from "./browser";
 import { type Figure, median, type Section } from "./figures";
+import { addOrders } from "./orders";
 import { ACCOUNT, startStandIn } from "./standIn";
 
 const EXTRA_ORDERS = 1000;
 const PAGES = 100;
 const TAB_SWITCHES = 6;
 
-function addOrders(env: ServerEnv): void {
-  const { db } = env;
-  const bid = (db.prepare("SELECT id FROM business WHERE account = ?").get(ACCOUNT) as { id: number }).id;
-  const users = db.prepare("SELECT id, name, phone, address FROM user").all() as Array<{
-    id: number;
-    name: string;
-    phone: string;
-    address: string;
-  }>;
-  const insert = db.prepare(
-    `INSERT INTO orders (bid, uid, user_name, phone, user_address, service_type, service_fee, state, is_over,
-       over_time, view_min, total_price, is_warranty, is_business_comment, add_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const start = env.now() - 400 * 24 * 3600 * 1000;
-  db.transaction(() => {
-    for (let i = 0; i < EXTRA_ORDERS; i++) {
-      const u = users[i % users.length];
-      const state = [0, 1, 2, 2, 3, 4, 4, 5, 6][i % 9];
-      insert.run(
-        bid,
-        u.id,
-        u.name,
-        u.phone,
-        i % 4 ? u.address : "",
-        (i % 3) + 1 === 2 ? 2 : 1,
-        i % 5 ? 3000 : 0,
-        state,
-        i % 7 === 0 ? 2 : 0,
-        "2",
-        i % 6 ? 0 : 500,
-        state >= 3 ? 12000 + i : 0,
-        state === 4 ? i % 4 : 0,
-        i % 2,
-        platformTime(start + i * 3600 * 1000),
-      );
-    }
-  })();
+/** The demo technician's orders and `EXTRA_ORDERS` more. */
+function withExtraOrders(env: ServerEnv): void {
+  const { held } = env.db
+    .prepare("SELECT COUNT(*) AS held FROM orders JOIN business ON business.id = bid WHERE account = ?")
+    .get(ACCOUNT) as { held: number };
+  addOrders(env, held + EXTRA_ORDERS);
 }
 
 type Watched = Window & { __arrivals: number[] };
@@ -126,7 +94,7 @@ function switchTab(page: Page, caption: string): Promise<number> {
 const domSize = (page: Page) => page.evaluate(() => document.body.getElementsByTagName("*").length);
 
 async function measure(): Promise<Figure[]> {
-  const standIn = await startStandIn(addOrders);
+  const standIn = await startStandIn(withExtraOrders);
   const browser = await launch();
   const appends: number[] = [];
   const switches: number[] = [];

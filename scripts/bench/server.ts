@@ -11,11 +11,10 @@ import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { buildServer } from "../../server/app";
 import { areas } from "../../server/areas";
-import type { ServerEnv } from "../../server/context";
 import { coreSchema } from "../../server/db";
 import { demoAccounts, seedCore } from "../../server/db/seed";
-import { platformTime } from "../../server/db/time";
 import { type Figure, printFigures, type Section } from "./figures";
+import { addOrders } from "./orders";
 
 const root = new URL("../..", import.meta.url).pathname;
 const folder = join(root, "data/bench");
@@ -27,61 +26,6 @@ const ROUNDS = 40;
 const PER_ROUND = 50;
 const BUDGET_MS = 5;
 const BUDGET_RATIO = 3;
-
-const HOUR = 3600 * 1000;
-const STATES = [0, 1, 2, 2, 3, 4, 4, 4, 5, 6];
-
-/** Gives the demo technician orders until he holds `total`, placed over the last three years. */
-function addOrders(env: ServerEnv, total: number): void {
-  const { db } = env;
-  const bid = (db.prepare("SELECT id FROM business WHERE account = ?").get(ACCOUNT) as { id: number }).id;
-  const { held } = db.prepare("SELECT COUNT(*) AS held FROM orders WHERE bid = ?").get(bid) as {
-    held: number;
-  };
-  const users = db.prepare("SELECT id, name, phone, address FROM user").all() as Array<{
-    id: number;
-    name: string;
-    phone: string;
-    address: string;
-  }>;
-  const insert = db.prepare(
-    `INSERT INTO orders (bid, uid, user_name, phone, user_address, service_type, service_fee, service_paid, state,
-       is_over, over_time, view_min, total_price, price_paid, is_warranty, is_business_comment, add_time, done_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const count = total - held;
-  const first = env.now() - 3 * 365 * 24 * HOUR;
-  const step = (env.now() - first) / count;
-  db.transaction(() => {
-    for (let i = 0; i < count; i++) {
-      const u = users[i % users.length];
-      const state = STATES[i % STATES.length];
-      const placed = first + i * step;
-      const visit = i % 3 !== 2;
-      const done = state === 3 || state === 4 || state === 6;
-      insert.run(
-        bid,
-        u.id,
-        u.name,
-        u.phone,
-        u.address,
-        visit ? 1 : 2,
-        visit && state !== 0 ? 3000 : 0,
-        visit && state >= 1 ? 1 : 0,
-        state,
-        state === 2 ? i % 4 : 0,
-        "2",
-        i % 6 ? 0 : 500,
-        done ? 12000 + (i % 100) * 100 : 0,
-        state === 4 || state === 6 ? 1 : 0,
-        state === 4 ? i % 4 : state === 6 ? 2 : 0,
-        state === 6 || (state === 4 && i % 8 === 0) ? 1 : 0,
-        platformTime(placed),
-        done ? platformTime(placed + 2 * HOUR) : "",
-      );
-    }
-  })();
-}
 
 /** A name that changes with the tables and the data, so that an older database is not reused. */
 function tablesKey(): string {

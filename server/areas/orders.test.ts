@@ -8,9 +8,7 @@ let bid: number;
 beforeEach(async () => {
   platform = await testPlatform();
   token = await platform.signIn("13800000001");
-  bid = (
-    platform.env.db.prepare("SELECT id FROM business WHERE account = '13800000001'").get() as { id: number }
-  ).id;
+  bid = platform.idOf("13800000001");
 });
 
 afterEach(async () => {

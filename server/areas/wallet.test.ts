@@ -20,10 +20,7 @@ async function start(phone = APPROVED) {
   return { call, token };
 }
 
-function idOf(phone: string): number {
-  return (platform.env.db.prepare("SELECT id FROM business WHERE account = ?").get(phone) as { id: number })
-    .id;
-}
+const idOf = (phone: string) => platform.idOf(phone);
 
 function balanceOf(phone: string): number {
   return (

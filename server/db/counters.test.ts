@@ -178,9 +178,7 @@ describe("the order counters", () => {
         platform = p;
         try {
           const db = p.env.db;
-          const bid = (
-            db.prepare("SELECT id FROM business WHERE account = ?").get(TECHNICIANS[0]) as { id: number }
-          ).id;
+          const bid = p.idOf(TECHNICIANS[0]);
           const tokens = Object.assign([await p.signIn(TECHNICIANS[0]), await p.signIn(TECHNICIANS[1])], {
             bid,
           }) as Tokens;
