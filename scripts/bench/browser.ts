@@ -30,24 +30,44 @@ export async function throttledPage(context: BrowserContext, network?: typeof MO
 }
 
 /**
+ * What a page tells on its console under `mark`, as JSON, waited for from outside the page: asking
+ * the page itself would run script in it, on the thread being measured, while it loads. Called
+ * before the page is opened.
+ */
+export function told<T>(page: Page, mark: string): Promise<T> {
+  return page
+    .waitForEvent("console", {
+      predicate: (message) => message.text().startsWith(`${mark} `),
+      timeout: 60_000,
+    })
+    .then((message) => JSON.parse(message.text().slice(mark.length + 1)) as T);
+}
+
+/** Page script text that tells `value` (a script expression) on the console under `mark`. */
+export const tell = (mark: string, value: string) =>
+  `console.debug(${JSON.stringify(mark)}, JSON.stringify(${value}));`;
+
+const READY = "bench:ready";
+
+/**
  * Script text (compiled here, a function would carry helpers the page lacks) that makes the
- * page note the moment `condition` first holds, with the scripts it had loaded by then, as
- * window.__ready; `then` runs in the page at that moment.
+ * page tell the moment `condition` first holds, with the scripts it had loaded by then;
+ * `then` runs in the page at that moment.
  */
 export const watchFor = (condition: string, then = "") => `
-  window.__ready = new Promise((resolve) => {
+  (() => {
     const check = (observer) => {
       if (!(${condition})) return;
       const at = performance.now();
       observer?.disconnect();
       const scripts = performance.getEntriesByType("resource")
         .filter((e) => e.initiatorType === "script" || e.name.endsWith(".js")).map((e) => e.name);
-      resolve({ at, scripts });
+      ${tell(READY, "{ at, scripts }")}
       ${then}
     };
     new MutationObserver((_, observer) => check(observer))
       .observe(document, { childList: true, subtree: true, characterData: true });
-  });`;
+  })();`;
 
 export interface Ready {
   /** Milliseconds from the navigation's start. */
@@ -55,5 +75,5 @@ export interface Ready {
   scripts: string[];
 }
 
-export const readyOf = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __ready: Promise<Ready> }).__ready);
+/** The moment a page opened after this call tells as ready (see `watchFor`). */
+export const readyOf = (page: Page) => told<Ready>(page, READY);

@@ -52,8 +52,9 @@ interface Visit {
 /** Opens a page on a phone and gives the moment it noted. */
 async function visit(context: BrowserContext, url: string, { network, settle }: Visit = {}): Promise<Ready> {
   const page = await throttledPage(context, network);
+  const told = readyOf(page);
   await page.goto(url);
-  const ready = await readyOf(page);
+  const ready = await told;
   if (settle) await page.waitForLoadState("networkidle");
   await page.close();
   return ready;

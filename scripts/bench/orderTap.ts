@@ -2,33 +2,30 @@
 // frame that shows it), against the same tap once the app is idle: the time from the tap to the
 // order list's first cards, noted by the page itself.
 import type { Page } from "@playwright/test";
-import { launch, phone, readyOf, throttledPage, watchFor } from "./browser";
+import { launch, phone, readyOf, tell, throttledPage, told, watchFor } from "./browser";
 import { dashboardShown } from "./dashboard";
 import { type Figure, median, ratio, reference, type Section } from "./figures";
 import { startStandIn } from "./standIn";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 
-// Page script: taps the entry and notes, as window.__shown, the time until cards show on top.
+const SHOWN = "bench:shown";
+
+// Page script: taps the entry and tells the time until cards show on top.
 const TAP = `
-  window.__shown = new Promise((resolve) => {
+  (() => {
     const entry = [...document.querySelectorAll("button")].find((b) => b.textContent.includes("查看全部订单"));
     const tapped = performance.now();
     new MutationObserver((_, observer) => {
       if (document.querySelector("section.card:last-of-type .order-card")) {
         observer.disconnect();
-        resolve(performance.now() - tapped);
+        ${tell(SHOWN, "performance.now() - tapped")}
       }
     }).observe(document.body, { childList: true, subtree: true });
     entry.click();
-  });`;
+  })();`;
 
 const AFTER_FRAME = (script: string) => `requestAnimationFrame(() => setTimeout(() => { ${script} }));`;
-
-async function shownAfterTap(page: Page): Promise<number> {
-  await page.waitForFunction(() => "__shown" in window);
-  return page.evaluate(() => (window as unknown as { __shown: Promise<number> }).__shown);
-}
 
 /** Resolves once the page has fetched all it was going to and the browser is idle. */
 async function settled(page: Page): Promise<void> {
@@ -51,13 +48,15 @@ export const orderTap: Section = {
         standIn.session + watchFor(shown, when === "early" ? AFTER_FRAME(TAP) : ""),
       );
       const page = await throttledPage(context);
+      const ready = readyOf(page);
+      const shownAfterTap = told<number>(page, SHOWN);
       await page.goto(`${standIn.url}/`);
-      await readyOf(page);
+      await ready;
       if (when === "idle") {
         await settled(page);
         await page.evaluate(TAP);
       }
-      const time = await shownAfterTap(page);
+      const time = await shownAfterTap;
       await context.close();
       return time;
     };

@@ -5,8 +5,12 @@ type OutputChunk = Rollup.OutputChunk;
 
 const HINT = "//# allFunctionsCalledOnLoad\n";
 
-/** The entry chunks and every chunk they import statically: the code of the first load. */
-export function firstLoadChunks(bundle: OutputBundle): OutputChunk[] {
+/**
+ * The entry chunks and every chunk they import statically: the code of the first load. A chunk that
+ * a code-splitting group made of the entry's modules is not flagged as an entry, so a chunk also
+ * counts as one when it holds an entry module.
+ */
+export function firstLoadChunks(bundle: OutputBundle, isEntryModule: (id: string) => boolean): OutputChunk[] {
   const chunks = new Map<string, OutputChunk>();
   for (const item of Object.values(bundle)) if (item.type === "chunk") chunks.set(item.fileName, item);
   const found = new Set<string>();
@@ -15,7 +19,8 @@ export function firstLoadChunks(bundle: OutputBundle): OutputChunk[] {
     found.add(fileName);
     for (const imported of chunks.get(fileName)!.imports) visit(imported);
   };
-  for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk.fileName);
+  for (const chunk of chunks.values())
+    if (chunk.isEntry || chunk.moduleIds.some(isEntryModule)) visit(chunk.fileName);
   return [...found].map((fileName) => chunks.get(fileName)!);
 }
 
@@ -32,7 +37,8 @@ export function firstLoadHint(): Plugin {
     generateBundle: {
       order: "post",
       handler(_options, bundle) {
-        for (const chunk of firstLoadChunks(bundle)) chunk.code = HINT + chunk.code;
+        const isEntryModule = (id: string) => this.getModuleInfo(id)?.isEntry === true;
+        for (const chunk of firstLoadChunks(bundle, isEntryModule)) chunk.code = HINT + chunk.code;
       },
     },
   };

@@ -1,4 +1,4 @@
-import { type ReactNode, type TouchEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from "react";
 
 interface Props {
   covered: boolean;
@@ -36,7 +36,9 @@ export function Card({ covered, inert, swipeBack, onSwipeBack, children }: Props
   }, []);
 
   const [settled, setSettled] = useState(false);
-  useLayoutEffect(() => {
+  // Asked after the first frame: asking while the card is drawn would make the browser work out
+  // its styles then and there, before it shows anything.
+  useEffect(() => {
     let mounted = true;
     // A cancelled entrance leaves the card in place as well.
     const entrance = (card.current?.getAnimations() ?? []).map((a) => a.finished);
