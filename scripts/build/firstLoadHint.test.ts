@@ -1,6 +1,10 @@
-import type { Rollup } from "vite";
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { build, type Rollup } from "vite";
 import { describe, expect, it } from "vitest";
-import { firstLoadChunks } from "./firstLoadHint";
+import config from "../../vite.config";
+import { firstLoadChunks, firstLoadHint } from "./firstLoadHint";
 
 const chunk = (fileName: string, imports: string[], isEntry = false, moduleIds: string[] = []) =>
   ({
@@ -46,5 +50,35 @@ describe("the first load's chunks", () => {
         .map((c) => c.fileName)
         .sort(),
     ).toEqual(["app.js", "runtime.js"]);
+  });
+});
+
+describe("the hint in a build with the app's chunking", () => {
+  it("opens the chunk the page loads first and no chunk loaded on demand", async () => {
+    const root = mkdtempSync(join(tmpdir(), "renvo-hint-"));
+    writeFileSync(join(root, "index.html"), '<script type="module" src="./main.js"></script>');
+    // Awaiting at the top, as the app's entry does, leaves its chunk unflagged as an entry.
+    writeFileSync(
+      join(root, "main.js"),
+      'import { shared } from "./shared.js";\nawait Promise.resolve();\nshared();\nimport("./later.js");\n',
+    );
+    writeFileSync(join(root, "shared.js"), "export const shared = () => console.log('first');\n");
+    writeFileSync(join(root, "later.js"), 'import { shared } from "./shared.js";\nshared();\n');
+    await build({
+      root,
+      configFile: false,
+      logLevel: "silent",
+      plugins: [firstLoadHint()],
+      build: { outDir: join(root, "dist"), rolldownOptions: config.build?.rolldownOptions },
+    });
+    const html = readFileSync(join(root, "dist", "index.html"), "utf8");
+    const scripts = [...html.matchAll(/src="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+    const assets = readdirSync(join(root, "dist", "assets")).filter((f) => f.endsWith(".js"));
+    const hinted = assets.filter((f) =>
+      readFileSync(join(root, "dist", "assets", f), "utf8").startsWith("//# allFunctionsCalledOnLoad\n"),
+    );
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(hinted.map((f) => `assets/${f}`).sort()).toEqual([...scripts].sort());
+    expect(assets.length).toBeGreaterThan(hinted.length);
   });
 });
