@@ -15,12 +15,13 @@ const PLATFORM_PATHS = [
  * starts without a network. It keeps nothing the platform replies: the built files are its whole
  * cache, and it answers navigations with the app except on the platform's paths. A new build
  * takes over as soon as it is installed (skipWaiting, clientsClaim): the page already running
- * keeps its code, and the next start runs the new build.
+ * keeps its code, and the next start runs the new build. The app registers it itself, once it is
+ * idle after its first draw (src/main.tsx).
  */
 export const pwa = () =>
   VitePWA({
     registerType: "autoUpdate",
-    injectRegister: "script-defer",
+    injectRegister: false,
     manifest: {
       id: "/",
       name: "Renvo师傅",

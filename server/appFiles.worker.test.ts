@@ -14,7 +14,7 @@ beforeAll(async () => {
   for (const file of [
     "index.html",
     "sw.js",
-    "registerSW.js",
+    "webview.js",
     "manifest.webmanifest",
     "assets/nested/sw.js",
   ]) {
@@ -30,7 +30,7 @@ afterAll(async () => {
 describe("the built app's update files", () => {
   it.each([
     ["/sw.js", "application/javascript", "no-cache"],
-    ["/registerSW.js", "application/javascript", "no-cache"],
+    ["/webview.js", "application/javascript", "no-cache"],
     ["/manifest.webmanifest", "application/manifest+json", "no-cache"],
   ])("%s is served as %s with Cache-Control %s", async (url, type, cacheControl) => {
     const reply = await app.inject({ method: "GET", url });

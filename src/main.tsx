@@ -5,6 +5,7 @@ import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { App } from "./App";
 import { DevicePanel } from "./platform/web/DevicePanel";
+import { registerServiceWorker } from "./platform/web/serviceWorker";
 import "./styles.css";
 
 // The dashboard draws once with the replies of its first requests rather than three times as
@@ -35,4 +36,11 @@ const idle = () =>
         else setTimeout(resolve, 200);
       }),
   );
-requestAnimationFrame(() => void routes.prefetch(["OrderList"], idle));
+// The service worker, which fetches every file of the app as it installs, comes after them, so that
+// an early tap has the network and the phone to itself.
+requestAnimationFrame(() =>
+  routes
+    .prefetch(["OrderList"], idle)
+    .then(idle)
+    .then(() => registerServiceWorker(app.ports.log)),
+);

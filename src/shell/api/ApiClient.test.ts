@@ -26,6 +26,8 @@ describe("toQueryString", () => {
     ["reserved characters", { q: "a&b=c d" }, "q=a%26b%3Dc%20d"],
     ["Chinese text", { unit: "元" }, "unit=%E5%85%83"],
     ["unreserved characters kept", { k: "-_.!~*'()" }, "k=-_.!~*'()"],
+    ["a character beyond 16 bits", { k: "😀" }, "k=%F0%9F%98%80"],
+    ["a lone surrogate as U+FFFD", { k: "a\uD83Db\uDE00" }, "k=a%EF%BF%BDb%EF%BF%BD"],
   ])("%s", (_name, fields, text) => {
     expect(toQueryString(fields)).toBe(text);
   });

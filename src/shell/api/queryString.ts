@@ -1,16 +1,12 @@
 export type FieldValue = string | number | ReadonlyArray<string | number>;
 export type Fields = Record<string, FieldValue>;
 
-// Bytes kept as they are; every other UTF-8 byte becomes %XX.
-const plain = /[A-Za-z0-9\-_.!~*'()]/;
+// A half of a surrogate pair without its other half, which UTF-8 cannot hold.
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
+/** UTF-8 bytes as %XX except A–Z a–z 0–9 - _ . ! ~ * ' ( ); a lone surrogate becomes U+FFFD. */
 export function percentEncode(text: string): string {
-  let out = "";
-  for (const byte of new TextEncoder().encode(text)) {
-    const ch = String.fromCharCode(byte);
-    out += byte < 0x80 && plain.test(ch) ? ch : `%${byte.toString(16).toUpperCase().padStart(2, "0")}`;
-  }
-  return out;
+  return encodeURIComponent(text.replace(loneSurrogate, "\uFFFD"));
 }
 
 function textOf(value: string | number): string {
