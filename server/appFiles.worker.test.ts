@@ -11,13 +11,7 @@ const uploads = mkdtempSync(join(tmpdir(), "renvo-test-"));
 
 beforeAll(async () => {
   mkdirSync(join(dist, "assets/nested"), { recursive: true });
-  for (const file of [
-    "index.html",
-    "sw.js",
-    "webview.js",
-    "manifest.webmanifest",
-    "assets/nested/sw.js",
-  ]) {
+  for (const file of ["index.html", "sw.js", "webview.js", "manifest.webmanifest", "assets/nested/sw.js"]) {
     writeFileSync(join(dist, file), "x");
   }
   ({ app } = await buildServer({ database: ":memory:", uploads, dist, notice: () => {} }));
