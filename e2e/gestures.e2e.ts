@@ -27,6 +27,17 @@ async function open(page: Page, url: string, route: string, title: string) {
  * The screen on top is still there and still works: its back glyph closes it, and only it. A
  * second close started by the drag before would show up here as one screen too few.
  */
+/**
+ * Escape pressed while a page in a frame has the focus: the screen, and its frame with it, closes
+ * as the key goes down, and the key comes up once it has, so that the key-up is not sent into a
+ * frame being removed, for which the browser may never answer.
+ */
+async function escapeFromFrame(page: Page, closed: () => Promise<void>) {
+  await page.keyboard.down("Escape");
+  await closed();
+  await page.keyboard.up("Escape");
+}
+
 async function stillOpen(page: Page, title: string, below: string, count: number) {
   await expect(heading(page, title)).toBeVisible();
   await expect(cards(page)).toHaveCount(count);
@@ -131,8 +142,7 @@ test.describe("the back key works whatever has the focus", () => {
       await expect
         .poll(() => page.evaluate(() => document.activeElement?.tagName))
         .toBe(keepsFocus ? "IFRAME" : "BODY");
-      await page.keyboard.press("Escape");
-      await expect(heading(page, "Renvo师傅")).toBeVisible();
+      await escapeFromFrame(page, () => expect(heading(page, "Renvo师傅")).toBeVisible());
       await expect(cards(page)).toHaveCount(count);
     });
   }
@@ -146,7 +156,6 @@ test.describe("the back key works whatever has the focus", () => {
     const text = topCard(page).frameLocator("iframe").getByText(title, { exact: false });
     await expect(text).toBeVisible();
     await text.tap();
-    await page.keyboard.press("Escape");
-    await expect(heading(page, "公告与客服")).toBeVisible();
+    await escapeFromFrame(page, () => expect(heading(page, "公告与客服")).toBeVisible());
   });
 });
