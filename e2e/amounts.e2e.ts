@@ -1,15 +1,11 @@
-import { alertBox, expect, signInFromDashboard, test, topCard } from "./fixtures";
+import { alertBox, expect, placeOrder, signInFromDashboard, test, topCard } from "./fixtures";
 
 test("amounts are sent as typed, and the platform's refusal of a third decimal is shown", async ({
   page,
   platform,
 }) => {
   await signInFromDashboard(page, "13800000001");
-  const { oid } = (await platform.console("placeOrder", {
-    account: "13800000001",
-    customer: "13900000013",
-    service_type: "1",
-  })) as { oid: number };
+  const oid = await placeOrder(platform, "1");
   await topCard(page).getByText("查看全部订单").tap();
   const card = topCard(page).locator(`[data-oid="${oid}"]`);
 

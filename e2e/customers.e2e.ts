@@ -1,13 +1,8 @@
-import { alertBox, expect, pressBack, signInFromDashboard, test, topCard } from "./fixtures";
+import { alertBox, expect, openNewCustomerForm, pressBack, test, topCard } from "./fixtures";
 
 test("a customer is added with a company and an area, found, given stars and deleted", async ({ page }) => {
-  await signInFromDashboard(page, "13800000001");
-  await topCard(page).getByRole("button", { name: "客户管理" }).tap();
+  const form = await openNewCustomerForm(page);
   const list = topCard(page);
-  await expect(list.locator("tbody tr")).toHaveCount(3);
-  await list.getByRole("button", { name: "新增客户" }).tap();
-
-  const form = topCard(page);
   await form.getByPlaceholder("请输入客户姓名").fill("吴桂芳");
   await form.getByPlaceholder("请输入客户电话").fill("13722223333");
   await form.getByRole("button", { name: /^类型/ }).tap();

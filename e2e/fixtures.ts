@@ -112,6 +112,25 @@ export async function signInFromDashboard(page: Page, phone: string): Promise<vo
 }
 
 /** The visible top card of the stack. */
+/** The demo customer 13900000013 places an order with the approved technician 13800000001; its id. */
+export async function placeOrder(platform: Platform, serviceType: "1" | "2"): Promise<number> {
+  const placed = (await platform.console("placeOrder", {
+    account: "13800000001",
+    customer: "13900000013",
+    service_type: serviceType,
+  })) as { oid: number };
+  return placed.oid;
+}
+
+/** Signed in as 13800000001, the customer book with its three demo customers, then its new-customer form. */
+export async function openNewCustomerForm(page: Page) {
+  await signInFromDashboard(page, "13800000001");
+  await topCard(page).getByRole("button", { name: "客户管理" }).tap();
+  await expect(topCard(page).locator("tbody tr")).toHaveCount(3);
+  await topCard(page).getByRole("button", { name: "新增客户" }).tap();
+  return topCard(page);
+}
+
 export function topCard(page: Page) {
   return page.locator("section.card:not(.card--covered)").last();
 }

@@ -1,6 +1,16 @@
 import type { Locator, Page } from "@playwright/test";
 import { hashPassword } from "../server/password";
-import { alertBox, expect, SMS_CODE, signInFromDashboard, test, topCard, waitOutSent } from "./fixtures";
+import {
+  alertBox,
+  expect,
+  openNewCustomerForm,
+  placeOrder,
+  SMS_CODE,
+  signInFromDashboard,
+  test,
+  topCard,
+  waitOutSent,
+} from "./fixtures";
 
 /**
  * Holds the replies to one server operation until release(), so that a second tap surely comes
@@ -40,12 +50,8 @@ async function onlyAlert(page: Page, text: string, button = "我知道了") {
 }
 
 test("添加 tapped twice stores the customer once", async ({ page, platform }) => {
-  await signInFromDashboard(page, "13800000001");
-  await topCard(page).getByRole("button", { name: "客户管理" }).tap();
+  const form = await openNewCustomerForm(page);
   const list = topCard(page);
-  await expect(list.locator("tbody tr")).toHaveCount(3);
-  await list.getByRole("button", { name: "新增客户" }).tap();
-  const form = topCard(page);
   await form.getByPlaceholder("请输入客户姓名").fill("吴桂芳");
   await form.getByRole("button", { name: /^地区/ }).tap();
   await page.getByRole("button", { name: "确认" }).tap();
@@ -66,16 +72,8 @@ test("the order list's 确定, 取消订单 and 无需填单 tapped twice send o
   platform,
 }) => {
   await signInFromDashboard(page, "13800000001");
-  const place = async () =>
-    (
-      (await platform.console("placeOrder", {
-        account: "13800000001",
-        customer: "13900000013",
-        service_type: "2",
-      })) as { oid: number }
-    ).oid;
-  const repaired = await place();
-  const cancelled = await place();
+  const repaired = await placeOrder(platform, "2");
+  const cancelled = await placeOrder(platform, "2");
   await topCard(page).getByText("查看全部订单").tap();
   const card = (oid: number) => topCard(page).locator(`[data-oid="${oid}"]`);
   const tab = (caption: string) => topCard(page).locator(".order-tab", { hasText: caption });

@@ -3,6 +3,7 @@ import {
   alertBox,
   expect,
   holdClock,
+  placeOrder,
   pressBack,
   pullToRefresh,
   signInFromDashboard,
@@ -38,11 +39,7 @@ async function dialog(page: Page, title: string, placeholder: string, value: str
 
 test("a visit order from its visit fee to the rating of the customer", async ({ page, platform }) => {
   await signInFromDashboard(page, "13800000001");
-  const { oid } = (await platform.console("placeOrder", {
-    account: "13800000001",
-    customer: "13900000013",
-    service_type: "1",
-  })) as { oid: number };
+  const oid = await placeOrder(platform, "1");
   await topCard(page).getByText("查看全部订单").tap();
   await expect(tab(page, "全部")).toHaveClass(/order-tab--on/);
   const card = topCard(page).locator(`[data-oid="${oid}"]`);

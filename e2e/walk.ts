@@ -2,7 +2,15 @@
 // popups, each reached the way a user reaches it. The screenshots (scripts/shots), the accessibility
 // journey and the journeys that look at every screen share this walk.
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from "@playwright/test";
-import { alertBox, type DeviceSettings, expect, type Platform, signIn, topCard } from "./fixtures";
+import {
+  alertBox,
+  type DeviceSettings,
+  expect,
+  type Platform,
+  placeOrder,
+  signIn,
+  topCard,
+} from "./fixtures";
 
 export const APPROVED = "13800000001";
 export const NO_PROFILE = "13800000002";
@@ -70,12 +78,8 @@ async function orderAction(page: Page, caption: string, action: string) {
 }
 
 /** A customer places an order; its card on the "全部" tab is tapped on `action`. */
-async function newOrder(page: Page, platform: Platform, serviceType: string, action: string) {
-  const { oid } = (await platform.console("placeOrder", {
-    account: APPROVED,
-    customer: "13900000013",
-    service_type: serviceType,
-  })) as { oid: number };
+async function newOrder(page: Page, platform: Platform, serviceType: "1" | "2", action: string) {
+  const oid = await placeOrder(platform, serviceType);
   await tapTo(page, "查看全部订单", "我的订单");
   await topCard(page).locator(`[data-oid="${oid}"]`).getByRole("button", { name: action }).tap();
 }

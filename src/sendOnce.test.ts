@@ -12,6 +12,7 @@ import type { AddComment } from "./orders/AddComment";
 import type { AddWarranty } from "./orders/AddWarranty";
 import type { OrderList } from "./orders/OrderList";
 import type { BusinessInfo } from "./profile/BusinessInfo";
+import { completeRecord } from "./profile/testing";
 import type { SignPage } from "./signin/SignPage";
 import { settle, testApp } from "./testing";
 import type { AccountDetail } from "./wallet/AccountDetail";
@@ -59,30 +60,6 @@ async function passwordByCode(route: string): Promise<Opened> {
   screen.setPassword("secret66");
   return { t, act: () => screen.submit() };
 }
-
-const business = {
-  head_img_url: "upload/p/head.jpg",
-  name: "李明",
-  identity_num: "340102198505052344",
-  phone: ACCOUNT,
-  phone_1: "13900000000",
-  shop_name: "李明维修店",
-  selectCids: [1],
-  selectCateName: ["家电维修"],
-  scope: "空调维修",
-  address: "合肥市蜀山区长江西路100号",
-  longitude: 117.227,
-  latitude: 31.82,
-  province: "安徽省",
-  city: "合肥市",
-  area: "蜀山区",
-  shop_img_url: [],
-  whole_img_url: [],
-  aptitude_img_url: [],
-  identity_image: [{ thumb: "upload/p/5_thumb.jpg", img_url: "upload/p/5.jpg", sort: 5 }],
-  is_check: 0,
-  is_fir: 0,
-};
 
 const cases: Array<[string, string, () => Promise<Opened>]> = [
   [
@@ -245,8 +222,11 @@ const cases: Array<[string, string, () => Promise<Opened>]> = [
         "BusinessInfo",
         {},
         {
-          "repair/findBusiness": { errorCode: 0, data: business },
-          "repair/getFirCategory": [{ id: 1, name: "家电维修" }],
+          "repair/findBusiness": { errorCode: 0, data: completeRecord(ACCOUNT) },
+          "repair/getFirCategory": [
+            { id: 1, name: "家电维修" },
+            { id: 2, name: "水电维修" },
+          ],
         },
       );
       return { t, act: () => screen.save() };
