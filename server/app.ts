@@ -20,6 +20,7 @@ import {
   TOO_LARGE,
 } from "./body";
 import { consolePage } from "./console";
+import { guardConsole } from "./consoleGuard";
 import {
   type Action,
   type ActionContext,
@@ -47,6 +48,8 @@ export interface ServerOptions {
   /** The built app to serve at /, when there is one. */
   dist?: string;
   console?: boolean;
+  /** When set, the console answers only whoever shows this key; otherwise only this machine. */
+  consoleKey?: string;
   now?: () => number;
   notice?: (line: string) => void;
   /** Where refusals of bad requests and server faults are written, a line each. */
@@ -220,7 +223,10 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     allowedPath: (path) => /\.(jpe?g|png|gif|webp)$/i.test(path),
   });
   for (const area of areas) area.routes?.(app, env);
-  if (options.console !== false) consolePage(app, env, areas);
+  if (options.console !== false) {
+    guardConsole(app, options.consoleKey || undefined, log);
+    consolePage(app, env, areas);
+  }
 
   if (options.dist && existsSync(join(options.dist, "index.html"))) await serveAppFiles(app, options.dist);
   app.addHook("onClose", async () => env.db.close());

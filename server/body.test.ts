@@ -1,11 +1,8 @@
-import { type ChildProcess, spawn } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { request } from "node:http";
-import { createServer } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { Readable } from "node:stream";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { type StandIn, startStandIn } from "./standIn";
 import { type TestPlatform, testPlatform } from "./testing";
 
 let platform: TestPlatform;
@@ -113,37 +110,13 @@ describe("without a live session", () => {
 describe("twenty anonymous 200 MB bodies at once", () => {
   const PICTURE = 10 * 1024 * 1024;
   const TOTAL = 20 * PICTURE;
-  let child: ChildProcess;
-  let port = 0;
-  let uploads = "";
-
-  async function freePort(): Promise<number> {
-    const server = createServer();
-    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-    const { port } = server.address() as { port: number };
-    await new Promise((resolve) => server.close(resolve));
-    return port;
-  }
+  let standIn: StandIn;
 
   beforeAll(async () => {
-    port = await freePort();
-    uploads = mkdtempSync(join(tmpdir(), "renvo-memory-"));
-    child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-      env: { ...process.env, PORT: String(port), PLATFORM_DB: ":memory:", PLATFORM_UPLOADS: uploads },
-      stdio: ["ignore", "pipe", "pipe"],
-    });
-    await new Promise<void>((resolve, reject) => {
-      child.stdout?.on("data", (chunk: Buffer) => {
-        if (chunk.toString().includes("已启动")) resolve();
-      });
-      child.once("exit", (code) => reject(new Error(`the stand-in exited with ${code}`)));
-    });
+    standIn = await startStandIn();
   }, 30_000);
 
-  afterAll(() => {
-    child?.kill();
-    rmSync(uploads, { recursive: true, force: true });
-  });
+  afterAll(() => standIn?.stop());
 
   /** Twenty pictures of 10 MB in one multipart body, made as it is sent. */
   function* pictures(): Generator<Buffer> {
@@ -167,7 +140,7 @@ describe("twenty anonymous 200 MB bodies at once", () => {
       if (declared) headers["content-length"] = [...pictures()].reduce((n, b) => n + b.length, 0);
       const req = request({
         host: "127.0.0.1",
-        port,
+        port: standIn.port,
         method: "POST",
         path: "/index.php?c=repair&a=updateBusiness",
         headers,
@@ -212,7 +185,7 @@ describe("twenty anonymous 200 MB bodies at once", () => {
       expect(reply).toEqual({ errorCode: 1, errorInfo: "请求内容过大" });
       expect(sent).toBeLessThan(TOTAL);
     }
-    const peak = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${child.pid}/status`, "utf8"))?.[1];
+    const peak = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${standIn.child.pid}/status`, "utf8"))?.[1];
     expect(Number(peak) * 1024).toBeLessThan(300 * 1024 * 1024);
   }, 60_000);
 });

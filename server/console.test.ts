@@ -83,6 +83,20 @@ describe("the console's state", () => {
   });
 });
 
+describe("a review", () => {
+  it.each([
+    ["rejecting an approved profile", "13800000001", "rejectProfile"],
+    ["approving an approved profile", "13800000001", "approveProfile"],
+    ["approving a rejected profile", "13800000005", "approveProfile"],
+    ["rejecting a rejected profile", "13800000005", "rejectProfile"],
+  ])("%s is refused and changes nothing", async (_case, phone, action) => {
+    platform = await testPlatform();
+    const before = (await state()).technicians.find((t) => t.phone === phone);
+    expect(await run(action, { phone })).toEqual({ ok: false, error: "该师傅的资料不在待审核状态" });
+    expect((await state()).technicians.find((t) => t.phone === phone)).toEqual(before);
+  });
+});
+
 describe("the customer's next step", () => {
   const order = {
     id: 7,

@@ -17,6 +17,7 @@ const { app, env } = await buildServer({
   smsFixedCode: process.env.PLATFORM_SMS_FIXED_CODE,
   dist: `${root}dist`,
   console: process.env.PLATFORM_CONSOLE !== "0",
+  consoleKey: process.env.PLATFORM_CONSOLE_KEY,
   publicUrl,
   hosts,
 });

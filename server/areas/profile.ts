@@ -270,13 +270,14 @@ async function updateBusiness(ctx: ActionContext) {
   return ok();
 }
 
-/** Sets the review's outcome; is_fir null keeps it as it is. */
+/** Sets the outcome of a review that waits; is_fir null keeps it as it is. */
 function review(env: ServerEnv, phone: string, isCheck: number, isFir: number | null): { account: string } {
-  const row = env.db.prepare("SELECT id, is_apply FROM business WHERE account = ?").get(phone) as
-    | { id: number; is_apply: number }
+  const row = env.db.prepare("SELECT id, is_apply, is_check FROM business WHERE account = ?").get(phone) as
+    | { id: number; is_apply: number; is_check: number }
     | undefined;
   if (!row) refuse("没有这个师傅");
   if (row.is_apply !== 1) refuse("该师傅尚未提交资料");
+  if (row.is_check !== 0) refuse("该师傅的资料不在待审核状态");
   env.db
     .prepare("UPDATE business SET is_check = ?, is_fir = COALESCE(?, is_fir) WHERE id = ?")
     .run(isCheck, isFir, row.id);
