@@ -92,7 +92,8 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   const actions = actionTable();
   const log = options.log ?? ((line) => console.error(line));
   const hosts = new HostList(options.hosts ?? LOOPBACK_HOSTS);
-  const app = Fastify({ logger: false, bodyLimit: MAX_BODY, forceCloseConnections: true });
+  // Only the operations, with a live session, take more than a small body.
+  const app = Fastify({ logger: false, bodyLimit: ANONYMOUS_BODY, forceCloseConnections: true });
   guardRequests(app, hosts, log);
   securityHeaders(app, env);
 
@@ -212,8 +213,8 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
       await spool.remove();
     }
   };
-  app.get("/index.php", handle);
-  app.post("/index.php", handle);
+  app.get("/index.php", { bodyLimit: MAX_BODY }, handle);
+  app.post("/index.php", { bodyLimit: MAX_BODY }, handle);
 
   await app.register(fastifyStatic, {
     root: options.uploads,

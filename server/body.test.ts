@@ -107,6 +107,26 @@ describe("without a live session", () => {
   });
 });
 
+describe("routes outside index.php", () => {
+  const big = JSON.stringify({ content: "x".repeat(65 * 1024) });
+  it.each([
+    ["/console/sendNotice", { ok: false, error: "请求内容过大" }],
+    ["/provider/wechat/pay", { ok: false, error: "请求内容过大" }],
+    ["/pay/notify/wechat", { errorCode: 1, errorInfo: "请求内容过大" }],
+  ])("%s takes no body over 64 KB, with a length or sent in chunks", async (url, refusal) => {
+    platform = await testPlatform();
+    for (const payload of [big, Readable.from([big.slice(0, 40_000), big.slice(40_000)])]) {
+      const response = await platform.app.inject({
+        method: "POST",
+        url,
+        headers: { "content-type": "application/json" },
+        payload,
+      });
+      expect(response.json()).toEqual(refusal);
+    }
+  });
+});
+
 describe("twenty anonymous 200 MB bodies at once", () => {
   const PICTURE = 10 * 1024 * 1024;
   const TOTAL = 20 * PICTURE;
