@@ -63,7 +63,7 @@ async function wechatRequest(token: string, oid: number) {
 }
 
 describe("addBailOrder", () => {
-  it("creates a waiting order of the configured fee", async () => {
+  it("creates a waiting order of the configured fee, closing the one that waited", async () => {
     await start();
     const token = await platform.signIn(SUBMITTED);
     const first = await order(token, "2");
@@ -73,9 +73,13 @@ describe("addBailOrder", () => {
       .prepare("SELECT pay_method, amount, state FROM bail_order ORDER BY id")
       .all();
     expect(rows).toEqual([
-      { pay_method: 2, amount: 50000, state: 0 },
+      { pay_method: 2, amount: 50000, state: 3 },
       { pay_method: 1, amount: 50000, state: 0 },
     ]);
+    expect(await payGet("payBailAlipay", first, token)).toEqual({
+      errorCode: 1,
+      errorInfo: "该支付请求已失效，请重新发起支付",
+    });
   });
 
   it.each([
@@ -166,6 +170,63 @@ describe("paying through Alipay", () => {
     const reply = await payGet(action, oid, payer === SUBMITTED ? owner : await platform.signIn(payer));
     expect(reply).toEqual({ errorCode: 1, errorInfo: "订单不存在" });
   });
+});
+
+describe("three pay requests paid at once", () => {
+  it("pay the deposit once; the two closed orders' payments are acknowledged and kept for refund", async () => {
+    await start();
+    const token = await platform.signIn(SUBMITTED);
+    const first = await wechatRequest(token, await order(token, "1"));
+    const second = await wechatRequest(token, await order(token, "1"));
+    const third = (await payGet("payBailAlipay", await order(token, "2"), token)).data;
+    const answers = await Promise.all([
+      post("/provider/wechat/pay", first),
+      post("/provider/wechat/pay", second),
+      post("/provider/alipay/pay", { orderString: third }),
+    ]);
+    for (const answer of answers) expect(answer).toMatchObject({ ok: true });
+    expect(deposit()).toEqual({ is_bail: 1, bail: 50000 });
+    const orders = platform.env.db.prepare("SELECT id, state FROM bail_order ORDER BY id").all() as Array<{
+      id: number;
+      state: number;
+    }>;
+    expect(orders.map((o) => o.state)).toEqual([3, 3, 1]);
+    const refunds = platform.env.db
+      .prepare("SELECT order_id, amount FROM bail_refund ORDER BY order_id")
+      .all();
+    expect(refunds).toEqual(orders.slice(0, 2).map((o) => ({ order_id: o.id, amount: 50000 })));
+    // The provider takes no order twice, and a repeated notice credits nothing.
+    expect(await post("/provider/wechat/pay", first)).toEqual({ ok: false, error: "订单已支付" });
+  });
+
+  it.each([
+    ["a closed order", "closed"],
+    ["a waiting order when the deposit is already paid", "paid"],
+  ])(
+    "a paid notice for %s is acknowledged, credits nothing and is kept for refund once",
+    async (_case, kind) => {
+      await start();
+      const token = await platform.signIn(SUBMITTED);
+      const oid = await order(token, "2");
+      if (kind === "closed") await order(token, "1");
+      else
+        platform.env.db
+          .prepare("UPDATE business SET is_bail = 1, bail = 50000 WHERE account = ?")
+          .run(SUBMITTED);
+      const paid = withSign({
+        out_trade_no: String(oid),
+        total_amount: "500.00",
+        trade_no: "T9",
+        trade_status: "TRADE_SUCCESS",
+      });
+      expect(await notify("alipay", paid)).toBe("success");
+      expect(await notify("alipay", paid)).toBe("success");
+      expect(deposit()).toEqual(kind === "closed" ? { is_bail: 0, bail: 0 } : { is_bail: 1, bail: 50000 });
+      expect(platform.env.db.prepare("SELECT order_id, trade_no FROM bail_refund").all()).toEqual([
+        { order_id: oid, trade_no: "T9" },
+      ]);
+    },
+  );
 });
 
 describe("the provider's notify", () => {

@@ -6,6 +6,7 @@ import {
   alipayOrderString,
   type BailOrder,
   bailOrder,
+  CLOSED,
   PAID,
   RETURNED,
   WAITING,
@@ -16,7 +17,8 @@ import { configValue } from "./home";
 import { payProviderRoutes } from "./payProvider";
 
 const schema = `
--- Deposit orders. amount in fen; state 0 waiting for payment, 1 paid, 2 returned.
+-- Deposit orders. amount in fen; state 0 waiting for payment, 1 paid, 2 returned, 3 closed.
+-- At most one order of a technician waits.
 CREATE TABLE IF NOT EXISTS bail_order (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   bid INTEGER NOT NULL REFERENCES business(id),
@@ -30,6 +32,18 @@ CREATE TABLE IF NOT EXISTS bail_order (
 );
 CREATE INDEX IF NOT EXISTS bail_order_bid ON bail_order(bid, state);
 CREATE INDEX IF NOT EXISTS bail_order_prepay ON bail_order(prepay_id);
+
+-- Payments of closed orders, or made when the deposit already was: credited to nothing, to be
+-- refunded through the provider.
+CREATE TABLE IF NOT EXISTS bail_refund (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  bid INTEGER NOT NULL REFERENCES business(id),
+  order_id INTEGER NOT NULL UNIQUE REFERENCES bail_order(id),
+  pay_method INTEGER NOT NULL,
+  amount INTEGER NOT NULL,
+  trade_no TEXT NOT NULL,
+  add_time TEXT NOT NULL
+);
 
 -- Deposits handed back to their technicians.
 CREATE TABLE IF NOT EXISTS bail_return (
@@ -55,6 +69,7 @@ function orderToPay(ctx: ActionContext, method: number): BailOrder {
   const oid = Number(ctx.text("oid"));
   const order = Number.isInteger(oid) ? bailOrder(ctx.db, oid) : undefined;
   if (!order || order.bid !== id || order.pay_method !== method) refuse("订单不存在");
+  if (order.state === CLOSED) refuse("该支付请求已失效，请重新发起支付");
   if (order.state !== WAITING || depositOf(ctx, id).is_bail === 1) refuse(PAID_ALREADY);
   return order;
 }
@@ -68,7 +83,7 @@ export const deposit: Area = {
   schema,
   actions: {
     repair: {
-      /** A new deposit order of the configured fee; its id is the reply's data. */
+      /** A new deposit order of the configured fee, closing the one that waited; its id is the reply's data. */
       addBailOrder(ctx) {
         const { id } = ctx.technician();
         const method = Number(ctx.text("pay_method"));
@@ -76,9 +91,14 @@ export const deposit: Area = {
         if (depositOf(ctx, id).is_bail === 1) refuse(PAID_ALREADY);
         const fee = fenOf(configValue(ctx.db, "bail_fee"));
         if (fee === null) refuse("保证金金额未设置");
-        const order = ctx.db
-          .prepare("INSERT INTO bail_order (bid, pay_method, amount, add_time) VALUES (?, ?, ?, ?)")
-          .run(id, method, fee, platformTime(ctx.env.now()));
+        const order = ctx.db.transaction(() => {
+          ctx.db
+            .prepare("UPDATE bail_order SET state = ? WHERE bid = ? AND state = ?")
+            .run(CLOSED, id, WAITING);
+          return ctx.db
+            .prepare("INSERT INTO bail_order (bid, pay_method, amount, add_time) VALUES (?, ?, ?, ?)")
+            .run(id, method, fee, platformTime(ctx.env.now()));
+        })();
         return ok(Number(order.lastInsertRowid));
       },
 

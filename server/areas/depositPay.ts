@@ -54,10 +54,14 @@ export interface BailOrder {
   prepay_id: string;
 }
 
-/** Order states: waiting for the payment, paid, returned to the technician. */
+/**
+ * Order states: waiting for the payment, paid, returned to the technician, closed (a newer request
+ * took its place, or it was paid when the deposit already was).
+ */
 export const WAITING = 0;
 export const PAID = 1;
 export const RETURNED = 2;
+export const CLOSED = 3;
 
 export function bailOrder(db: Database, id: number): BailOrder | undefined {
   return db.prepare("SELECT * FROM bail_order WHERE id = ?").get(id) as BailOrder | undefined;
@@ -111,28 +115,49 @@ function amountOf(method: number, fields: SignedFields): number | null {
   return fenOf(fields.total_amount ?? "");
 }
 
+/** Whether the provider has taken a payment for the order: it is paid, or its money is to go back. */
+export function paidAtProvider(db: Database, order: BailOrder): boolean {
+  return (
+    order.state === PAID ||
+    order.state === RETURNED ||
+    db.prepare("SELECT 1 FROM bail_refund WHERE order_id = ?").get(order.id) !== undefined
+  );
+}
+
 /**
  * A provider's notify. Only a notify whose signature holds, for an order of that provider, with
- * the order's amount and a paid status, marks a waiting order paid and the deposit as paid. A
- * notify for an order that is no longer waiting changes nothing.
+ * the order's amount and a paid status, counts. It pays the deposit when its order is the waiting
+ * one and the deposit is unpaid; a payment of a closed order, or one made when the deposit already
+ * was, is acknowledged, credits nothing and is kept for refund. A repeated notify changes nothing.
  */
 export function acceptNotify(env: ServerEnv, method: number, fields: SignedFields): NotifyOutcome {
   if (!signatureHolds(fields)) return { accepted: false, reason: "签名错误" };
   const id = Number(fields.out_trade_no);
-  const order = Number.isInteger(id) ? bailOrder(env.db, id) : undefined;
-  if (!order || order.pay_method !== method) return { accepted: false, reason: "订单不存在" };
-  if (amountOf(method, fields) !== order.amount) return { accepted: false, reason: "金额不符" };
+  const found = Number.isInteger(id) ? bailOrder(env.db, id) : undefined;
+  if (!found || found.pay_method !== method) return { accepted: false, reason: "订单不存在" };
+  if (amountOf(method, fields) !== found.amount) return { accepted: false, reason: "金额不符" };
   const status = paidStatus[method];
   if (!status.values.includes(fields[status.field] ?? "")) return { accepted: true, changed: false };
   const tradeNo = fields.transaction_id ?? fields.trade_no ?? "";
   return env.db.transaction((): NotifyOutcome => {
-    const marked = env.db
-      .prepare("UPDATE bail_order SET state = ?, trade_no = ?, pay_time = ? WHERE id = ? AND state = ?")
-      .run(PAID, tradeNo, platformTime(env.now()), order.id, WAITING);
-    if (marked.changes === 0) return { accepted: true, changed: false };
+    const order = bailOrder(env.db, id) as BailOrder;
+    if (paidAtProvider(env.db, order)) return { accepted: true, changed: false };
+    const now = platformTime(env.now());
+    const credited =
+      order.state === WAITING &&
+      env.db
+        .prepare("UPDATE business SET is_bail = 1, bail = ? WHERE id = ? AND is_bail = 0")
+        .run(order.amount, order.bid).changes === 1;
     env.db
-      .prepare("UPDATE business SET is_bail = 1, bail = bail + ? WHERE id = ?")
-      .run(order.amount, order.bid);
-    return { accepted: true, changed: true };
+      .prepare("UPDATE bail_order SET state = ?, trade_no = ?, pay_time = ? WHERE id = ?")
+      .run(credited ? PAID : CLOSED, tradeNo, now, order.id);
+    if (!credited) {
+      env.db
+        .prepare(
+          "INSERT INTO bail_refund (bid, order_id, pay_method, amount, trade_no, add_time) VALUES (?, ?, ?, ?, ?, ?)",
+        )
+        .run(order.bid, order.id, method, order.amount, tradeNo, now);
+    }
+    return { accepted: true, changed: credited };
   })();
 }

@@ -12,9 +12,9 @@ import {
   bailOrder,
   type NotifyOutcome,
   nonce,
+  paidAtProvider,
   type SignedFields,
   signatureHolds,
-  WAITING,
   WECHAT,
   WECHAT_PARTNER_ID,
   withSign,
@@ -81,6 +81,8 @@ export function payProviderRoutes(app: FastifyInstance, env: ServerEnv): void {
     return { out_trade_no: String(order.id), amount: yuan(order.amount), subject: BAIL_SUBJECT };
   });
 
+  // The provider takes the payment of any order it has not been paid for; the platform's notify
+  // decides what that payment credits.
   app.post("/provider/wechat/pay", async (request): Promise<Confirmed> => {
     const pay = textFields(request.body, {
       partnerId: "partnerid",
@@ -95,7 +97,7 @@ export function payProviderRoutes(app: FastifyInstance, env: ServerEnv): void {
     }
     const order = waitingByPrepay(pay.prepayid);
     if (!order || order.pay_method !== WECHAT) return { ok: false, error: "订单不存在" };
-    if (order.state !== WAITING) return { ok: false, error: "订单已支付" };
+    if (paidAtProvider(env.db, order)) return { ok: false, error: "订单已支付" };
     const transaction = tradeNo();
     const accepted = notify(env, "wechat", {
       out_trade_no: String(order.id),
@@ -119,7 +121,7 @@ export function payProviderRoutes(app: FastifyInstance, env: ServerEnv): void {
     }
     const order = bailOrder(env.db, Number(biz.out_trade_no));
     if (!order || order.pay_method !== ALIPAY) return { ok: false, error: "订单不存在" };
-    if (order.state !== WAITING) return { ok: false, error: "订单已支付" };
+    if (paidAtProvider(env.db, order)) return { ok: false, error: "订单已支付" };
     const trade = tradeNo();
     const accepted = notify(env, "alipay", {
       out_trade_no: String(biz.out_trade_no),
