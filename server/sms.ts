@@ -1,4 +1,5 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
+import { countTry, refuseWhileLimited, settleTry, type TryLimit } from "./attempts";
 import { refuse, type ServerEnv } from "./context";
 
 const MINUTE = 60 * 1000;
@@ -7,6 +8,14 @@ const RESEND_MS = MINUTE;
 const MAX_TRIES = 5;
 /** Sends allowed from one address within an hour. */
 const ADDRESS_LIMIT = 20;
+/** Wrong codes of one number, whichever codes they were tried against. */
+const WRONG_CODES: TryLimit = {
+  kind: "code",
+  most: 10,
+  window: 60 * MINUTE,
+  lockFor: 60 * MINUTE,
+  refusal: "验证码错误次数过多，请1小时后再试",
+};
 
 export type CodePurpose = "base_user" | "repair";
 
@@ -23,6 +32,8 @@ export function checkPhone(phone: string): void {
 /** Makes a new code for a number, stores its hash and prints it where an SMS would go. */
 export function sendCode(env: ServerEnv, phone: string, purpose: CodePurpose, address: string): void {
   checkPhone(phone);
+  // A locked number's codes would be refused anyway.
+  refuseWhileLimited(env, WRONG_CODES, phone);
   const now = env.now();
   const last = env.db.prepare("SELECT MAX(sent_at) AS at FROM sms_code WHERE phone = ?").get(phone) as {
     at: number | null;
@@ -73,8 +84,19 @@ export class SentCodes {
   }
 }
 
-/** True when the code is the live one sent to this number for this purpose; a right code is used up. */
+/**
+ * True when the code is the live one sent to this number for this purpose; a right code is used up.
+ * Refuses while the number is locked for its wrong codes.
+ */
 export function redeemCode(env: ServerEnv, phone: string, purpose: CodePurpose, code: string): boolean {
+  refuseWhileLimited(env, WRONG_CODES, phone);
+  const right = liveCodeMatches(env, phone, purpose, code);
+  if (!right) countTry(env, WRONG_CODES, phone);
+  settleTry(env, WRONG_CODES, phone, right);
+  return right;
+}
+
+function liveCodeMatches(env: ServerEnv, phone: string, purpose: CodePurpose, code: string): boolean {
   const row = env.db
     .prepare(
       `SELECT id, code_hash, tries FROM sms_code

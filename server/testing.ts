@@ -25,7 +25,12 @@ export async function testPlatform(
   });
 
   /** Sends one operation as the app does: a form POST, with the token when given. */
-  async function call(path: string, fields: Record<string, string | string[]> = {}, token?: string) {
+  async function call(
+    path: string,
+    fields: Record<string, string | string[]> = {},
+    token?: string,
+    address = "127.0.0.1",
+  ) {
     const body = new URLSearchParams();
     for (const [name, value] of Object.entries(fields)) {
       for (const v of Array.isArray(value) ? value : [value]) body.append(name, v);
@@ -37,6 +42,7 @@ export async function testPlatform(
         "content-type": "application/x-www-form-urlencoded",
         ...(token ? { authorization: `Bearer ${token}` } : {}),
       },
+      remoteAddress: address,
       payload: body.toString(),
     });
     // biome-ignore lint/suspicious/noExplicitAny: replies are read field by field in the tests

@@ -82,6 +82,17 @@ CREATE TABLE IF NOT EXISTS sms_code (
 CREATE INDEX IF NOT EXISTS sms_code_phone ON sms_code(phone, sent_at);
 CREATE INDEX IF NOT EXISTS sms_code_address ON sms_code(address, sent_at);
 
+-- Tries counted against a limit (wrong codes by number, wrong passwords by account, calls by
+-- address), and the locks they led to (kind "<kind>:lock"); at in ms.
+CREATE TABLE IF NOT EXISTS attempt (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  kind TEXT NOT NULL,
+  key TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS attempt_key ON attempt(kind, key, at);
+CREATE INDEX IF NOT EXISTS attempt_at ON attempt(kind, at);
+
 CREATE TABLE IF NOT EXISTS config (
   name TEXT PRIMARY KEY,
   value TEXT NOT NULL
