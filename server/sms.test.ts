@@ -10,40 +10,20 @@ afterEach(async () => {
   await platform?.close();
 });
 
-/** Each way a code is redeemed: the controller that sends its code, and the operation taking it. */
-const ways = [
-  [
-    "sign-in",
-    "base_user",
-    "13800000001",
-    (code: string) => ["repair/businessLogin", { phone: "13800000001", code }],
-  ],
-  [
-    "registration",
-    "repair",
-    "13900001111",
-    (code: string) => ["repair/registerBusiness", { phone: "13900001111", code, password: "secret66" }],
-  ],
-  [
-    "password recovery",
-    "base_user",
-    "13800000002",
-    (code: string) => ["repair/forgetPwd", { phone: "13800000002", code, password: "secret66" }],
-  ],
-  [
-    "registration by invitation",
-    "repair",
-    "13900002222",
-    (code: string) => ["repair/register", { account: "13800000001", phone: "13900002222", code }],
-  ],
-] as const;
+/** Each way a code is redeemed: the controller that sends its code, the operation and its other fields. */
+const ways: Array<[string, string, string, string, Record<string, string>]> = [
+  ["sign-in", "base_user", "13800000001", "repair/businessLogin", {}],
+  ["registration", "repair", "13900001111", "repair/registerBusiness", { password: "secret66" }],
+  ["password recovery", "base_user", "13800000002", "repair/forgetPwd", { password: "secret66" }],
+  ["registration by invitation", "repair", "13900002222", "repair/register", { account: "13800000001" }],
+];
 
-describe.each(ways)("wrong codes of one number, for %s", (_way, controller, phone, operation) => {
+describe.each(ways)("wrong codes of one number, for %s", (_way, controller, phone, operation, fields) => {
   const send = async (address: string) => {
     clock += MINUTE + 1000;
     return platform.call(`${controller}/sendPhoneVerifyNumber`, { phone }, undefined, address);
   };
-  const redeem = (code: string) => platform.call(...operation(code));
+  const redeem = (code: string) => platform.call(operation, { ...fields, phone, code });
 
   /** Guesses against a new code each minute, from a new address each time, as an attacker would. */
   async function guess(times: number) {
