@@ -151,7 +151,7 @@ test("提交 of registration tapped twice registers once", async ({ page, platfo
 test("提交 of the password change tapped twice changes it once", async ({ page, platform }) => {
   platform.env.db
     .prepare("UPDATE business SET password_hash = ? WHERE account = ?")
-    .run(hashPassword("secret66"), "13800000001");
+    .run(await hashPassword("secret66"), "13800000001");
   await signInFromDashboard(page, "13800000001");
   await page.goto(`${platform.url}#/UpdatePassword`);
   const change = topCard(page);

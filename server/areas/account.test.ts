@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { hashPassword } from "../password";
 import { TEST_CODE, type TestPlatform, testPlatform } from "../testing";
 
 const NEW = "13900001111";
@@ -105,6 +106,40 @@ describe("passwords", () => {
     expect(await update(token, "first-pass", "second-pass")).toEqual({ errorCode: 0, errorInfo: "" });
     expect((await update(token, "first-pass", "third-pass")).errorInfo).toBe("旧密码错误");
     expect((await update(token, "second-pass", "third-pass")).errorCode).toBe(0);
+  });
+
+  it("a change takes five wrong old passwords in 15 minutes, checks still out counted, then none for 15 minutes", async () => {
+    const LOCKED = { errorCode: 1, errorInfo: "密码错误次数过多，请15分钟后再试" };
+    await withPassword("13800000001", "first-pass");
+    clock += 61_000;
+    const token = await platform.signIn("13800000001", "10.3.3.3");
+    const other = await platform.signIn("13800000002", "10.3.3.4");
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => update(token, "wrong-pass", "second-pass")),
+    );
+    expect(answers.filter((a) => a.errorInfo === "旧密码错误")).toHaveLength(5);
+    expect(answers.filter((a) => a.errorInfo === LOCKED.errorInfo)).toHaveLength(3);
+    expect(await update(token, "first-pass", "second-pass")).toEqual(LOCKED);
+    // Another account's checks are its own.
+    platform.env.db
+      .prepare("UPDATE business SET password_hash = ? WHERE account = ?")
+      .run(await hashPassword("other-pass"), "13800000002");
+    expect((await update(other, "wrong-pass", "second-pass", "13800000002")).errorInfo).toBe("旧密码错误");
+    clock += 14 * 60_000;
+    expect(await update(token, "first-pass", "second-pass")).toEqual(LOCKED);
+    clock += 60_000;
+    expect(await update(token, "first-pass", "second-pass")).toEqual({ errorCode: 0, errorInfo: "" });
+  });
+
+  it("a right old password forgets the wrong ones before it", async () => {
+    await withPassword("13800000001", "first-pass");
+    clock += 61_000;
+    const token = await platform.signIn("13800000001", "10.3.3.3");
+    for (const round of ["second-pass", "third-pass"]) {
+      for (let i = 0; i < 4; i++) await update(token, "wrong-pass", "other-pass");
+      const current = round === "second-pass" ? "first-pass" : "second-pass";
+      expect(await update(token, current, round)).toEqual({ errorCode: 0, errorInfo: "" });
+    }
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { countTry, refuseWhileLimited, settleTry, type TryLimit } from "../attempts";
 import { endSession, startSession, technicianOf } from "../auth";
 import { type ActionContext, type Area, ok, refuse, SIGN_IN_AGAIN } from "../context";
 import { checkPassword, hashPassword, passwordMatches } from "../password";
@@ -6,6 +7,15 @@ import { configValue } from "./home";
 
 /** The platform's answer to a wrong, expired or used SMS code. */
 export const WRONG_CODE = 2;
+
+/** Wrong old passwords of one account in updatePwd. */
+const WRONG_PASSWORDS: TryLimit = {
+  kind: "password",
+  most: 5,
+  window: 15 * 60 * 1000,
+  lockFor: 15 * 60 * 1000,
+  refusal: "密码错误次数过多，请15分钟后再试",
+};
 
 interface Account {
   id: number;
@@ -76,27 +86,28 @@ export const account: Area = {
       },
 
       /** A new technician with a password, by the code of repair/sendPhoneVerifyNumber. */
-      registerBusiness(ctx) {
+      async registerBusiness(ctx) {
         const form = passwordByCode(ctx, "repair", "请填写完整");
         if (form.found) refuse("该手机号已注册，请直接登录");
         form.redeem();
-        ctx.db
-          .prepare("INSERT INTO business (account, password_hash) VALUES (?, ?)")
-          .run(form.phone, form.hash());
+        const hash = await form.hash();
+        ctx.db.prepare("INSERT INTO business (account, password_hash) VALUES (?, ?)").run(form.phone, hash);
         return ok();
       },
 
       /** A new password for an existing technician, by the code of base_user/sendPhoneVerifyNumber. */
-      forgetPwd(ctx) {
+      async forgetPwd(ctx) {
         const form = passwordByCode(ctx, "base_user", "信息请输入完整！");
         if (!form.found) refuse("该手机号尚未注册");
         if (form.found.disabled) refuse("该帐号已被停用");
         form.redeem();
-        ctx.db.prepare("UPDATE business SET password_hash = ? WHERE id = ?").run(form.hash(), form.found.id);
+        const hash = await form.hash();
+        ctx.db.prepare("UPDATE business SET password_hash = ? WHERE id = ?").run(hash, form.found.id);
         return ok();
       },
 
-      updatePwd(ctx) {
+      /** A wrong old password is counted before it is checked, so that checks still out count too. */
+      async updatePwd(ctx) {
         const { id } = ctx.technician();
         const oldPwd = ctx.text("oldPwd");
         const newPwd = ctx.text("newPwd");
@@ -107,9 +118,15 @@ export const account: Area = {
           password_hash: string;
         };
         if (password_hash === "") refuse("您还没有设置密码，请通过忘记密码设置");
-        if (!passwordMatches(oldPwd, password_hash)) refuse("旧密码错误");
+        const account = String(id);
+        refuseWhileLimited(ctx.env, WRONG_PASSWORDS, account);
+        countTry(ctx.env, WRONG_PASSWORDS, account);
+        const right = await passwordMatches(oldPwd, password_hash);
+        settleTry(ctx.env, WRONG_PASSWORDS, account, right);
+        if (!right) refuse("旧密码错误");
         checkPassword(newPwd);
-        ctx.db.prepare("UPDATE business SET password_hash = ? WHERE id = ?").run(hashPassword(newPwd), id);
+        const hash = await hashPassword(newPwd);
+        ctx.db.prepare("UPDATE business SET password_hash = ? WHERE id = ?").run(hash, id);
         return ok();
       },
 
