@@ -3,6 +3,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Database } from "better-sqlite3";
 import QRCode from "qrcode";
+import { countTry, refuseWhileLimited, type TryLimit } from "../attempts";
 import { type Area, ok, refuse, type ServerEnv } from "../context";
 import { demoAccounts } from "../db/seed";
 import { platformTime } from "../db/time";
@@ -13,6 +14,14 @@ import { payScanOrder } from "./payProvider";
 import { formScript, notFoundPage, payPage, promotionPage, registerPage } from "./promotionPages";
 import { createScanOrder, payee, scanSchema } from "./scanPay";
 import { creditBalance, debitBalance } from "./wallet";
+
+/** Orders the payment page may ask for from one address. */
+const SCAN_ORDERS: TryLimit = {
+  kind: "scan-order",
+  most: 30,
+  window: 10 * 60 * 1000,
+  refusal: "操作过于频繁，请稍后再试",
+};
 
 const schema = `
 -- Fines of the platform; money in fen.
@@ -218,6 +227,8 @@ export const promotion: Area = {
 
       /** The payment page's form: an order for the customer to pay with the provider. */
       qrCodeOrder(ctx) {
+        refuseWhileLimited(ctx.env, SCAN_ORDERS, ctx.address);
+        countTry(ctx.env, SCAN_ORDERS, ctx.address);
         return ok(createScanOrder(ctx.env, ctx.text("business_phone"), ctx.text("money")));
       },
 

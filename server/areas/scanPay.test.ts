@@ -31,7 +31,8 @@ function history() {
 }
 
 /** What the page behind the code does when the customer confirms: it asks for an order. */
-const order = (fields: Record<string, string>) => platform.call("repair/qrCodeOrder", fields);
+const order = (fields: Record<string, string>, address?: string) =>
+  platform.call("repair/qrCodeOrder", fields, undefined, address);
 
 async function checkout(token: string) {
   const response = await platform.app.inject({
@@ -156,6 +157,45 @@ describe("a collection-code order", () => {
     expect(reply.errorCode).toBe(1);
     expect(reply.errorInfo).toContain(message);
     expect(orders()).toEqual(before);
+  });
+});
+
+describe("asking for orders", () => {
+  const stored = () =>
+    (platform.env.db.prepare("SELECT COUNT(*) AS n FROM scan_order").get() as { n: number }).n;
+
+  it("takes 30 from one address in 10 minutes, then refuses that address until they age out", async () => {
+    await start();
+    for (let i = 0; i < 30; i++) {
+      expect((await order({ business_phone: APPROVED, money: "10" }, "10.7.7.7")).errorCode).toBe(0);
+    }
+    const before = stored();
+    const refused = { errorCode: 1, errorInfo: "操作过于频繁，请稍后再试" };
+    expect(await order({ business_phone: APPROVED, money: "10" }, "10.7.7.7")).toEqual(refused);
+    expect(stored()).toBe(before);
+    expect((await order({ business_phone: APPROVED, money: "10" }, "10.7.7.8")).errorCode).toBe(0);
+    clock += 10 * MINUTE - 1;
+    expect(await order({ business_phone: APPROVED, money: "10" }, "10.7.7.7")).toEqual(refused);
+    clock += 1;
+    expect((await order({ business_phone: APPROVED, money: "10" }, "10.7.7.7")).errorCode).toBe(0);
+  });
+
+  it("removes unpaid orders an hour after they expired, and keeps paid ones", async () => {
+    await start();
+    const paid = (await order({ business_phone: APPROVED, money: "10" })).data;
+    await checkout(paid.token);
+    await order({ business_phone: APPROVED, money: "10" });
+    const seeded = stored() - 2;
+    clock += 15 * MINUTE + 60 * MINUTE;
+    await order({ business_phone: APPROVED, money: "10" });
+    expect(stored()).toBe(seeded + 3);
+    clock += 1;
+    await order({ business_phone: APPROVED, money: "10" });
+    const left = platform.env.db
+      .prepare("SELECT token, state FROM scan_order WHERE token = ?")
+      .all(paid.token);
+    expect(left).toEqual([{ token: paid.token, state: 1 }]);
+    expect(stored()).toBe(seeded + 3);
   });
 });
 

@@ -13,6 +13,8 @@ import { creditBalance } from "./wallet";
 export const MAX_SCAN_PAYMENT = 5_000_000;
 /** How long an order may be paid after the page asked for it. */
 export const SCAN_ORDER_LIFETIME = 15 * 60 * 1000;
+/** An order never paid is removed this long after it expired. */
+export const SCAN_ORDER_KEPT = 60 * 60 * 1000;
 /** The trade number of a collection-code order with the providers: this prefix and its id. */
 export const SCAN_TRADE_PREFIX = "QR";
 export const SCAN_SUBJECT = "Renvo师傅收款";
@@ -31,6 +33,7 @@ CREATE TABLE IF NOT EXISTS scan_order (
   add_time TEXT NOT NULL,
   pay_time TEXT NOT NULL DEFAULT ''
 );
+CREATE INDEX IF NOT EXISTS scan_order_unpaid ON scan_order(state, expires_at);
 `;
 
 const WAITING = 0;
@@ -58,7 +61,10 @@ export interface ScanOrder {
   expires_at: number;
 }
 
-/** A new order for a customer to pay a technician; the page hands its token to the provider. */
+/**
+ * A new order for a customer to pay a technician; the page hands its token to the provider. Orders
+ * left unpaid are removed a while after they expired.
+ */
 export function createScanOrder(env: ServerEnv, account: string, money: string) {
   const to = payee(env.db, account);
   if (!to) refuse("收款师傅不存在");
@@ -67,6 +73,9 @@ export function createScanOrder(env: ServerEnv, account: string, money: string) 
   if (fen > MAX_SCAN_PAYMENT) refuse(`单笔付款不能超过${yuan(MAX_SCAN_PAYMENT)}元`);
   const token = randomBytes(24).toString("hex");
   const now = env.now();
+  env.db
+    .prepare("DELETE FROM scan_order WHERE state = ? AND expires_at < ?")
+    .run(WAITING, now - SCAN_ORDER_KEPT);
   const { lastInsertRowid } = env.db
     .prepare("INSERT INTO scan_order (bid, money, token, expires_at, add_time) VALUES (?, ?, ?, ?, ?)")
     .run(to.id, fen, token, now + SCAN_ORDER_LIFETIME, platformTime(now));
