@@ -1,5 +1,6 @@
 import { existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
+import type { Duplex } from "node:stream";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
@@ -61,6 +62,35 @@ export interface ServerOptions {
   seed?: boolean;
   /** Told every SQL statement run, with its values. */
   verbose?: (sql: string) => void;
+  /** In ms: how long a connection may go without a byte either way, and a request may take. */
+  timeouts?: { idle?: number; request?: number };
+}
+
+/** A body that stops moving this long is cut, as is any request that takes longer than REQUEST_TIMEOUT. */
+export const IDLE_TIMEOUT = 30_000;
+export const REQUEST_TIMEOUT = 120_000;
+const HEADERS_TIMEOUT = 20_000;
+const KEEP_ALIVE_TIMEOUT = 5_000;
+
+export const UPLOAD_OPEN = "您还有一次上传没有完成，请等它结束后再试";
+export const TIMED_OUT = "请求超时，请重试";
+
+/** A request the HTTP layer refuses before any route sees it: answered in the operations' form. */
+function clientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === "ECONNRESET" || socket.destroyed) return;
+  const [status, info] =
+    error.code === "ERR_HTTP_REQUEST_TIMEOUT"
+      ? ["408 Request Timeout", TIMED_OUT]
+      : error.code === "HPE_HEADER_OVERFLOW"
+        ? ["431 Request Header Fields Too Large", "请求头过大"]
+        : ["400 Bad Request", "请求格式错误"];
+  const body = JSON.stringify({ errorCode: 1, errorInfo: info });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }
 
 function actionTable(): Record<Controller, Record<string, Action>> {
@@ -92,8 +122,23 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   const actions = actionTable();
   const log = options.log ?? ((line) => console.error(line));
   const hosts = new HostList(options.hosts ?? LOOPBACK_HOSTS);
-  // Only the operations, with a live session, take more than a small body.
-  const app = Fastify({ logger: false, bodyLimit: ANONYMOUS_BODY, forceCloseConnections: true });
+  const idle = options.timeouts?.idle ?? IDLE_TIMEOUT;
+  const requestTimeout = options.timeouts?.request ?? REQUEST_TIMEOUT;
+  const app = Fastify({
+    logger: false,
+    // Only the operations, with a live session, take more than a small body.
+    bodyLimit: ANONYMOUS_BODY,
+    forceCloseConnections: true,
+    connectionTimeout: idle,
+    clientErrorHandler: clientError,
+    requestTimeout,
+    keepAliveTimeout: Math.min(KEEP_ALIVE_TIMEOUT, idle / 2),
+    http: {
+      headersTimeout: Math.min(HEADERS_TIMEOUT, requestTimeout),
+      // How often the request and header timeouts are looked at.
+      connectionsCheckingInterval: 1000,
+    },
+  });
   guardRequests(app, hosts, log);
   securityHeaders(app, env);
 
@@ -137,6 +182,8 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
 
   // The session is looked up before any body is read: without one, only a small body is taken.
   const sessions = new WeakMap<FastifyRequest, Technician | null>();
+  /** The sessions whose upload is being read, by token: one at a time each. */
+  const uploading = new Set<string>();
   const anonymousRefusal = (request: FastifyRequest) =>
     request.headers.authorization ? SIGN_IN_AGAIN : TOO_LARGE;
   app.addHook("onRequest", async (request, reply) => {
@@ -173,6 +220,11 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     const session = sessions.get(request) ?? null;
     const files: UploadedFile[] = [];
     const spool = new Spool();
+    const upload = session && request.isMultipart() ? String(request.headers.authorization) : null;
+    if (upload !== null) {
+      if (uploading.has(upload)) refuse(UPLOAD_OPEN);
+      uploading.add(upload);
+    }
     try {
       if (request.isMultipart()) {
         await readMultipart(request, fields, files, spool, session !== null, anonymousRefusal(request));
@@ -211,6 +263,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
       return await action(ctx);
     } finally {
       await spool.remove();
+      if (upload !== null) uploading.delete(upload);
     }
   };
   app.get("/index.php", { bodyLimit: MAX_BODY }, handle);

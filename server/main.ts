@@ -18,6 +18,10 @@ const { app, env } = await buildServer({
   dist: `${root}dist`,
   console: process.env.PLATFORM_CONSOLE !== "0",
   consoleKey: process.env.PLATFORM_CONSOLE_KEY,
+  timeouts: {
+    idle: Number(process.env.PLATFORM_IDLE_TIMEOUT) || undefined,
+    request: Number(process.env.PLATFORM_REQUEST_TIMEOUT) || undefined,
+  },
   publicUrl,
   hosts,
 });
