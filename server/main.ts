@@ -5,11 +5,12 @@ import { demoAccounts } from "./db/seed";
 const root = fileURLToPath(new URL("..", import.meta.url));
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? "127.0.0.1";
-const publicUrl = `http://${host}:${port}/`;
+/** The address the platform's links name (collection codes, notify addresses). */
+const publicUrl = process.env.PLATFORM_PUBLIC_URL || `http://${host}:${port}/`;
 /** The names the stand-in is reached by; anything else in a Host header is refused. */
 const hosts = process.env.PLATFORM_HOSTS
   ? process.env.PLATFORM_HOSTS.split(",")
-  : [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`, `${host}:${port}`];
+  : [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`, `${host}:${port}`, new URL(publicUrl).host];
 
 const { app, env } = await buildServer({
   database: process.env.PLATFORM_DB ?? `${root}data/platform.db`,
@@ -28,6 +29,10 @@ const { app, env } = await buildServer({
 await app.listen({ port, host });
 
 console.log(`Renvo 平台替身已启动：${publicUrl}`);
-console.log(`控制台（顾客与审核员）：${publicUrl}console`);
+console.log(
+  process.env.PLATFORM_CONSOLE_KEY
+    ? `控制台（顾客与审核员）：${publicUrl}console（凭 PLATFORM_CONSOLE_KEY 登录）`
+    : `控制台（顾客与审核员，仅限本机）：http://127.0.0.1:${port}/console`,
+);
 console.log(`登录：输入演示手机号（如 ${demoAccounts.approved}），点“获取验证码”，验证码打印在这里。`);
 if (env.smsFixedCode) console.log(`所有验证码固定为 ${env.smsFixedCode}`);
