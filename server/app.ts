@@ -1,6 +1,5 @@
 import { existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Duplex } from "node:stream";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
@@ -20,6 +19,7 @@ import {
   Spool,
   TOO_LARGE,
 } from "./body";
+import { connectionOptions } from "./connection";
 import { consolePage } from "./console";
 import { guardConsole } from "./consoleGuard";
 import {
@@ -66,32 +66,7 @@ export interface ServerOptions {
   timeouts?: { idle?: number; request?: number };
 }
 
-/** A body that stops moving this long is cut, as is any request that takes longer than REQUEST_TIMEOUT. */
-export const IDLE_TIMEOUT = 30_000;
-export const REQUEST_TIMEOUT = 120_000;
-const HEADERS_TIMEOUT = 20_000;
-const KEEP_ALIVE_TIMEOUT = 5_000;
-
 export const UPLOAD_OPEN = "您还有一次上传没有完成，请等它结束后再试";
-export const TIMED_OUT = "请求超时，请重试";
-
-/** A request the HTTP layer refuses before any route sees it: answered in the operations' form. */
-function clientError(error: Error & { code?: string }, socket: Duplex): void {
-  if (error.code === "ECONNRESET" || socket.destroyed) return;
-  const [status, info] =
-    error.code === "ERR_HTTP_REQUEST_TIMEOUT"
-      ? ["408 Request Timeout", TIMED_OUT]
-      : error.code === "HPE_HEADER_OVERFLOW"
-        ? ["431 Request Header Fields Too Large", "请求头过大"]
-        : ["400 Bad Request", "请求格式错误"];
-  const body = JSON.stringify({ errorCode: 1, errorInfo: info });
-  if (socket.writable) {
-    socket.write(
-      `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
-  socket.destroy(error);
-}
 
 function actionTable(): Record<Controller, Record<string, Action>> {
   const table: Record<Controller, Record<string, Action>> = { repair: {}, base_user: {}, sign: {} };
@@ -122,22 +97,12 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   const actions = actionTable();
   const log = options.log ?? ((line) => console.error(line));
   const hosts = new HostList(options.hosts ?? LOOPBACK_HOSTS);
-  const idle = options.timeouts?.idle ?? IDLE_TIMEOUT;
-  const requestTimeout = options.timeouts?.request ?? REQUEST_TIMEOUT;
   const app = Fastify({
     logger: false,
     // Only the operations, with a live session, take more than a small body.
     bodyLimit: ANONYMOUS_BODY,
     forceCloseConnections: true,
-    connectionTimeout: idle,
-    clientErrorHandler: clientError,
-    requestTimeout,
-    keepAliveTimeout: Math.min(KEEP_ALIVE_TIMEOUT, idle / 2),
-    http: {
-      headersTimeout: Math.min(HEADERS_TIMEOUT, requestTimeout),
-      // How often the request and header timeouts are looked at.
-      connectionsCheckingInterval: 1000,
-    },
+    ...connectionOptions(options.timeouts),
   });
   guardRequests(app, hosts, log);
   securityHeaders(app, env);

@@ -4,7 +4,8 @@ import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { TIMED_OUT, UPLOAD_OPEN } from "./app";
+import { UPLOAD_OPEN } from "./app";
+import { TIMED_OUT } from "./connection";
 import { type StandIn, startStandIn } from "./standIn";
 import { TEST_CODE } from "./testing";
 

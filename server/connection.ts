@@ -1,0 +1,51 @@
+// How long a connection may take: a body that stops moving, a request that drags on, headers that
+// never end and an idle keep-alive connection are all cut; what the HTTP layer refuses before any
+// route sees it is answered in the operations' JSON form.
+import type { Server } from "node:http";
+import type { Duplex } from "node:stream";
+import type { FastifyHttpOptions } from "fastify";
+
+/** A connection that goes this long without a byte either way is closed. */
+export const IDLE_TIMEOUT = 30_000;
+/** A request must have arrived, body included, within this. */
+export const REQUEST_TIMEOUT = 120_000;
+const HEADERS_TIMEOUT = 20_000;
+const KEEP_ALIVE_TIMEOUT = 5_000;
+
+export const TIMED_OUT = "请求超时，请重试";
+
+function clientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === "ECONNRESET" || socket.destroyed) return;
+  const [status, info] =
+    error.code === "ERR_HTTP_REQUEST_TIMEOUT"
+      ? ["408 Request Timeout", TIMED_OUT]
+      : error.code === "HPE_HEADER_OVERFLOW"
+        ? ["431 Request Header Fields Too Large", "请求头过大"]
+        : ["400 Bad Request", "请求格式错误"];
+  const body = JSON.stringify({ errorCode: 1, errorInfo: info });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}
+
+/** The server's timeouts in ms (shorter ones for the tests); the defaults above otherwise. */
+export function connectionOptions(
+  timeouts: { idle?: number; request?: number } = {},
+): FastifyHttpOptions<Server> {
+  const idle = timeouts.idle ?? IDLE_TIMEOUT;
+  const request = timeouts.request ?? REQUEST_TIMEOUT;
+  return {
+    connectionTimeout: idle,
+    requestTimeout: request,
+    keepAliveTimeout: Math.min(KEEP_ALIVE_TIMEOUT, idle / 2),
+    clientErrorHandler: clientError,
+    http: {
+      headersTimeout: Math.min(HEADERS_TIMEOUT, request),
+      // How often Node looks at the request and header timeouts.
+      connectionsCheckingInterval: 1000,
+    },
+  };
+}
