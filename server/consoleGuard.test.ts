@@ -39,8 +39,7 @@ describe("the console without a key", () => {
       from: LAN_PEER,
     });
     expect(JSON.parse(asked.text)).toEqual({ errorCode: 0, errorInfo: "" });
-    const code = /验证码：(\d{6})/.exec(standIn.output())?.[1] ?? "";
-    expect(code).toMatch(/^\d{6}$/);
+    const [, code] = await standIn.printed(/13800000001 的验证码：(\d{6})/);
     expect(asked.text).not.toContain(code);
     expect((await standIn.send({ path: "/console/state", from: LAN_PEER })).text).not.toContain(code);
     expect((await standIn.send({ path: "/console/state" })).text).toContain(code);

@@ -28,8 +28,8 @@ export interface StandIn {
   child: ChildProcess;
   port: number;
   uploads: string;
-  /** What the stand-in printed on its standard output. */
-  output: () => string;
+  /** Waits for the stand-in to print a line that matches, and gives the match. */
+  printed(pattern: RegExp): Promise<RegExpExecArray>;
   send(options: {
     method?: string;
     path: string;
@@ -54,12 +54,23 @@ export async function startStandIn(settings: Record<string, string> = {}): Promi
     },
     stdio: ["ignore", "pipe", "pipe"],
   });
-  let printed = "";
-  await new Promise<void>((resolve, reject) => {
-    child.stdout?.on("data", (chunk: Buffer) => {
-      printed += chunk;
-      if (printed.includes("已启动")) resolve();
+  let output = "";
+  const printed = (pattern: RegExp) =>
+    new Promise<RegExpExecArray>((resolve) => {
+      const look = () => {
+        const match = pattern.exec(output);
+        if (!match) return false;
+        child.stdout?.off("data", look);
+        resolve(match);
+        return true;
+      };
+      if (!look()) child.stdout?.on("data", look);
     });
+  child.stdout?.on("data", (chunk: Buffer) => {
+    output += chunk;
+  });
+  await new Promise<void>((resolve, reject) => {
+    printed(/已启动/).then(() => resolve());
     child.stderr?.resume();
     child.once("exit", (code) => reject(new Error(`the stand-in exited with ${code}`)));
   });
@@ -67,7 +78,7 @@ export async function startStandIn(settings: Record<string, string> = {}): Promi
     child,
     port,
     uploads,
-    output: () => printed,
+    printed,
     send({ method = "GET", path, headers = {}, body, from }) {
       return new Promise((resolve, reject) => {
         const req = request(
