@@ -5,8 +5,11 @@ import { preactCompat } from "./scripts/build/preactCompat.ts";
 import { precompress } from "./scripts/build/precompress.ts";
 
 const standIn = process.env.PLATFORM_URL ?? "http://127.0.0.1:8080";
-/** The stand-in answers only to its own host names, so the proxy sends the target's. */
-const toStandIn = { target: standIn, changeOrigin: true };
+/**
+ * The stand-in answers only to its own host names, so the proxy sends the target's; it names the
+ * browser's address (X-Forwarded-For), which the console checks as well.
+ */
+const toStandIn = { target: standIn, changeOrigin: true, xfwd: true };
 
 // The app is written against React's API and ships on preact/compat (docs/ARCHITECTURE.md tells
 // why); the tests run on it too.

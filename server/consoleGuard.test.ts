@@ -25,9 +25,15 @@ describe("the console without a key", () => {
 
   it.each(requests)("answers $method $path on this machine, and refuses a peer on the LAN", async (req) => {
     expect((await standIn.send(req)).status).toBe(200);
-    const refused = await standIn.send({ ...req, from: LAN_PEER });
-    expect(refused.status).toBe(403);
-    expect(refused.text).toContain(ONLY_THIS_MACHINE);
+    const proxied = { ...req.headers, "x-forwarded-for": LAN_PEER };
+    for (const refused of [
+      await standIn.send({ ...req, from: LAN_PEER }),
+      // A LAN peer through a proxy on this machine (the dev server's).
+      await standIn.send({ ...req, headers: proxied }),
+    ]) {
+      expect(refused.status).toBe(403);
+      expect(refused.text).toContain(ONLY_THIS_MACHINE);
+    }
   });
 
   it("lets a LAN peer ask for a code but shows it nowhere but on this machine", async () => {

@@ -16,8 +16,11 @@ export const WRONG_KEY = "控制台密钥不正确";
 
 export const isConsolePath = (path: string): boolean => path === "/console" || path.startsWith("/console/");
 
-export function fromLoopback(address: string | undefined): boolean {
-  return LOOPBACK.has(address ?? "");
+/** A peer on this machine, and, through a proxy such as the dev server's, a browser on it as well. */
+export function fromLoopback(request: FastifyRequest): boolean {
+  const forwarded = String(request.headers["x-forwarded-for"] ?? "");
+  const through = forwarded ? forwarded.split(",").map((address) => address.trim()) : [];
+  return [request.socket.remoteAddress ?? "", ...through].every((address) => LOOPBACK.has(address));
 }
 
 function sameSecret(given: string, expected: string): boolean {
@@ -64,7 +67,7 @@ export function guardConsole(
     key
       ? sameSecret(String(request.headers[KEY_HEADER] ?? ""), key) ||
         sameSecret(cookieOf(request, COOKIE), pass)
-      : fromLoopback(request.socket.remoteAddress);
+      : fromLoopback(request);
 
   const refuse = (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split("?")[0];
