@@ -218,7 +218,8 @@ describe("the order counters", () => {
       }),
       { numRuns: 40 },
     );
-  });
+    // Forty random runs: under two seconds alone, more beside other suites on a busy machine.
+  }, 30_000);
 
   it("start this month's totals at nothing when the month turns, and keep the month an order was done in", async () => {
     let now = new Date(2026, 11, 31, 23, 0).getTime();
