@@ -55,7 +55,7 @@ describe("opening", () => {
 
   it("keeps what it had when a reply has no data, and logs it", async () => {
     const { t, screen } = await bailCenter(paid);
-    t.http.on(FIND, { errorCode: 1, errorInfo: "请重新登录" });
+    t.http.on(FIND, { errorCode: 1, errorInfo: "系统繁忙，请稍后再试" });
     screen.getBusinessInfo();
     await settle();
     expect(screen.paid).toBe(true);
@@ -227,7 +227,7 @@ describe("returning the deposit", () => {
       { errorCode: 1, errorInfo: "x", data: "您还有未完成的订单，不能退保证金" },
       "您还有未完成的订单，不能退保证金",
     ],
-    [{ errorCode: 1, errorInfo: "请重新登录" }, "请重新登录"],
+    [{ errorCode: 1, errorInfo: "系统繁忙，请稍后再试" }, "系统繁忙，请稍后再试"],
   ])("shows a refusal's text: %o", async (reply, message) => {
     const { t, screen } = await bailCenter(paid);
     screen.returnBail();

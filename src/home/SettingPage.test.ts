@@ -117,7 +117,7 @@ describe("logout", () => {
   });
 
   it.each<[string, (request: { respond(body: unknown): void; fail(): void }) => void]>([
-    ["refused", (r) => r.respond({ errorCode: 1, errorInfo: "请重新登录" })],
+    ["refused", (r) => r.respond({ errorCode: 1, errorInfo: "系统繁忙，请稍后再试" })],
     ["without a reply", (r) => r.fail()],
   ])("%s: the record stays and nothing is shown", async (_name, answer) => {
     const { t, settings } = openSettings();

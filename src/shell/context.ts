@@ -32,7 +32,15 @@ export function createApp(ports: Ports, screens: ScreenSource, base = __WEBPATH_
       (error) => void codeNotLoaded(app, error),
     ),
     ui: new Ui(),
-    api: new ApiClient({ base, http: ports.http, log: ports.log, token: () => session.token() }),
+    api: new ApiClient({
+      base,
+      http: ports.http,
+      log: ports.log,
+      session: () => session.read(),
+      sessionRefused: (sentUnder) => {
+        if (session.holds(sentUnder)) endSession(app);
+      },
+    }),
     session,
     ports,
     backPresses: new Map(),
@@ -52,6 +60,19 @@ export function createApp(ports: Ports, screens: ScreenSource, base = __WEBPATH_
     webUrl: (path) => base + path,
   };
   return app;
+}
+
+export const SESSION_ENDED = "登录已失效，请重新登录";
+
+/**
+ * The platform ended the session behind the phone's back: the record goes, the one alert shows
+ * (the alerts of the screens that leave go with them) and the stack starts again on Login. Replies
+ * still out for the old session find no record that holds it and are dropped.
+ */
+function endSession(app: AppContext): void {
+  app.session.remove();
+  app.ui.alertAlone(SESSION_ENDED);
+  app.nav.reset("Login");
 }
 
 /** Starts the stack on its initial route. */

@@ -9,7 +9,16 @@ const BASE = "http://platform.test/";
 function client(token?: string) {
   const http = new FakeHttp();
   const log = new FakeLog();
-  return { http, log, api: new ApiClient({ base: BASE, http, log, token: () => token }) };
+  return {
+    http,
+    log,
+    api: new ApiClient({
+      base: BASE,
+      http,
+      log,
+      session: () => (token === undefined ? null : { id: 1, account: "13800000001", token }),
+    }),
+  };
 }
 
 describe("toQueryString", () => {

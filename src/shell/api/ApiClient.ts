@@ -1,5 +1,7 @@
 import type { HttpPort, HttpRequest, LogPort } from "../../platform/ports";
+import type { Business } from "../session/session";
 import { type Fields, toQueryString } from "./queryString";
+import { refusesSession } from "./reply";
 
 export type Reply = unknown;
 export type ReplyHandler = (reply: Reply) => void;
@@ -8,15 +10,18 @@ export interface ApiClientOptions {
   base: string;
   http: HttpPort;
   log: LogPort;
-  /** The session token to send, when signed in. */
-  token: () => string | undefined;
+  /** The session record a request goes out under (its token is sent), or null when signed out. */
+  session: () => Business | null;
+  /** A reply refusing the session the request went out under; such a reply goes no further. */
+  sessionRefused?: (sentUnder: Business) => void;
 }
 
 /**
  * The one road to the platform server. It keeps no request state: each call builds the request
  * under the base URL, sends it, parses the reply as JSON and hands it to the callback. Any
  * failure (no reply, a body that is not JSON, an error thrown by the callback) is written to the
- * log as "异常：" and the message, and nothing else happens.
+ * log as "异常：" and the message, and nothing else happens. A reply refusing the session of a
+ * signed-in request ("请重新登录") goes to `sessionRefused` instead of the callback.
  */
 export class ApiClient {
   static toQueryString = toQueryString;
@@ -83,8 +88,8 @@ export class ApiClient {
   }
 
   private async exchange(request: HttpRequest, callback: ReplyHandler): Promise<boolean> {
-    const token = this.options.token();
-    if (token) request.headers.Authorization = `Bearer ${token}`;
+    const sentUnder = this.options.session();
+    if (sentUnder?.token) request.headers.Authorization = `Bearer ${sentUnder.token}`;
     let reply: Reply;
     try {
       const response = await this.options.http.send(request);
@@ -92,6 +97,10 @@ export class ApiClient {
     } catch (error) {
       this.logFailure(error);
       return false;
+    }
+    if (sentUnder && refusesSession(reply)) {
+      this.options.sessionRefused?.(sentUnder);
+      return true;
     }
     try {
       callback(reply);

@@ -30,7 +30,9 @@ export class Session {
     this.store.remove(KEY);
   }
 
-  token(): string | undefined {
-    return this.read()?.token || undefined;
+  /** Whether this record is still the stored one (the same account and token). */
+  holds(record: Business): boolean {
+    const stored = this.read();
+    return stored !== null && stored.account === record.account && stored.token === record.token;
   }
 }
