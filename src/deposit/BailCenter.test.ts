@@ -239,13 +239,14 @@ describe("returning the deposit", () => {
     expect(screen.paid).toBe(true);
   });
 
-  it("leaves the overlay up when no reply comes; the back key hides it, the next closes", async () => {
+  it("leaves the overlay up when no reply comes, says so; the back key hides it, the next closes", async () => {
     const { t, screen, callBack } = await bailCenter(paid);
     screen.returnBail();
     t.press("确定");
     t.http.last("repair/returnBail")!.fail();
     await settle();
     expect(screen.state.loading).toBe(true);
+    t.press("我知道了");
     t.ports.backKey.press();
     expect(screen.state.loading).toBe(false);
     expect(t.routes()).toEqual(["Personal", "BailCenter"]);

@@ -169,6 +169,8 @@ describe("paging", () => {
     async (_n, ask, after) => {
       const { t, list, answer } = openList();
       await answer(pageReply([9, 8]));
+      // Nothing kept on the phone: the list's own state of no reply.
+      await t.ports.offlineStore.clear();
       ask(list);
       t.http.last(LIST)!.fail();
       await settle();

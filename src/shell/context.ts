@@ -1,6 +1,7 @@
 import type { Ports } from "../platform/ports";
 import { ApiClient } from "./api/ApiClient";
 import { Navigator, type Params, type ScreenSource } from "./navigation/Navigator";
+import { KeptReplies } from "./offline/keptReplies";
 import { codeNotLoaded } from "./routes";
 import { Session } from "./session/session";
 import { __WEBPATH__ } from "./settings";
@@ -12,6 +13,8 @@ export interface AppContext {
   ui: Ui;
   api: ApiClient;
   session: Session;
+  /** The last replies of the reads, shown again when the network is down. */
+  kept: KeptReplies;
   ports: Ports;
   /** The remembered back-key press times of the routes that leave the app on a double press. */
   backPresses: Map<string, number>;
@@ -24,7 +27,8 @@ export interface AppContext {
 const DOUBLE_PRESS_MS = 2000;
 
 export function createApp(ports: Ports, screens: ScreenSource, base = __WEBPATH__): AppContext {
-  const session = new Session(ports.store);
+  const session = new Session(ports.store, () => kept.forget());
+  const kept = new KeptReplies(ports.offlineStore, session, ports.log);
   const app: AppContext = {
     nav: new Navigator(
       screens,
@@ -42,6 +46,7 @@ export function createApp(ports: Ports, screens: ScreenSource, base = __WEBPATH_
       },
     }),
     session,
+    kept,
     ports,
     backPresses: new Map(),
     dial(phone) {
@@ -81,6 +86,7 @@ export function start(app: AppContext, route: string, params: Params = {}): void
   app.ports.backKey.listen(() => {
     if (!app.ui.currentAlert) app.nav.backKey();
   });
+  app.ports.network.onReconnect(() => app.nav.top?.screen.readAgain());
 }
 
 /**

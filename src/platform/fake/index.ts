@@ -14,6 +14,8 @@ import type {
   LocateResult,
   LogPort,
   MapsPort,
+  NetworkPort,
+  OfflineStorePort,
   PhotoLibraryPort,
   PhotosPort,
   PickOptions,
@@ -258,6 +260,35 @@ export class FakeAppCode implements AppCodePort {
   }
 }
 
+/** The offline store in memory; writes land at once. `values` may be set to anything, as a broken store would hold. */
+export class FakeOfflineStore implements OfflineStorePort {
+  readonly values = new Map<string, unknown>();
+  async read(key: string): Promise<unknown> {
+    return structuredClone(this.values.get(key));
+  }
+  write(key: string, value: unknown): void {
+    this.values.set(key, structuredClone(value));
+  }
+  remove(key: string): void {
+    this.values.delete(key);
+  }
+  async clear(): Promise<void> {
+    this.values.clear();
+  }
+}
+
+/** The connection; `reconnect()` brings the network back. */
+export class FakeNetwork implements NetworkPort {
+  private readonly handlers = new Set<() => void>();
+  onReconnect(handler: () => void): () => void {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+  reconnect(): void {
+    for (const handler of this.handlers) handler();
+  }
+}
+
 export function createFakePorts() {
   return {
     store: new FakeStore(),
@@ -273,6 +304,8 @@ export function createFakePorts() {
     download: new FakeDownload(),
     photoLibrary: new FakePhotoLibrary(),
     appCode: new FakeAppCode(),
+    offlineStore: new FakeOfflineStore(),
+    network: new FakeNetwork(),
   } satisfies Ports;
 }
 

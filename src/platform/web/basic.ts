@@ -1,4 +1,12 @@
-import type { BackKeyPort, ExitAppPort, HttpPort, LinkingPort, LogPort, StorePort } from "../ports";
+import type {
+  BackKeyPort,
+  ExitAppPort,
+  HttpPort,
+  LinkingPort,
+  LogPort,
+  NetworkPort,
+  StorePort,
+} from "../ports";
 import { deviceSettings } from "./device";
 import { showSheet } from "./sheet";
 
@@ -24,6 +32,13 @@ export const webHttp: HttpPort = {
   async send({ method, url, headers, body }) {
     const response = await fetch(url, { method, headers, body });
     return { status: response.status, text: await response.text() };
+  },
+};
+
+export const webNetwork: NetworkPort = {
+  onReconnect(handler) {
+    window.addEventListener("online", handler);
+    return () => window.removeEventListener("online", handler);
   },
 };
 

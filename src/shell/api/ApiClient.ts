@@ -5,6 +5,8 @@ import { refusesSession } from "./reply";
 
 export type Reply = unknown;
 export type ReplyHandler = (reply: Reply) => void;
+/** How a request ended: a reply reached the callback, no reply came at all, or one came that is no JSON. */
+export type Outcome = "replied" | "unreachable" | "unreadable";
 
 export interface ApiClientOptions {
   base: string;
@@ -37,7 +39,12 @@ export class ApiClient {
   }
 
   post(path: string, fields: Fields = {}, callback: ReplyHandler = () => {}): Promise<boolean> {
-    return this.send(
+    return this.ask(path, fields, callback).then((outcome) => outcome === "replied");
+  }
+
+  /** A form POST that tells how it ended. */
+  ask(path: string, fields: Fields, callback: ReplyHandler): Promise<Outcome> {
+    return this.exchange(
       {
         method: "POST",
         url: this.options.base + path,
@@ -79,35 +86,45 @@ export class ApiClient {
 
   /** Resolves true once a JSON reply reached the callback, false when none arrived. */
   private async send(request: HttpRequest, callback: ReplyHandler): Promise<boolean> {
+    return (await this.exchange(request, callback)) === "replied";
+  }
+
+  private async exchange(request: HttpRequest, callback: ReplyHandler): Promise<Outcome> {
     this.inFlight++;
     try {
-      return await this.exchange(request, callback);
+      return await this.answer(request, callback);
     } finally {
       if (--this.inFlight === 0) for (const waiter of this.waiters.splice(0)) waiter();
     }
   }
 
-  private async exchange(request: HttpRequest, callback: ReplyHandler): Promise<boolean> {
+  private async answer(request: HttpRequest, callback: ReplyHandler): Promise<Outcome> {
     const sentUnder = this.options.session();
     if (sentUnder?.token) request.headers.Authorization = `Bearer ${sentUnder.token}`;
-    let reply: Reply;
+    let text: string;
     try {
-      const response = await this.options.http.send(request);
-      reply = JSON.parse(response.text);
+      text = (await this.options.http.send(request)).text;
     } catch (error) {
       this.logFailure(error);
-      return false;
+      return "unreachable";
+    }
+    let reply: Reply;
+    try {
+      reply = JSON.parse(text);
+    } catch (error) {
+      this.logFailure(error);
+      return "unreadable";
     }
     if (sentUnder && refusesSession(reply)) {
       this.options.sessionRefused?.(sentUnder);
-      return true;
+      return "replied";
     }
     try {
       callback(reply);
     } catch (error) {
       this.logFailure(error);
     }
-    return true;
+    return "replied";
   }
 
   private logFailure(error: unknown): void {
