@@ -296,3 +296,30 @@ describe("when the signal returns", () => {
     expect(home.kept.state.at).toBeNull();
   });
 });
+
+describe("a weak signal", () => {
+  it("a read with no reply after 15 s shows what was kept; a step is still waited for", async () => {
+    const row = reads[5][1];
+    const { kept, shown } = await visit(row);
+    vi.useFakeTimers();
+    vi.setSystemTime(VISITED + 60_000);
+    const { t, screen } = start(row, kept);
+    vi.advanceTimersByTime(14_999);
+    await settle();
+    expect(screen.kept.state.at).toBeNull();
+    vi.advanceTimersByTime(1);
+    await settle();
+    expect(row.view(screen)).toEqual(shown);
+    expect(screen.kept.state.at).toBe(VISITED);
+    expect(t.http.last(row.op)!.timeoutMs).toBe(15_000);
+
+    const list = t.open<OrderList>("OrderList", { account: ACCOUNT, bid: 7, state: 2 });
+    list.setOrderState(31, 5);
+    vi.advanceTimersByTime(60_000);
+    await settle();
+    expect(t.alert).toBeUndefined();
+    t.http.last("repair/setOrderState")!.respond({ errorCode: 0 });
+    await settle();
+    expect(t.alert?.message).toBe("恭喜你，操作成功！");
+  });
+});

@@ -12,6 +12,8 @@ export interface HttpRequest {
   url: string;
   headers: Record<string, string>;
   body?: string | FormData;
+  /** Given up as no reply when none has come after this long. */
+  timeoutMs?: number;
 }
 
 export interface HttpResponse {

@@ -75,7 +75,8 @@ function opOf(url: string): string {
 
 /**
  * A scripted transport. Requests for which an answer is set are answered at once; the others wait
- * until the test answers them, so tests can choose the order in which replies arrive.
+ * until the test answers them, so tests can choose the order in which replies arrive. A request
+ * with a timeout fails once its time has passed unanswered, as the browser's would.
  */
 export class FakeHttp implements HttpPort {
   readonly requests: SentRequest[] = [];
@@ -106,6 +107,9 @@ export class FakeHttp implements HttpPort {
         fail: (message = "Network request failed") => reject(new TypeError(message)),
       };
       this.requests.push(sent);
+      if (request.timeoutMs !== undefined) {
+        setTimeout(() => reject(new DOMException("signal timed out", "TimeoutError")), request.timeoutMs);
+      }
       if (this.answers.has(sent.op)) {
         const answer = this.answers.get(sent.op);
         sent.respond(typeof answer === "function" ? answer(sent) : answer);

@@ -29,8 +29,9 @@ export const webStore: StorePort = {
 };
 
 export const webHttp: HttpPort = {
-  async send({ method, url, headers, body }) {
-    const response = await fetch(url, { method, headers, body });
+  async send({ method, url, headers, body, timeoutMs }) {
+    const signal = timeoutMs === undefined ? undefined : AbortSignal.timeout(timeoutMs);
+    const response = await fetch(url, { method, headers, body, signal });
     return { status: response.status, text: await response.text() };
   },
 };

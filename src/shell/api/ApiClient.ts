@@ -42,14 +42,15 @@ export class ApiClient {
     return this.ask(path, fields, callback).then((outcome) => outcome === "replied");
   }
 
-  /** A form POST that tells how it ended. */
-  ask(path: string, fields: Fields, callback: ReplyHandler): Promise<Outcome> {
+  /** A form POST that tells how it ended; with a timeout, no reply by then counts as none. */
+  ask(path: string, fields: Fields, callback: ReplyHandler, timeoutMs?: number): Promise<Outcome> {
     return this.exchange(
       {
         method: "POST",
         url: this.options.base + path,
         headers: { "Content-Type": "application/x-www-form-urlencoded" },
         body: toQueryString(fields),
+        timeoutMs,
       },
       callback,
     );

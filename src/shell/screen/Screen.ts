@@ -6,6 +6,8 @@ import { KeptMark } from "../offline/KeptMark";
 import { Observable } from "./Observable";
 
 export const NETWORK_FAILED = "网络连接失败，请稍后重试";
+/** A read with no reply after this long is taken as one without a network (a weak signal). */
+export const READ_TIMEOUT_MS = 15_000;
 
 /**
  * A screen's model: its state and operations, with no React in it. The Navigator creates it,
@@ -106,7 +108,7 @@ export abstract class Screen<State extends object, P extends Params = Params> ex
     const key = `${path}&${toQueryString(fields)}`;
     const result = await this.app.kept.read(
       key,
-      (kept) => this.ask(path, fields, kept),
+      (kept) => this.ask(path, fields, kept, READ_TIMEOUT_MS),
       (reply) => {
         if (!this.closed) handler(reply);
       },
@@ -116,11 +118,21 @@ export abstract class Screen<State extends object, P extends Params = Params> ex
     return result.shown !== "nothing";
   }
 
-  private async ask(path: string, fields: Fields, handler: ReplyHandler): Promise<Outcome> {
+  private async ask(
+    path: string,
+    fields: Fields,
+    handler: ReplyHandler,
+    timeoutMs?: number,
+  ): Promise<Outcome> {
     const actions = [...this.sending];
-    const outcome = await this.app.api.ask(path, fields, (reply) => {
-      if (!this.closed) handler(reply);
-    });
+    const outcome = await this.app.api.ask(
+      path,
+      fields,
+      (reply) => {
+        if (!this.closed) handler(reply);
+      },
+      timeoutMs,
+    );
     if (outcome !== "replied") for (const action of actions) this.unreached.add(action);
     return outcome;
   }
