@@ -82,8 +82,9 @@ test("with the network cut after a first visit, the app starts and shows what it
   await context.setOffline(true);
   await page.reload();
   await expect(topCard(page).getByRole("heading", { name: "Renvo师傅" })).toBeVisible();
-  // Signed in, but no business record came: the dashboard shows no name, as after any failed load.
-  await expect(topCard(page).getByText("完善个人信息")).toBeVisible();
+  // No business record came: the dashboard shows the one the first visit kept, under the banner.
+  await expect(topCard(page).getByRole("status")).toHaveText(/^网络不可用，显示的是 /);
+  await expect(topCard(page).getByText("张建国师傅")).toBeVisible();
   // Nor does the head picture the first visit showed come from anywhere now.
   expect(
     await page.evaluate(
@@ -99,6 +100,7 @@ test("with the network cut after a first visit, the app starts and shows what it
   await context.setOffline(false);
   await page.reload();
   await expect(topCard(page).getByText("张建国师傅")).toBeVisible();
+  await expect(topCard(page).getByRole("status")).toHaveCount(0);
 });
 
 test("a new build takes over at the next start", async ({ context }) => {

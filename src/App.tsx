@@ -5,6 +5,7 @@ import { useScreen } from "./shell/screen/useScreen";
 import { noSwipeBack, titleBars } from "./shell/titles";
 import { Card } from "./shell/ui/Card";
 import { AlertHost, ToastHost } from "./shell/ui/Hosts";
+import { KeptBanner } from "./shell/ui/KeptBanner";
 import { TitleBar } from "./shell/ui/TitleBar";
 
 function run(handler: unknown): void {
@@ -24,6 +25,7 @@ function Screen({ entry, routes }: { entry: StackEntry; routes: RouteRegistry })
           onRight={() => run(entry.params.navigateRightPress)}
         />
       ) : null}
+      <KeptBanner mark={entry.screen.kept} />
       <div className="card__body">
         <View screen={entry.screen} />
       </div>

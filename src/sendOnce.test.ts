@@ -300,3 +300,22 @@ describe("an action that changes data", () => {
     expect(t.http.sent("repair/setOrderState").map((r) => r.fields.oid)).toEqual(["7", "8"]);
   });
 });
+
+describe("an action that changes data, without a network", () => {
+  it.each(cases)("%s: says so once and sends nothing later by itself", async (name, op, open) => {
+    const { t, act } = await open();
+    act();
+    await settle();
+    t.http.sent(op)[0].fail();
+    await settle();
+    // The profile form keeps the message its save has always given for no reply.
+    const said = name.startsWith("保存 of the profile")
+      ? "保存失败，请重新提交！"
+      : "网络连接失败，请稍后重试";
+    expect(t.ui.state.alerts.map((a) => a.message)).toEqual([said]);
+    t.ui.press(0);
+    t.ports.network.reconnect();
+    await settle();
+    expect(t.http.sent(op)).toHaveLength(1);
+  });
+});

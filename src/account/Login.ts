@@ -45,10 +45,7 @@ export class Login extends CodeScreen<LoginState> {
           this.navigate("Personal");
         }
       });
-      if (!replied && !this.isClosed) {
-        this.setState({ signingIn: false });
-        this.app.ui.alert("网络连接失败，请稍后重试");
-      }
+      if (!replied && !this.isClosed) this.setState({ signingIn: false });
     });
   }
 }

@@ -89,13 +89,13 @@ describe.each(screens)("$route", ({ route, code, submit, incomplete, success }) 
 });
 
 describe("both forms", () => {
-  it("a submit without a reply shows nothing and keeps the inputs", async () => {
+  it("a submit without a reply says the network failed and keeps the inputs", async () => {
     const { t, form } = openForm("Register");
     fill(form);
     form.submit();
     t.http.last("repair/registerBusiness")!.fail();
     await settle();
-    expect(t.alert).toBeUndefined();
+    expect(t.alert?.message).toBe("网络连接失败，请稍后重试");
     expect(form.state.password).toBe("secret66");
   });
 

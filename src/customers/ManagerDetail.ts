@@ -35,7 +35,7 @@ export class ManagerDetail extends CustomerForm<ManagerDetailState> {
   }
 
   getManagerInfo(): void {
-    this.post("index.php?c=repair&a=getManagerInfo", { id: textOf(this.params.id) }, (reply) => {
+    this.read("index.php?c=repair&a=getManagerInfo", { id: textOf(this.params.id) }, (reply) => {
       if (!isRecord(reply) || !isRecord(reply.data)) {
         if (!isSuccess(reply)) this.refused(reply);
         return;

@@ -53,9 +53,9 @@ describe("the customer list", () => {
     t.http.last(LIST)!.respond({ errorCode: 0, data: [row(1)] });
     await settle();
     list.getUserList();
-    t.http.last(LIST)!.respond({ errorCode: 1, errorInfo: "请重新登录" });
+    t.http.last(LIST)!.respond({ errorCode: 1, errorInfo: "系统繁忙，请稍后再试" });
     await settle();
-    expect(t.alert?.message).toBe("请重新登录");
+    expect(t.alert?.message).toBe("系统繁忙，请稍后再试");
     expect(list.state.rows).toHaveLength(1);
     list.getUserList();
     t.http.last(LIST)!.respond({ errorCode: 0 });

@@ -42,7 +42,7 @@ export class UserManager extends Screen<UserManagerState> {
   /** Sent with the current search text; the last reply to arrive fills the table. */
   getUserList(): void {
     const { account, user_name } = this.state;
-    this.post("index.php?c=repair&a=getUserList", { account, user_name }, (reply) => {
+    this.read("index.php?c=repair&a=getUserList", { account, user_name }, (reply) => {
       const data = isRecord(reply) ? reply.data : undefined;
       if (Array.isArray(data)) this.setState({ rows: data.filter(isRecord) });
       else if (!isSuccess(reply) && isRecord(reply) && reply.errorInfo) {

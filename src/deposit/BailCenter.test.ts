@@ -55,7 +55,7 @@ describe("opening", () => {
 
   it("keeps what it had when a reply has no data, and logs it", async () => {
     const { t, screen } = await bailCenter(paid);
-    t.http.on(FIND, { errorCode: 1, errorInfo: "请重新登录" });
+    t.http.on(FIND, { errorCode: 1, errorInfo: "系统繁忙，请稍后再试" });
     screen.getBusinessInfo();
     await settle();
     expect(screen.paid).toBe(true);
@@ -227,7 +227,7 @@ describe("returning the deposit", () => {
       { errorCode: 1, errorInfo: "x", data: "您还有未完成的订单，不能退保证金" },
       "您还有未完成的订单，不能退保证金",
     ],
-    [{ errorCode: 1, errorInfo: "请重新登录" }, "请重新登录"],
+    [{ errorCode: 1, errorInfo: "系统繁忙，请稍后再试" }, "系统繁忙，请稍后再试"],
   ])("shows a refusal's text: %o", async (reply, message) => {
     const { t, screen } = await bailCenter(paid);
     screen.returnBail();
@@ -239,13 +239,14 @@ describe("returning the deposit", () => {
     expect(screen.paid).toBe(true);
   });
 
-  it("leaves the overlay up when no reply comes; the back key hides it, the next closes", async () => {
+  it("leaves the overlay up when no reply comes, says so; the back key hides it, the next closes", async () => {
     const { t, screen, callBack } = await bailCenter(paid);
     screen.returnBail();
     t.press("确定");
     t.http.last("repair/returnBail")!.fail();
     await settle();
     expect(screen.state.loading).toBe(true);
+    t.press("我知道了");
     t.ports.backKey.press();
     expect(screen.state.loading).toBe(false);
     expect(t.routes()).toEqual(["Personal", "BailCenter"]);

@@ -107,7 +107,7 @@ describe("signed in", () => {
     const t = testApp();
     t.signIn();
     const home = t.open<Personal>("Personal");
-    t.http.last(FIND)!.respond({ errorCode: 1, errorInfo: "请重新登录", data: { name: "x" } });
+    t.http.last(FIND)!.respond({ errorCode: 1, errorInfo: "系统繁忙，请稍后再试", data: { name: "x" } });
     await settle();
     expect(home.state.business).toBeNull();
     expect(t.alert).toBeUndefined();

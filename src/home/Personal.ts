@@ -82,7 +82,7 @@ export class Personal extends Screen<PersonalState> {
   }
 
   getBusinessInfo(): void {
-    this.post("index.php?c=repair&a=findBusiness", { account: this.state.account }, (reply) => {
+    this.read("index.php?c=repair&a=findBusiness", { account: this.state.account }, (reply) => {
       if (!isSuccess(reply) || !isRecord(reply) || !isRecord(reply.data)) return;
       const business = reply.data;
       this.setState({
@@ -96,7 +96,7 @@ export class Personal extends Screen<PersonalState> {
   }
 
   getTotalCount(): void {
-    this.post("index.php?c=repair&a=totalCount", { account: this.state.account }, (reply) => {
+    this.read("index.php?c=repair&a=totalCount", { account: this.state.account }, (reply) => {
       if (!isRecord(reply) || !isRecord(reply.data) || !isRecord(reply.data.business)) {
         throw new Error("totalCount reply without data.business");
       }
@@ -110,7 +110,7 @@ export class Personal extends Screen<PersonalState> {
   }
 
   getOrderNum(): void {
-    this.post("index.php?c=repair&a=getOrderNum", { account: this.state.account }, (reply) => {
+    this.read("index.php?c=repair&a=getOrderNum", { account: this.state.account }, (reply) => {
       this.setState({ orderCounts: isRecord(reply) ? reply : {} });
     });
   }

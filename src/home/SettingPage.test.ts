@@ -116,10 +116,10 @@ describe("logout", () => {
     expect(reloads()).toBe(0);
   });
 
-  it.each<[string, (request: { respond(body: unknown): void; fail(): void }) => void]>([
-    ["refused", (r) => r.respond({ errorCode: 1, errorInfo: "请重新登录" })],
-    ["without a reply", (r) => r.fail()],
-  ])("%s: the record stays and nothing is shown", async (_name, answer) => {
+  it.each<[string, (request: { respond(body: unknown): void; fail(): void }) => void, string | undefined]>([
+    ["refused", (r) => r.respond({ errorCode: 1, errorInfo: "系统繁忙，请稍后再试" }), undefined],
+    ["without a reply", (r) => r.fail(), "网络连接失败，请稍后重试"],
+  ])("%s: the record stays and only a missing reply is told", async (_name, answer, shown) => {
     const { t, settings } = openSettings();
     settings.logout();
     t.press("确定");
@@ -127,6 +127,6 @@ describe("logout", () => {
     await settle();
     expect(t.app.session.read()?.account).toBe("13800000001");
     expect(t.routes()).toEqual(["Personal", "SettingPage"]);
-    expect(t.alert).toBeUndefined();
+    expect(t.alert?.message).toBe(shown);
   });
 });

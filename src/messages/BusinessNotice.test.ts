@@ -25,7 +25,7 @@ describe("handleNews", () => {
 
   it("shows nothing when it fails", async () => {
     const { t } = open({ is_news: 1 });
-    t.http.last("repair/handleNews")!.respond({ errorCode: 1, errorInfo: "请重新登录" });
+    t.http.last("repair/handleNews")!.respond({ errorCode: 1, errorInfo: "系统繁忙，请稍后再试" });
     await settle();
     expect(t.alert).toBeUndefined();
   });

@@ -39,7 +39,7 @@ export abstract class PagedScreen<T, S extends PagedState<T>> extends Screen<S> 
     const generation = this.generation;
     this.pending = true;
     const fields = { ...this.pageFields(), pageIndex: this.state.pageIndex, pageSize: PAGE_SIZE };
-    await this.post(this.pagePath, fields, (reply) => {
+    await this.read(this.pagePath, fields, (reply) => {
       if (generation !== this.generation) return;
       // The page number moves on as soon as a reply arrives, before its content is read.
       this.patch({ pageIndex: this.state.pageIndex + 1 });
@@ -58,6 +58,10 @@ export abstract class PagedScreen<T, S extends PagedState<T>> extends Screen<S> 
     const { total_page, pageIndex } = this.state;
     if (this.pending || total_page === null || pageIndex > total_page) return;
     this.fetchPage();
+  }
+
+  protected async readAfresh(): Promise<void> {
+    this.refresh();
   }
 
   /** Pull-to-refresh: the list starts again at page 1. */

@@ -89,7 +89,7 @@ describe("opening", () => {
     await settle();
     expect(list.state.counts).toMatchObject({ repair: 2, complete: "0" });
     list.reload();
-    t.http.last(COUNTS)!.respond({ errorCode: 1, errorInfo: "请重新登录" });
+    t.http.last(COUNTS)!.respond({ errorCode: 1, errorInfo: "系统繁忙，请稍后再试" });
     await settle();
     expect(list.state.counts.repair).toBeUndefined();
   });
@@ -169,6 +169,8 @@ describe("paging", () => {
     async (_n, ask, after) => {
       const { t, list, answer } = openList();
       await answer(pageReply([9, 8]));
+      // Nothing kept on the phone: the list's own state of no reply.
+      await t.ports.offlineStore.clear();
       ask(list);
       t.http.last(LIST)!.fail();
       await settle();

@@ -108,7 +108,7 @@ export class OrderList extends Screen<OrderListState> {
       is_warranty: textOf(is_warranty),
       bid: textOf(this.state.bid),
     };
-    const replied = await this.post(LIST, fields, (reply) => {
+    const replied = await this.read(LIST, fields, (reply) => {
       if (!this.paging.isCurrent(ticket)) return;
       this.setState({ loading: false });
       const page = pageOf<Order>(reply);
@@ -132,7 +132,7 @@ export class OrderList extends Screen<OrderListState> {
 
   getOrderCount(): void {
     const asked = ++this.countsAsked;
-    this.post(COUNTS, { account: this.state.account }, (reply) => {
+    this.read(COUNTS, { account: this.state.account }, (reply) => {
       if (asked === this.countsAsked) this.setState({ counts: isRecord(reply) ? reply : {} });
     });
   }
@@ -150,6 +150,10 @@ export class OrderList extends Screen<OrderListState> {
     });
     this.getOrderCount();
     this.getOrderList(state, is_warranty);
+  }
+
+  protected async readAfresh(): Promise<void> {
+    this.reload();
   }
 
   /** Pull-to-refresh, and the reload after an order changed. */

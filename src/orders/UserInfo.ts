@@ -18,7 +18,7 @@ export class UserInfo extends Screen<UserInfoState> {
   }
 
   getUserInfo(): void {
-    this.post("index.php?c=base_user&a=getUserInfo", { account: textOf(this.params.account) }, (reply) => {
+    this.read("index.php?c=base_user&a=getUserInfo", { account: textOf(this.params.account) }, (reply) => {
       this.setState({ user: profileOf(reply) });
     });
   }

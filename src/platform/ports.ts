@@ -12,6 +12,8 @@ export interface HttpRequest {
   url: string;
   headers: Record<string, string>;
   body?: string | FormData;
+  /** Given up as no reply when none has come after this long. */
+  timeoutMs?: number;
 }
 
 export interface HttpResponse {
@@ -158,6 +160,23 @@ export interface AppCodePort {
   reload(): void;
 }
 
+/**
+ * What the app keeps on the phone to show without a network (IndexedDB on the web). It never
+ * rejects: a store that is missing, refused or full reads as empty and keeps nothing.
+ */
+export interface OfflineStorePort {
+  read(key: string): Promise<unknown>;
+  /** Kept later, when the phone is idle; a clear() before then drops it. */
+  write(key: string, value: unknown): void;
+  remove(key: string): void;
+  clear(): Promise<void>;
+}
+
+/** The phone's connection: the handler runs each time the network comes back. */
+export interface NetworkPort {
+  onReconnect(handler: () => void): () => void;
+}
+
 export interface Ports {
   store: StorePort;
   http: HttpPort;
@@ -172,4 +191,6 @@ export interface Ports {
   download: DownloadPort;
   photoLibrary: PhotoLibraryPort;
   appCode: AppCodePort;
+  offlineStore: OfflineStorePort;
+  network: NetworkPort;
 }

@@ -92,7 +92,7 @@ describe("loading", () => {
     const { t, screen } = await form({ name: "王强", is_fir: "1" });
     expect(screen.state).toMatchObject({ selectCids: [], selectCateName: [], category_names: "", is_fir: 1 });
     expect(screen.tiles(4)).toEqual([]);
-    t.http.on(FIND, { errorCode: 1, errorInfo: "请重新登录" });
+    t.http.on(FIND, { errorCode: 1, errorInfo: "系统繁忙，请稍后再试" });
     screen.getBusinessInfo();
     await settle();
     expect(screen.state.name).toBe("王强");

@@ -1,6 +1,7 @@
 import type { Ports } from "../platform/ports";
 import { ApiClient } from "./api/ApiClient";
 import { Navigator, type Params, type ScreenSource } from "./navigation/Navigator";
+import { KeptReplies } from "./offline/keptReplies";
 import { codeNotLoaded } from "./routes";
 import { Session } from "./session/session";
 import { __WEBPATH__ } from "./settings";
@@ -12,6 +13,8 @@ export interface AppContext {
   ui: Ui;
   api: ApiClient;
   session: Session;
+  /** The last replies of the reads, shown again when the network is down. */
+  kept: KeptReplies;
   ports: Ports;
   /** The remembered back-key press times of the routes that leave the app on a double press. */
   backPresses: Map<string, number>;
@@ -24,7 +27,8 @@ export interface AppContext {
 const DOUBLE_PRESS_MS = 2000;
 
 export function createApp(ports: Ports, screens: ScreenSource, base = __WEBPATH__): AppContext {
-  const session = new Session(ports.store);
+  const session = new Session(ports.store, () => kept.forget());
+  const kept = new KeptReplies(ports.offlineStore, session, ports.log);
   const app: AppContext = {
     nav: new Navigator(
       screens,
@@ -32,8 +36,17 @@ export function createApp(ports: Ports, screens: ScreenSource, base = __WEBPATH_
       (error) => void codeNotLoaded(app, error),
     ),
     ui: new Ui(),
-    api: new ApiClient({ base, http: ports.http, log: ports.log, token: () => session.token() }),
+    api: new ApiClient({
+      base,
+      http: ports.http,
+      log: ports.log,
+      session: () => session.read(),
+      sessionRefused: (sentUnder) => {
+        if (session.holds(sentUnder)) endSession(app);
+      },
+    }),
     session,
+    kept,
     ports,
     backPresses: new Map(),
     dial(phone) {
@@ -54,12 +67,26 @@ export function createApp(ports: Ports, screens: ScreenSource, base = __WEBPATH_
   return app;
 }
 
+export const SESSION_ENDED = "登录已失效，请重新登录";
+
+/**
+ * The platform ended the session behind the phone's back: the record goes, the one alert shows
+ * (the alerts of the screens that leave go with them) and the stack starts again on Login. Replies
+ * still out for the old session find no record that holds it and are dropped.
+ */
+function endSession(app: AppContext): void {
+  app.session.remove();
+  app.ui.alertAlone(SESSION_ENDED);
+  app.nav.reset("Login");
+}
+
 /** Starts the stack on its initial route. */
 export function start(app: AppContext, route: string, params: Params = {}): void {
   app.nav.navigate(route, params);
   app.ports.backKey.listen(() => {
     if (!app.ui.currentAlert) app.nav.backKey();
   });
+  app.ports.network.onReconnect(() => app.nav.top?.screen.readAgain());
 }
 
 /**

@@ -30,3 +30,11 @@ export function shortTime(value: unknown): string {
   const [, year, month, day, hours, minutes] = m;
   return `${year.slice(2)}-${dropLeadingZero(month)}-${dropLeadingZero(day)} ${hours}:${minutes}`;
 }
+
+/** The banner over replies kept on the phone: "网络不可用，显示的是 3月18日 09:05 的数据". */
+export function keptBanner(at: number): string {
+  const time = new Date(at);
+  const two = (n: number) => String(n).padStart(2, "0");
+  const when = `${time.getMonth() + 1}月${time.getDate()}日 ${two(time.getHours())}:${two(time.getMinutes())}`;
+  return `网络不可用，显示的是 ${when} 的数据`;
+}

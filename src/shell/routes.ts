@@ -2,7 +2,7 @@ import type { ComponentType } from "react";
 import type { AppContext } from "./context";
 import type { ScreenSource, ScreenTable } from "./navigation/Navigator";
 import { retrying } from "./retrying";
-import type { ScreenClass } from "./screen/Screen";
+import { NETWORK_FAILED, type ScreenClass } from "./screen/Screen";
 
 // biome-ignore lint/suspicious/noExplicitAny: each view takes its own screen's model
 export type ScreenView = ComponentType<{ screen: any }>;
@@ -132,5 +132,5 @@ export async function codeNotLoaded(app: AppContext, error: unknown): Promise<vo
     appCode.reload();
     return;
   }
-  app.ui.alert("网络连接失败，请稍后重试");
+  app.ui.alert(NETWORK_FAILED);
 }

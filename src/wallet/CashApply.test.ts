@@ -108,7 +108,8 @@ describe("submit", () => {
     t.http.last(APPLY)!.fail();
     await settle();
     expect(screen.state.is_loading).toBe(true);
-    expect(t.alert).toBeUndefined();
+    t.press("我知道了");
+    expect(screen.state.money).toBe("20");
     t.ports.backKey.press();
     expect(screen.state.is_loading).toBe(false);
     expect(t.routes().at(-1)).toBe("CashApply");

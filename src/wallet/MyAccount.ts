@@ -53,13 +53,13 @@ export class MyAccount extends Screen<MyAccountState> {
   }
 
   getBusinessInfo(): void {
-    this.post("index.php?c=repair&a=findBusiness", { account: this.state.account }, (reply) => {
+    this.read("index.php?c=repair&a=findBusiness", { account: this.state.account }, (reply) => {
       this.setState({ businessInfo: isRecord(reply) && isRecord(reply.data) ? reply.data : null });
     });
   }
 
   getBalanceRecord(): void {
-    this.post("index.php?c=repair&a=balanceRecord", { account: this.state.account }, (reply) => {
+    this.read("index.php?c=repair&a=balanceRecord", { account: this.state.account }, (reply) => {
       this.setState({ recordList: isRecord(reply) ? listOf(reply.data) : [] });
     });
   }

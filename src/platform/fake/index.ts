@@ -14,6 +14,8 @@ import type {
   LocateResult,
   LogPort,
   MapsPort,
+  NetworkPort,
+  OfflineStorePort,
   PhotoLibraryPort,
   PhotosPort,
   PickOptions,
@@ -73,7 +75,8 @@ function opOf(url: string): string {
 
 /**
  * A scripted transport. Requests for which an answer is set are answered at once; the others wait
- * until the test answers them, so tests can choose the order in which replies arrive.
+ * until the test answers them, so tests can choose the order in which replies arrive. A request
+ * with a timeout fails once its time has passed unanswered, as the browser's would.
  */
 export class FakeHttp implements HttpPort {
   readonly requests: SentRequest[] = [];
@@ -104,6 +107,9 @@ export class FakeHttp implements HttpPort {
         fail: (message = "Network request failed") => reject(new TypeError(message)),
       };
       this.requests.push(sent);
+      if (request.timeoutMs !== undefined) {
+        setTimeout(() => reject(new DOMException("signal timed out", "TimeoutError")), request.timeoutMs);
+      }
       if (this.answers.has(sent.op)) {
         const answer = this.answers.get(sent.op);
         sent.respond(typeof answer === "function" ? answer(sent) : answer);
@@ -258,6 +264,35 @@ export class FakeAppCode implements AppCodePort {
   }
 }
 
+/** The offline store in memory; writes land at once. `values` may be set to anything, as a broken store would hold. */
+export class FakeOfflineStore implements OfflineStorePort {
+  readonly values = new Map<string, unknown>();
+  async read(key: string): Promise<unknown> {
+    return structuredClone(this.values.get(key));
+  }
+  write(key: string, value: unknown): void {
+    this.values.set(key, structuredClone(value));
+  }
+  remove(key: string): void {
+    this.values.delete(key);
+  }
+  async clear(): Promise<void> {
+    this.values.clear();
+  }
+}
+
+/** The connection; `reconnect()` brings the network back. */
+export class FakeNetwork implements NetworkPort {
+  private readonly handlers = new Set<() => void>();
+  onReconnect(handler: () => void): () => void {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+  reconnect(): void {
+    for (const handler of this.handlers) handler();
+  }
+}
+
 export function createFakePorts() {
   return {
     store: new FakeStore(),
@@ -273,6 +308,8 @@ export function createFakePorts() {
     download: new FakeDownload(),
     photoLibrary: new FakePhotoLibrary(),
     appCode: new FakeAppCode(),
+    offlineStore: new FakeOfflineStore(),
+    network: new FakeNetwork(),
   } satisfies Ports;
 }
 

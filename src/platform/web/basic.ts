@@ -1,4 +1,12 @@
-import type { BackKeyPort, ExitAppPort, HttpPort, LinkingPort, LogPort, StorePort } from "../ports";
+import type {
+  BackKeyPort,
+  ExitAppPort,
+  HttpPort,
+  LinkingPort,
+  LogPort,
+  NetworkPort,
+  StorePort,
+} from "../ports";
 import { deviceSettings } from "./device";
 import { showSheet } from "./sheet";
 
@@ -21,9 +29,17 @@ export const webStore: StorePort = {
 };
 
 export const webHttp: HttpPort = {
-  async send({ method, url, headers, body }) {
-    const response = await fetch(url, { method, headers, body });
+  async send({ method, url, headers, body, timeoutMs }) {
+    const signal = timeoutMs === undefined ? undefined : AbortSignal.timeout(timeoutMs);
+    const response = await fetch(url, { method, headers, body, signal });
     return { status: response.status, text: await response.text() };
+  },
+};
+
+export const webNetwork: NetworkPort = {
+  onReconnect(handler) {
+    window.addEventListener("online", handler);
+    return () => window.removeEventListener("online", handler);
   },
 };
 

@@ -1,7 +1,16 @@
 import { retrying } from "../../shell/retrying";
-import type { AlipayPort, DownloadPort, MapsPort, PhotoLibraryPort, PhotosPort, Ports } from "../ports";
+import type {
+  AlipayPort,
+  DownloadPort,
+  LogPort,
+  MapsPort,
+  OfflineStorePort,
+  PhotoLibraryPort,
+  PhotosPort,
+  Ports,
+} from "../ports";
 import { webAppCode } from "./appCode";
-import { createWebLog, webBackKey, webExitApp, webHttp, webLinking, webStore } from "./basic";
+import { createWebLog, webBackKey, webExitApp, webHttp, webLinking, webNetwork, webStore } from "./basic";
 import { webWechat } from "./wechat";
 
 /**
@@ -20,11 +29,52 @@ function onFirstUse<P extends object>(load: () => Promise<P>, methods: Record<ke
   return port as P;
 }
 
+function whenIdle(run: () => void): void {
+  if ("requestIdleCallback" in window) requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 200);
+}
+
+/**
+ * The offline store, loaded on its first use; writes wait for an idle moment and go in one batch,
+ * so that keeping the dashboard's replies costs its first frame nothing.
+ */
+function laterOfflineStore(log: LogPort): OfflineStorePort {
+  const loaded = retrying(() => import("./offlineStore").then((m) => m.createIndexedStore(log)));
+  const use = <T>(run: (store: Awaited<ReturnType<typeof loaded>>) => Promise<T>, otherwise: T) =>
+    loaded().then(run, (error) => {
+      log.error(`异常：${error instanceof Error ? error.message : String(error)}`);
+      return otherwise;
+    });
+  let waiting = new Map<string, unknown>();
+  const flush = () => {
+    const entries = [...waiting];
+    waiting = new Map();
+    if (entries.length > 0) void use((store) => store.writeAll(entries), undefined);
+  };
+  return {
+    read: (key) =>
+      waiting.has(key) ? Promise.resolve(waiting.get(key)) : use((s) => s.read(key), undefined),
+    write(key, value) {
+      if (waiting.size === 0) whenIdle(flush);
+      waiting.set(key, value);
+    },
+    remove(key) {
+      waiting.delete(key);
+      void use((s) => s.remove(key), undefined);
+    },
+    clear() {
+      waiting.clear();
+      return use((s) => s.clear(), undefined);
+    },
+  };
+}
+
 export function createWebPorts(): Ports {
+  const log = createWebLog();
   return {
     store: webStore,
     http: webHttp,
-    log: createWebLog(),
+    log,
     linking: webLinking,
     backKey: webBackKey,
     exitApp: webExitApp,
@@ -46,5 +96,7 @@ export function createWebPorts(): Ports {
       { save: true },
     ),
     appCode: webAppCode,
+    offlineStore: laterOfflineStore(log),
+    network: webNetwork,
   };
 }

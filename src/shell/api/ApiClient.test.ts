@@ -9,7 +9,16 @@ const BASE = "http://platform.test/";
 function client(token?: string) {
   const http = new FakeHttp();
   const log = new FakeLog();
-  return { http, log, api: new ApiClient({ base: BASE, http, log, token: () => token }) };
+  return {
+    http,
+    log,
+    api: new ApiClient({
+      base: BASE,
+      http,
+      log,
+      session: () => (token === undefined ? null : { id: 1, account: "13800000001", token }),
+    }),
+  };
 }
 
 describe("toQueryString", () => {
@@ -103,6 +112,39 @@ describe("ApiClient", () => {
     expect(await done).toBe(called);
     expect(replies.length).toBe(called ? 1 : 0);
     expect(log.lines.map((l) => l.slice(0, 3))).toEqual(logged);
+  });
+
+  it.each<[string, (r: { respond(body: unknown): void; fail(): void }) => void, string]>([
+    ["a reply", (r) => r.respond({ errorCode: 1, errorInfo: "系统繁忙" }), "replied"],
+    ["no connection", (r) => r.fail(), "unreachable"],
+    ["a body that is no JSON", (r) => r.respond("<html>"), "unreadable"],
+  ])("ask() tells how a request ended: %s", async (_name, answer, outcome) => {
+    const { http, api } = client();
+    const done = api.ask("index.php?c=repair&a=x", {}, () => {});
+    answer(http.requests[0]);
+    expect(await done).toBe(outcome);
+  });
+
+  it.each([
+    ["signed in: it goes to the session rule, not the callback", "a".repeat(64), 1, 0],
+    ["signed out: it is the callback's like any reply", undefined, 0, 1],
+  ])("a refusal of the session, %s", async (_name, token, refused, called) => {
+    const http = new FakeHttp();
+    const sentUnder: unknown[] = [];
+    const session = token === undefined ? null : { id: 1 as const, account: "13800000001", token };
+    const api = new ApiClient({
+      base: BASE,
+      http,
+      log: new FakeLog(),
+      session: () => session,
+      sessionRefused: (record) => sentUnder.push(record),
+    });
+    let calls = 0;
+    const done = api.post("index.php?c=repair&a=x", {}, () => calls++);
+    http.requests[0].respond({ errorCode: 1, errorInfo: "请重新登录" });
+    expect(await done).toBe(true);
+    expect(sentUnder).toEqual(refused ? [session] : []);
+    expect(calls).toBe(called);
   });
 
   it("logs a lost connection and an error thrown by the callback, calling it once", async () => {

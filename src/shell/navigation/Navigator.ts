@@ -92,6 +92,8 @@ export class Navigator extends Observable<NavState> {
         const leaving = stack[stack.length - 1];
         this.setState({ stack: stack.slice(0, -1) });
         leaving.screen.leave();
+        // The screen shown again reads afresh what it showed from kept replies.
+        this.top?.screen.readAgain();
         return true;
       },
     });

@@ -1,8 +1,13 @@
-import type { ReplyHandler } from "../api/ApiClient";
-import type { Fields } from "../api/queryString";
+import type { Outcome, ReplyHandler } from "../api/ApiClient";
+import { type Fields, toQueryString } from "../api/queryString";
 import type { AppContext } from "../context";
 import type { Params, StackEntry } from "../navigation/Navigator";
+import { KeptMark } from "../offline/KeptMark";
 import { Observable } from "./Observable";
+
+export const NETWORK_FAILED = "网络连接失败，请稍后重试";
+/** A read with no reply after this long is taken as one without a network (a weak signal). */
+export const READ_TIMEOUT_MS = 15_000;
 
 /**
  * A screen's model: its state and operations, with no React in it. The Navigator creates it,
@@ -11,7 +16,11 @@ import { Observable } from "./Observable";
 export abstract class Screen<State extends object, P extends Params = Params> extends Observable<State> {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly sending = new Set<string>();
+  /** The actions out while one of their requests got no reply (or one that could not be read). */
+  private readonly unreached = new Set<string>();
   private closed = false;
+  /** Which of this screen's reads show kept replies (the banner). */
+  readonly kept = new KeptMark();
 
   constructor(
     protected readonly app: AppContext,
@@ -56,6 +65,17 @@ export abstract class Screen<State extends object, P extends Params = Params> ex
     this.onClose();
   }
 
+  /** The network came back, or the screen is on top again: what showed kept replies is read afresh. */
+  readAgain(): void {
+    const reads = this.kept.take();
+    if (reads.length > 0) void this.readAfresh(reads);
+  }
+
+  /** Sends those reads again, one after another; a paged list reloads from its first page instead. */
+  protected async readAfresh(reads: Array<() => Promise<unknown>>): Promise<void> {
+    for (const read of reads) await read();
+  }
+
   /** Closes this screen when it is the one on top. */
   goBack(): void {
     if (this.app.nav.top === this.entry) this.app.nav.goBack();
@@ -76,15 +96,52 @@ export abstract class Screen<State extends object, P extends Params = Params> ex
    * arrived (the failure is already logged).
    */
   protected post(path: string, fields: Fields, handler: ReplyHandler): Promise<boolean> {
-    return this.app.api.post(path, fields, (reply) => {
-      if (!this.closed) handler(reply);
-    });
+    return this.ask(path, fields, handler).then((outcome) => outcome === "replied");
+  }
+
+  /**
+   * A read: a POST as above whose reply is kept for the signed-in account. When no reply comes
+   * (the network is down), the kept reply goes to the handler, under the banner. Resolves false
+   * when neither came.
+   */
+  protected async read(path: string, fields: Fields, handler: ReplyHandler): Promise<boolean> {
+    const key = `${path}&${toQueryString(fields)}`;
+    const result = await this.app.kept.read(
+      key,
+      (kept) => this.ask(path, fields, kept, READ_TIMEOUT_MS),
+      (reply) => {
+        if (!this.closed) handler(reply);
+      },
+    );
+    if (result.shown === "kept") this.kept.shown(key, result.at, () => this.read(path, fields, handler));
+    else if (result.shown === "reply") this.kept.replied(key);
+    return result.shown !== "nothing";
+  }
+
+  private async ask(
+    path: string,
+    fields: Fields,
+    handler: ReplyHandler,
+    timeoutMs?: number,
+  ): Promise<Outcome> {
+    const actions = [...this.sending];
+    const outcome = await this.app.api.ask(
+      path,
+      fields,
+      (reply) => {
+        if (!this.closed) handler(reply);
+      },
+      timeoutMs,
+    );
+    if (outcome !== "replied") for (const action of actions) this.unreached.add(action);
+    return outcome;
   }
 
   /**
    * Runs an operation that changes data once at a time: while the one started under this action
    * is out, a further call does nothing. The action is free again once the reply, or no reply,
-   * has come (when the promise settles).
+   * has come (when the promise settles). A step needs the platform: when one of its requests got
+   * no reply, it says "网络连接失败，请稍后重试" and leaves what was typed as it is.
    */
   protected async sendOnce(action: string, send: () => Promise<unknown>): Promise<void> {
     if (this.sending.has(action)) return;
@@ -93,6 +150,7 @@ export abstract class Screen<State extends object, P extends Params = Params> ex
       await send();
     } finally {
       this.sending.delete(action);
+      if (this.unreached.delete(action) && !this.closed) this.app.ui.alert(NETWORK_FAILED);
     }
   }
 

@@ -10,8 +10,12 @@ export interface Business {
 
 const KEY = "Business";
 
+/** The record changes hands only here: a sign-in and a sign-out both forget what the phone kept. */
 export class Session {
-  constructor(private readonly store: StorePort) {}
+  constructor(
+    private readonly store: StorePort,
+    private readonly forgetKept: () => void = () => {},
+  ) {}
 
   /** The stored record, or null when signed out or when what is stored is not a record. */
   read(): Business | null {
@@ -23,14 +27,18 @@ export class Session {
   /** Creates the record when none exists; an existing record is left as it is. */
   create(account: string, token: string): void {
     if (this.read()) return;
+    this.forgetKept();
     this.store.write(KEY, { id: 1, account, token });
   }
 
   remove(): void {
+    this.forgetKept();
     this.store.remove(KEY);
   }
 
-  token(): string | undefined {
-    return this.read()?.token || undefined;
+  /** Whether this record is still the stored one (the same account and token). */
+  holds(record: Business): boolean {
+    const stored = this.read();
+    return stored !== null && stored.account === record.account && stored.token === record.token;
   }
 }

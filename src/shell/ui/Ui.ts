@@ -31,6 +31,11 @@ export class Ui extends Observable<UiState> {
     this.setState({ alerts: [...this.state.alerts, { title: "提示", message, buttons }] });
   }
 
+  /** An alert that replaces every one waiting. */
+  alertAlone(message: string): void {
+    this.setState({ alerts: [{ title: "提示", message, buttons: [{ text: "我知道了" }] }] });
+  }
+
   /** Confirmation: "取消" only closes, "确定" runs the action. */
   confirm(message: string, onConfirm: () => void): void {
     this.alert(message, [{ text: "取消" }, { text: "确定", onPress: onConfirm }]);

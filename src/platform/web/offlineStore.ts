@@ -1,0 +1,45 @@
+// The offline store in IndexedDB. Loaded after the first frame, when something is first kept or
+// read: nothing of it is part of the first load.
+import { clear, createStore, del, get, setMany, type UseStore } from "idb-keyval";
+import type { LogPort } from "../ports";
+
+export interface IndexedStore {
+  read(key: string): Promise<unknown>;
+  writeAll(entries: Array<[string, unknown]>): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/**
+ * The store over one IndexedDB object store. Where IndexedDB is missing, refused (a private
+ * window) or full, every call settles as if nothing were kept, and the first failure is logged.
+ */
+export function createIndexedStore(log: LogPort): IndexedStore {
+  let logged = false;
+  const failed = (error: unknown) => {
+    if (logged) return;
+    logged = true;
+    log.error(`异常：本机存储不可用：${error instanceof Error ? error.message : String(error)}`);
+  };
+  let store: UseStore | undefined;
+  try {
+    store = createStore("renvo-offline", "replies");
+  } catch (error) {
+    failed(error);
+  }
+  const use = async <T>(run: (store: UseStore) => Promise<T>, otherwise: T): Promise<T> => {
+    if (!store) return otherwise;
+    try {
+      return await run(store);
+    } catch (error) {
+      failed(error);
+      return otherwise;
+    }
+  };
+  return {
+    read: (key) => use((s) => get(key, s), undefined),
+    writeAll: (entries) => use((s) => setMany(entries, s), undefined),
+    remove: (key) => use((s) => del(key, s), undefined),
+    clear: () => use((s) => clear(s), undefined),
+  };
+}
