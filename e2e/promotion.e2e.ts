@@ -93,7 +93,10 @@ test("sharing from the third promotion card sends the promotion link of card 2",
   await expect(card.locator(".dot").nth(1)).toHaveClass(/dot--on/);
   await swipeLeft(page);
   await expect(card.locator(".dot").nth(2)).toHaveClass(/dot--on/);
-  await expect(card.getByText("资质照片")).toBeInViewport();
+  await expect(card.getByText("资质照片", { exact: true })).toBeInViewport();
+  // The photos the profile lacks stand as grey squares that say which they are.
+  for (const missing of ["暂无全身照", "暂无资质照片"])
+    await expect(card.getByText(missing)).toBeInViewport();
 
   await page.getByRole("button", { name: "分享" }).tap();
   await page.getByRole("menuitem", { name: "分享至好友" }).tap();

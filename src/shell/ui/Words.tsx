@@ -2,7 +2,7 @@ import { Fragment } from "react";
 
 /**
  * A short text of words (a label, a name, a place) that breaks only between them, and inside
- * one only when that word alone is wider than the line.
+ * one only when that word alone is wider than the line (each word is an inline block).
  */
 export function Words({ parts }: { parts: readonly string[] }) {
   return (
@@ -11,7 +11,7 @@ export function Words({ parts }: { parts: readonly string[] }) {
         // biome-ignore lint/suspicious/noArrayIndexKey: the words of one text, in their order
         <Fragment key={i}>
           {i > 0 ? <wbr /> : null}
-          {part}
+          <span>{part}</span>
         </Fragment>
       ))}
     </span>
