@@ -134,7 +134,7 @@ test.describe("words and figures keep together", () => {
     });
   }
 
-  test("at 200 % text the category tags grow to show whole names and the order badges leave their icons be", async ({
+  test("at 200 % text the category tags and the message rows grow to show their whole texts, and the order badges leave their icons be", async ({
     browser,
     platform,
   }) => {
@@ -162,6 +162,24 @@ test.describe("words and figures keep together", () => {
       expect(tagHeight).toBeGreaterThanOrEqual(30);
     }
     await sheet.context.close();
+
+    const notices = await walker.open(steps.find((s) => s.name === "BusinessNotice")!);
+    const rows = notices.page.locator(".row-list > li");
+    await expect(rows.first()).toBeVisible();
+    const cut = await rows.evaluateAll((items) =>
+      items
+        .filter((li) => li.getBoundingClientRect().top < innerHeight)
+        .flatMap((li) => [li, ...li.querySelectorAll(".notice-row__text *")])
+        .filter(
+          (el) =>
+            (el.clientHeight < 80 && el.matches("li")) ||
+            el.scrollWidth > el.clientWidth + 1 ||
+            el.scrollHeight > el.clientHeight + 1,
+        )
+        .map((el) => el.textContent),
+    );
+    expect(cut).toEqual([]);
+    await notices.context.close();
 
     const dashboard = await walker.open(steps.find((s) => s.name === "Personal")!);
     const badged = dashboard.page.locator(".icon-with-badge:has(.badge)");

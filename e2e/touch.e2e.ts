@@ -64,6 +64,18 @@ test.describe("a control draws its pressed state in the frame after the finger g
     });
   }
 
+  test("a picture that covers its button dims instead", async ({ page }) => {
+    await signInFromDashboard(page, "13800000001");
+    await topCard(page).getByText("签到有礼").tap();
+    const button = (await settledTopCard(page)).getByRole("button", { name: /^已?签到$/ });
+    const picture = button.locator("img");
+    await expect(picture).toHaveCSS("opacity", "1");
+    const finger = await holdDown(page, button);
+    await expect(picture).toHaveCSS("opacity", "0.75");
+    await finger.lift();
+    await expect(picture).toHaveCSS("opacity", "1");
+  });
+
   test("a row of the customer table, and none once the finger moves on to scroll", async ({ page }) => {
     await signInFromDashboard(page, "13800000001");
     await topCard(page).getByRole("button", { name: "客户管理" }).tap();

@@ -50,6 +50,7 @@ export function showSheet<T>(content: SheetContent, buttons: SheetButton<T>[]): 
       a.href = content.link.href;
       a.target = "_blank";
       a.rel = "noopener";
+      a.className = "hit-area";
       a.textContent = content.link.text;
       text.append(a);
     }
