@@ -198,3 +198,32 @@ test.describe("words and figures keep together", () => {
     await dashboard.context.close();
   });
 });
+
+test("the customer's stars are drawn as they are, the customer table keeps the screen's margin, and chevrons are one grey", async ({
+  browser,
+  platform,
+}) => {
+  const walker = new Walker(browser, platform, phone);
+  const user = await walker.open(steps.find((s) => s.name === "UserInfo")!);
+  await expect(user.page.locator(".customer__photo")).toHaveCSS("border-radius", "50%");
+  for (const star of await user.page.locator(".customer__score .stars img").all()) {
+    await expect(star).toHaveCSS("background-color", "rgba(0, 0, 0, 0)");
+    await expect(star).toHaveCSS("border-radius", "0px");
+  }
+  await user.context.close();
+
+  const customers = await walker.open(steps.find((s) => s.name === "UserManager")!);
+  const search = (await customers.page.locator(".customer-search .field").boundingBox())!;
+  const stars = (await customers.page.locator("td[data-stars='5'] img").first().boundingBox())!;
+  expect(stars.x).toBeGreaterThanOrEqual(search.x);
+  await customers.context.close();
+
+  for (const name of ["Personal", "SettingPage", "AddManager", "ServicePage", "CashApply"]) {
+    const { page, context } = await walker.open(steps.find((s) => s.name === name)!);
+    const fills = await page
+      .locator("svg[data-glyph='angle-right']")
+      .evaluateAll((glyphs) => [...new Set(glyphs.map((g) => getComputedStyle(g).fill))]);
+    expect(fills, name).toEqual(["rgb(153, 153, 153)"]);
+    await context.close();
+  }
+});
