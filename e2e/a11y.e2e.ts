@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { axeViolations, smallHitAreas } from "./a11yChecks";
+import { axeViolations, smallHitAreas, whiteTextContrast } from "./a11yChecks";
 import { alertBox, expect, holdClock, START, signInFromDashboard, test, topCard } from "./fixtures";
 import { phone, steps, Walker } from "./walk";
 
@@ -102,4 +102,39 @@ test("a loading overlay holds the keyboard while it shows and lets it go when it
   await expect(sent).toHaveCount(0);
   await login.focus();
   await expect(login).toBeFocused();
+});
+
+test("asked for more contrast, white text on the brand's oranges, reds and greens reads at 4.5:1; otherwise the brand's own colours stay", async ({
+  browser,
+  platform,
+}) => {
+  test.setTimeout(120_000);
+  const branded = [
+    "Personal",
+    "Login",
+    "Test",
+    "BusinessInfo",
+    "OrderList",
+    "SignPage",
+    "MyAccount",
+    "CashApply",
+    "RewardDetail",
+    "UserManager",
+    "Recommend",
+  ];
+  const more = new Walker(browser, platform, { ...phone, contrast: "more" });
+  const faults: string[] = [];
+  for (const step of steps.filter((s) => branded.includes(s.name))) {
+    const { page, context } = await more.open(step);
+    faults.push(...(await whiteTextContrast(page, step.name)));
+    await context.close();
+  }
+  expect(faults).toEqual([]);
+
+  const { page, context } = await more.open(steps.find((s) => s.name === "Personal")!);
+  await expect(page.locator(".personal__bar")).not.toHaveCSS("background-color", "rgb(252, 157, 49)");
+  await page.emulateMedia({ contrast: "no-preference" });
+  await expect(page.locator(".personal__bar")).toHaveCSS("background-color", "rgb(252, 157, 49)");
+  expect(await whiteTextContrast(page, "Personal")).not.toEqual([]);
+  await context.close();
 });

@@ -145,3 +145,15 @@ export async function smallHitAreas(page: Page, state: string): Promise<string[]
   }, CONTROLS);
   return small.map((fault) => `${state}: hit area ${fault}`);
 }
+
+/** axe's colour-contrast faults of white text in the state, none waived. */
+export async function whiteTextContrast(page: Page, state: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withRules(["color-contrast"]).analyze();
+  return violations.flatMap((v) =>
+    v.nodes
+      .filter((node) => (node.any[0]?.data as ContrastData | undefined)?.fgColor === "#ffffff")
+      .map(
+        (node) => `${state}: ${node.target.join(" ")} ${node.failureSummary?.split("\n")[1]?.trim() ?? ""}`,
+      ),
+  );
+}

@@ -26,7 +26,7 @@ async function openBailCenter(page: import("@playwright/test").Page) {
   const card = topCard(page);
   await expect(card.getByRole("heading", { name: "保证金" })).toBeVisible();
   await expect(card.getByText("需缴纳保证金")).toBeVisible();
-  await expect(card.getByTestId("bail-amount")).toHaveText("500元");
+  await expect(card.getByTestId("bail-amount")).toHaveText("500.00元");
   return card;
 }
 

@@ -1,5 +1,5 @@
 import { expect, signInFromDashboard, test, topCard } from "./fixtures";
-import { spillsOf } from "./spills";
+import { brokenWordsOf, spillsOf } from "./spills";
 import { doubleTextSize } from "./textSize";
 import { phone, steps, Walker } from "./walk";
 
@@ -84,6 +84,9 @@ const crowded = [
   "BusinessNotice",
   "AddWarranty",
   "Recommend",
+  "UserManager",
+  "BusinessInfo--categories",
+  "InvintePage",
 ];
 
 for (const [label, viewport, prepare] of [
@@ -99,7 +102,128 @@ for (const [label, viewport, prepare] of [
     for (const step of steps.filter((s) => crowded.includes(s.name))) {
       const { page, context } = await walker.open(step);
       expect(await spillsOf(page), step.name).toEqual([]);
+      expect(await brokenWordsOf(page), step.name).toEqual([]);
       await context.close();
     }
   });
 }
+
+test.describe("words and figures keep together", () => {
+  for (const [label, viewport, prepare] of [
+    ["390 px wide", { width: 390, height: 844 }, undefined],
+    ["320 px wide", { width: 320, height: 640 }, undefined],
+    ["200 % text", { width: 390, height: 844 }, doubleTextSize],
+  ] as const) {
+    test(`at ${label}, a label keeps its line, a place breaks between its parts, a name between its words`, async ({
+      browser,
+      platform,
+    }) => {
+      const walker = new Walker(browser, platform, { ...phone, viewport }, prepare);
+      const seen: Record<string, number> = {};
+      for (const name of ["Personal", "SignPage", "Recommend", "UserManager", "InvintePage"]) {
+        const { page, context } = await walker.open(steps.find((s) => s.name === name)!);
+        expect(await brokenWordsOf(page), name).toEqual([]);
+        seen[name] = await page.locator(".phone .words, .phone .nowrap, .phone .promo-row__label").count();
+        await context.close();
+      }
+      // Each screen has its words marked, so the check above looked at them.
+      expect(
+        Object.values(seen).every((n) => n > 0),
+        JSON.stringify(seen),
+      ).toBe(true);
+    });
+  }
+
+  test("at 200 % text the category tags and the message rows grow to show their whole texts, and the order badges leave their icons be", async ({
+    browser,
+    platform,
+  }) => {
+    const walker = new Walker(
+      browser,
+      platform,
+      { ...phone, viewport: { width: 390, height: 844 } },
+      doubleTextSize,
+    );
+    const sheet = await walker.open(steps.find((s) => s.name === "BusinessInfo--categories")!);
+    const tags = sheet.page.locator(".category-tag");
+    await expect(tags.first()).toBeVisible();
+    for (const tag of await tags.all()) {
+      const [shown, whole, tagHeight] = await tag.evaluate((el) => {
+        const name = el.querySelector(".category-tag__name")!;
+        const range = document.createRange();
+        range.selectNodeContents(name);
+        const drawn = [...range.getClientRects()].reduce((sum, r) => sum + r.width, 0);
+        name.setAttribute("style", "white-space: nowrap; width: max-content");
+        const natural = name.getBoundingClientRect().width;
+        name.removeAttribute("style");
+        return [drawn, natural, el.getBoundingClientRect().height];
+      });
+      expect(shown).toBeGreaterThanOrEqual(whole - 1);
+      expect(tagHeight).toBeGreaterThanOrEqual(30);
+    }
+    await sheet.context.close();
+
+    const notices = await walker.open(steps.find((s) => s.name === "BusinessNotice")!);
+    const rows = notices.page.locator(".row-list > li");
+    await expect(rows.first()).toBeVisible();
+    const cut = await rows.evaluateAll((items) =>
+      items
+        .filter((li) => li.getBoundingClientRect().top < innerHeight)
+        .flatMap((li) => [li, ...li.querySelectorAll(".notice-row__text *")])
+        .filter(
+          (el) =>
+            (el.clientHeight < 80 && el.matches("li")) ||
+            el.scrollWidth > el.clientWidth + 1 ||
+            el.scrollHeight > el.clientHeight + 1,
+        )
+        .map((el) => el.textContent),
+    );
+    expect(cut).toEqual([]);
+    await notices.context.close();
+
+    const dashboard = await walker.open(steps.find((s) => s.name === "Personal")!);
+    const badged = dashboard.page.locator(".icon-with-badge:has(.badge)");
+    await expect(badged).toHaveCount(4);
+    for (const icon of await badged.all()) {
+      const covered = await icon.evaluate((el) => {
+        const a = el.querySelector("img")!.getBoundingClientRect();
+        const b = el.querySelector(".badge")!.getBoundingClientRect();
+        const w = Math.max(0, Math.min(a.right, b.right) - Math.max(a.left, b.left));
+        const h = Math.max(0, Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top));
+        return (w * h) / (a.width * a.height);
+      });
+      // As at the usual text size: the badge sits on the icon's upper right corner only.
+      expect(covered).toBeLessThan(0.15);
+    }
+    await dashboard.context.close();
+  });
+});
+
+test("the customer's stars are drawn as they are, the customer table keeps the screen's margin, and chevrons are one grey", async ({
+  browser,
+  platform,
+}) => {
+  const walker = new Walker(browser, platform, phone);
+  const user = await walker.open(steps.find((s) => s.name === "UserInfo")!);
+  await expect(user.page.locator(".customer__photo")).toHaveCSS("border-radius", "50%");
+  for (const star of await user.page.locator(".customer__score .stars img").all()) {
+    await expect(star).toHaveCSS("background-color", "rgba(0, 0, 0, 0)");
+    await expect(star).toHaveCSS("border-radius", "0px");
+  }
+  await user.context.close();
+
+  const customers = await walker.open(steps.find((s) => s.name === "UserManager")!);
+  const search = (await customers.page.locator(".customer-search .field").boundingBox())!;
+  const stars = (await customers.page.locator("td[data-stars='5'] img").first().boundingBox())!;
+  expect(stars.x).toBeGreaterThanOrEqual(search.x);
+  await customers.context.close();
+
+  for (const name of ["Personal", "SettingPage", "AddManager", "ServicePage", "CashApply"]) {
+    const { page, context } = await walker.open(steps.find((s) => s.name === name)!);
+    const fills = await page
+      .locator("svg[data-glyph='angle-right']")
+      .evaluateAll((glyphs) => [...new Set(glyphs.map((g) => getComputedStyle(g).fill))]);
+    expect(fills, name).toEqual(["rgb(153, 153, 153)"]);
+    await context.close();
+  }
+});

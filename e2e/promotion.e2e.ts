@@ -93,17 +93,23 @@ test("sharing from the third promotion card sends the promotion link of card 2",
   await expect(card.locator(".dot").nth(1)).toHaveClass(/dot--on/);
   await swipeLeft(page);
   await expect(card.locator(".dot").nth(2)).toHaveClass(/dot--on/);
-  await expect(card.getByText("资质照片")).toBeInViewport();
+  await expect(card.getByText("资质照片", { exact: true })).toBeInViewport();
+  // The photos the profile lacks stand as grey squares that say which they are.
+  for (const missing of ["暂无全身照", "暂无资质照片"])
+    await expect(card.getByText(missing)).toBeInViewport();
 
   await page.getByRole("button", { name: "分享" }).tap();
   await page.getByRole("menuitem", { name: "分享至好友" }).tap();
   await expect(page.getByRole("menu")).toHaveCount(0);
   const sheet = page.getByRole("dialog", { name: "微信 · 分享到微信好友" });
-  await expect(sheet).toContainText(
+  await expect(sheet.getByRole("link", { name: "打开分享的页面" })).toHaveAttribute(
+    "href",
     `${platform.url}index.php?c=repair&a=recommandPage&account=${ACCOUNT}&type=2`,
   );
-  const sent = await sheet.locator("p").last().textContent();
-  expect(sent?.endsWith("&type=2")).toBe(true);
+  // The description, the same text as the title, shows once; no address stands in the sheet.
+  await expect(sheet.locator("p")).toHaveCount(1);
+  await expect(sheet).not.toContainText("http");
+  await expect(sheet.getByRole("img", { name: "缩略图" })).toHaveJSProperty("complete", true);
   await sheet.getByRole("button", { name: "发送" }).tap();
   await expect(sheet).toHaveCount(0);
 });
@@ -133,7 +139,7 @@ test("a share right after a swipe comes to rest sends the card now shown", async
   expect(await dotAtRest).toBe(1);
   await page.getByRole("button", { name: "分享" }).tap();
   await page.getByRole("menuitem", { name: "分享至好友" }).tap();
-  await expect(page.getByRole("dialog", { name: "微信 · 分享到微信好友" })).toContainText(
-    `${platform.url}index.php?c=repair&a=recommandPage&account=${ACCOUNT}&type=1`,
-  );
+  await expect(
+    page.getByRole("dialog", { name: "微信 · 分享到微信好友" }).getByRole("link", { name: "打开分享的页面" }),
+  ).toHaveAttribute("href", `${platform.url}index.php?c=repair&a=recommandPage&account=${ACCOUNT}&type=1`);
 });

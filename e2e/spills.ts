@@ -43,3 +43,41 @@ export function spillsOf(page: Page): Promise<string[]> {
     return found;
   });
 }
+
+/**
+ * What breaks inside a word that fits on a line by itself: a word of a text that keeps its words
+ * (shell/ui/Words), a label, or a figure with its unit, drawn on more than one line; one line each,
+ * as in spillsOf.
+ */
+export function brokenWordsOf(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const lines = (el: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)))
+        .size;
+    };
+    const room = (el: Element) => {
+      const box = el.parentElement!.closest("p, div, td, th, li, h1, h2, h3, button, label")!;
+      const style = getComputedStyle(box);
+      return box.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+    };
+    const natural = (el: HTMLElement) => {
+      const before = el.getAttribute("style");
+      el.style.whiteSpace = "nowrap";
+      el.style.display = "inline-block";
+      const width = el.getBoundingClientRect().width;
+      if (before === null) el.removeAttribute("style");
+      else el.setAttribute("style", before);
+      return width;
+    };
+    const found: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(
+      ".phone .words > span, .phone .nowrap, .phone .promo-row__label",
+    )) {
+      if (el.closest(".card--covered") || lines(el) < 2 || natural(el) > room(el) + 0.5) continue;
+      found.push(`broken inside a word: "${el.textContent}" of "${el.parentElement?.textContent}"`);
+    }
+    return found;
+  });
+}

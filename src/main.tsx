@@ -6,12 +6,15 @@ import { createRoot } from "react-dom/client";
 import { App } from "./App";
 import { DevicePanel } from "./platform/web/DevicePanel";
 import { registerServiceWorker } from "./platform/web/serviceWorker";
+import { watchTouch } from "./shell/ui/touch";
 import "./styles.css";
 
 // The dashboard draws once with the replies of its first requests rather than three times as
 // they come in, unless they take longer than a moment.
 const FIRST_DRAW_WAIT_MS = 150;
 await Promise.race([app.api.settled(), new Promise((resolve) => setTimeout(resolve, FIRST_DRAW_WAIT_MS))]);
+
+watchTouch(document);
 
 // Drawn at once, in this task, rather than in one the browser schedules after its next frame.
 const root = createRoot(document.getElementById("root")!);

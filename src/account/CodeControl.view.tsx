@@ -1,10 +1,28 @@
+import { type RefObject, useLayoutEffect, useRef } from "react";
 import send from "../image/send.png";
 import { LoadingOverlay } from "../shell/ui/LoadingOverlay";
 import type { CodeScreen, CodeState } from "./CodeScreen";
 
-export function CodeControl({ state, onPress }: { state: CodeState; onPress: () => void }) {
+interface Props {
+  state: CodeState;
+  onPress: () => void;
+  /** Where the focus goes when the button it was on turns into the countdown. */
+  codeField: RefObject<HTMLInputElement | null>;
+}
+
+export function CodeControl({ state, onPress, codeField }: Props) {
+  const hadFocus = useRef(false);
+  useLayoutEffect(() => {
+    if (!state.canClick && hadFocus.current) codeField.current?.focus();
+  }, [state.canClick, codeField]);
   return state.canClick ? (
-    <button className="code-control hit-area" onClick={onPress}>
+    <button
+      className="code-control hit-area"
+      onClick={(e) => {
+        hadFocus.current = document.activeElement === e.currentTarget;
+        onPress();
+      }}
+    >
       获取验证码
     </button>
   ) : (
@@ -18,6 +36,7 @@ export function SentOverlay() {
 
 /** The phone number input and the code row with its control, as every code screen shows them. */
 export function PhoneCodeFields({ screen, state }: { screen: CodeScreen<CodeState>; state: CodeState }) {
+  const codeField = useRef<HTMLInputElement>(null);
   return (
     <>
       <input
@@ -29,12 +48,13 @@ export function PhoneCodeFields({ screen, state }: { screen: CodeScreen<CodeStat
       />
       <div className="field-row">
         <input
+          ref={codeField}
           className="field"
           placeholder="请输入验证码"
           value={state.code}
           onChange={(e) => screen.setCode(e.target.value)}
         />
-        <CodeControl state={state} onPress={() => screen.getCode()} />
+        <CodeControl state={state} onPress={() => screen.getCode()} codeField={codeField} />
       </div>
     </>
   );

@@ -1,7 +1,6 @@
-import { faAngleRight } from "@fortawesome/free-solid-svg-icons/faAngleRight";
 import type { ReactNode } from "react";
 import { useScreen } from "../shell/screen/useScreen";
-import { Icon } from "../shell/ui/Icon";
+import { Chevron } from "../shell/ui/Icon";
 import { WheelPicker } from "../shell/ui/WheelPicker";
 import type { CustomerForm, CustomerFormState } from "./CustomerForm";
 import "./customers.css";
@@ -16,7 +15,7 @@ interface RowProps {
 
 /** One row of a customer form: its label, its value at the right, and the glyph after it. */
 export function FormRow({ label, children, onPress, end }: RowProps) {
-  const tail = end === undefined ? <Icon glyph={faAngleRight} color="#bbb" /> : end;
+  const tail = end === undefined ? <Chevron /> : end;
   const body = (
     <>
       <span className="customer-row__label">{label}</span>

@@ -26,6 +26,13 @@ function openList() {
 }
 
 describe("the customer list", () => {
+  it("splits a row's place into province, city and district once the area data set is in", async () => {
+    const { list } = openList();
+    const place = row(1, { address: "安徽芜湖镜湖区" });
+    expect(list.placeOf(place)).toEqual(["安徽芜湖镜湖区"]);
+    await vi.waitFor(() => expect(list.placeOf(place)).toEqual(["安徽", "芜湖", "镜湖区"]));
+  });
+
   it("lists every customer when it opens, in the order of the reply", async () => {
     const { t, list } = openList();
     expect(t.http.last(LIST)?.fields).toEqual({ account: "13800000001", user_name: "" });

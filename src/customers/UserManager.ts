@@ -3,6 +3,7 @@ import type { AppContext } from "../shell/context";
 import type { StackEntry } from "../shell/navigation/Navigator";
 import { Screen } from "../shell/screen/Screen";
 import { isCode, isRecord, numberOf, textOf } from "../shell/values";
+import { loadAreas, type Province, placeParts } from "./areas";
 
 /** A line of the table, as the server's list gives it. */
 export type CustomerRow = Partial<
@@ -13,6 +14,8 @@ export interface UserManagerState {
   account: string;
   user_name: string;
   rows: CustomerRow[];
+  /** The area data set, which splits the place names; none until it has loaded. */
+  areas: Province[] | null;
 }
 
 /** The star images of a row: one per whole star, none for 0 or none given. */
@@ -28,11 +31,26 @@ export function typeColumn(row: CustomerRow): string {
 
 export class UserManager extends Screen<UserManagerState> {
   constructor(app: AppContext, entry: StackEntry) {
-    super(app, entry, { account: textOf(entry.params.account), user_name: "", rows: [] });
+    super(app, entry, {
+      account: textOf(entry.params.account),
+      user_name: "",
+      rows: [],
+      areas: null,
+    });
   }
 
   protected onOpen(): void {
     this.getUserList();
+    loadAreas().then(
+      (areas) => this.setState({ areas }),
+      () => undefined,
+    );
+  }
+
+  /** A row's place in its parts (province, city, district), or whole until the data set is in. */
+  placeOf(row: CustomerRow): string[] {
+    const place = textOf(row.address);
+    return this.state.areas ? placeParts(place, this.state.areas) : [place];
   }
 
   setUserName(user_name: string): void {

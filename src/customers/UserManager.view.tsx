@@ -1,5 +1,6 @@
 import full from "../image/full.png";
 import { useScreen } from "../shell/screen/useScreen";
+import { Words } from "../shell/ui/Words";
 import { textOf } from "../shell/values";
 import { starCount, typeColumn, type UserManager } from "./UserManager";
 import "./customers.css";
@@ -53,7 +54,9 @@ export function UserManagerView({ screen }: { screen: UserManager }) {
                   ))}
                 </td>
                 <td>{textOf(row.count)}</td>
-                <td>{textOf(row.address)}</td>
+                <td>
+                  <Words parts={screen.placeOf(row)} />
+                </td>
                 <td>{typeColumn(row)}</td>
                 <td>{textOf(row.user_name)}</td>
               </tr>

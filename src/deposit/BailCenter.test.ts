@@ -46,11 +46,25 @@ describe("opening", () => {
     expect(screen.amount).toBe("");
     t.http.last(CONFIG)!.respond(config());
     await settle();
-    expect(screen.amount).toBe("500");
+    expect(screen.amount).toBe("500.00");
     t.http.last(FIND)!.respond(paid);
     await settle();
     expect(screen.paid).toBe(true);
     expect(screen.amount).toBe("500.00");
+  });
+
+  it.each([
+    [500, "500.00"],
+    ["500", "500.00"],
+    ["499.5", "499.50"],
+    ["待定", "待定"],
+    [undefined, ""],
+  ])("shows the fee to pay %j as %j, as the deposit paid is shown", async (bail_fee, shown) => {
+    const { t, screen } = await bailCenter();
+    t.http.on(CONFIG, { errorCode: 0, data: { bail_fee, pay_type: 3 } });
+    screen.getRepairConfig();
+    await settle();
+    expect(screen.amount).toBe(shown);
   });
 
   it("keeps what it had when a reply has no data, and logs it", async () => {
@@ -219,7 +233,7 @@ describe("returning the deposit", () => {
     await settle();
     expect(screen.state.loading).toBe(false);
     expect(screen.paid).toBe(false);
-    expect(screen.amount).toBe("500");
+    expect(screen.amount).toBe("500.00");
   });
 
   it.each([

@@ -1,9 +1,10 @@
 import type { WechatPayRequest } from "../platform/ports";
 import { dataOf, errorInfoOf, isSuccess } from "../shell/api/reply";
 import type { AppContext } from "../shell/context";
+import { twoDecimals } from "../shell/format";
 import type { StackEntry } from "../shell/navigation/Navigator";
 import { Screen } from "../shell/screen/Screen";
-import { flag, isRecord, type Json, textOf } from "../shell/values";
+import { flag, isRecord, type Json, numberOf, textOf } from "../shell/values";
 import { parseAlipayResult } from "./alipayResult";
 
 export const WECHAT_PAY = 1;
@@ -72,9 +73,13 @@ export class BailCenter extends Screen<BailCenterState> {
     return payTypes[flag(this.state.pay_type)]?.rows ?? [];
   }
 
-  /** The amount shown: the deposit paid, or the fee to pay; empty until the replies arrive. */
+  /**
+   * The amount shown, with two decimals in both states: the deposit paid, or the fee to pay; empty
+   * until the replies arrive, and a value that is not a number as it came.
+   */
   get amount(): string {
-    return this.paid ? textOf(this.state.business?.bail) : textOf(this.state.config?.bail_fee);
+    const value = this.paid ? this.state.business?.bail : this.state.config?.bail_fee;
+    return twoDecimals(numberOf(value)) ?? textOf(value);
   }
 
   protected onOpen(): void {

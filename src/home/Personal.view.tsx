@@ -1,4 +1,3 @@
-import { faAngleRight } from "@fortawesome/free-solid-svg-icons/faAngleRight";
 import { faPlay } from "@fortawesome/free-solid-svg-icons/faPlay";
 import { faPlus } from "@fortawesome/free-solid-svg-icons/faPlus";
 import { faQrcode } from "@fortawesome/free-solid-svg-icons/faQrcode";
@@ -14,10 +13,11 @@ import noPic from "../image/noPic.png";
 import { useScreen } from "../shell/screen/useScreen";
 import { Badge } from "../shell/ui/Badge";
 import { HeldLayer } from "../shell/ui/HeldLayer";
-import { Icon } from "../shell/ui/Icon";
+import { Chevron, Icon } from "../shell/ui/Icon";
 import { PullToRefresh } from "../shell/ui/PullToRefresh";
 import { StarDisplay } from "../shell/ui/StarDisplay";
-import { flag } from "../shell/values";
+import { Words } from "../shell/ui/Words";
+import { flag, textOf } from "../shell/values";
 import { orderShortcuts, type Personal } from "./Personal";
 
 const shortcutIcons = [icon2, icon3, icon4, icon4];
@@ -76,7 +76,9 @@ export function PersonalView({ screen }: { screen: Personal }) {
             </button>
             {applied ? (
               <button className="profile-row__who" onClick={() => screen.openProfile()}>
-                <span className="profile-row__name">{`${b?.name ?? ""}师傅`}</span>
+                <span className="profile-row__name">
+                  <Words parts={[textOf(b?.name), "师傅"]} />
+                </span>
                 <span className="profile-row__score">
                   口碑 <StarDisplay score={b?.comment_score} /> <span>{String(b?.comment_score ?? "")}</span>
                 </span>
@@ -107,7 +109,9 @@ export function PersonalView({ screen }: { screen: Personal }) {
             <strong>{s.monthAmount}</strong>
           </div>
           <div>
-            <span>师傅股比列(%)</span>
+            <span>
+              <Words parts={["师傅", "股比列(%)"]} />
+            </span>
             <strong>{figure(s.rate)}</strong>
           </div>
         </div>
@@ -128,7 +132,7 @@ export function PersonalView({ screen }: { screen: Personal }) {
               账户余额（元）<strong data-testid="balance">{b ? String(b.my_fee ?? "") : ""}</strong>
             </span>
             <span className="muted">
-              查看账户明细 <Icon glyph={faAngleRight} />
+              查看账户明细 <Chevron />
             </span>
           </button>
           <button className="button-primary button-small hit-area" onClick={() => screen.openCashApply()}>
@@ -139,7 +143,7 @@ export function PersonalView({ screen }: { screen: Personal }) {
           <button className="orders-block__head" onClick={() => screen.openOrders()}>
             <span>我的订单</span>
             <span className="muted">
-              查看全部订单 <Icon glyph={faAngleRight} />
+              查看全部订单 <Chevron />
             </span>
           </button>
           <div className="orders-block__buttons">
@@ -160,7 +164,7 @@ export function PersonalView({ screen }: { screen: Personal }) {
               <button onClick={row.onPress}>
                 <img decoding="async" loading="lazy" src={row.icon} width={22} height={22} alt="" />
                 <span>{row.caption}</span>
-                <Icon glyph={faAngleRight} />
+                <Chevron />
               </button>
             </li>
           ))}

@@ -1,6 +1,5 @@
-import { faAngleRight } from "@fortawesome/free-solid-svg-icons/faAngleRight";
 import { useScreen } from "../shell/screen/useScreen";
-import { Icon } from "../shell/ui/Icon";
+import { Chevron } from "../shell/ui/Icon";
 import type { SettingPage } from "./SettingPage";
 import "./settings.css";
 
@@ -19,7 +18,7 @@ export function SettingPageView({ screen }: { screen: SettingPage }) {
           <li key={row.caption}>
             <button onClick={row.onPress}>
               <span>{row.caption}</span>
-              <Icon glyph={faAngleRight} />
+              <Chevron />
             </button>
           </li>
         ))}
@@ -27,7 +26,7 @@ export function SettingPageView({ screen }: { screen: SettingPage }) {
           <button onClick={() => screen.checkVersion()}>
             <span>检查更新</span>
             <span className="settings__version">{`当前版本:${screen.version}`}</span>
-            <Icon glyph={faAngleRight} />
+            <Chevron />
           </button>
         </li>
       </ul>

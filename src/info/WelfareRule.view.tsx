@@ -1,5 +1,4 @@
-import { faAngleRight } from "@fortawesome/free-solid-svg-icons/faAngleRight";
-import { Icon } from "../shell/ui/Icon";
+import { Chevron } from "../shell/ui/Icon";
 import type { WelfareRule } from "./WelfareRule";
 import "./info.css";
 
@@ -8,11 +7,11 @@ export function WelfareRuleView({ screen }: { screen: WelfareRule }) {
     <div className="welfare-rule">
       <button onClick={() => screen.openWelfare()}>
         <span>Renvo福利</span>
-        <Icon glyph={faAngleRight} size={20} color="#999" />
+        <Chevron size={20} />
       </button>
       <button onClick={() => screen.openRule()}>
         <span>Renvo规则</span>
-        <Icon glyph={faAngleRight} size={20} color="#999" />
+        <Chevron size={20} />
       </button>
     </div>
   );

@@ -13,6 +13,7 @@ export function BusinessNoticeView({ screen }: { screen: BusinessNotice }) {
         items={s.list}
         keyOf={(notice) => textOf(notice.id)}
         rowHeight={80}
+        growing
         onPress={(notice) => screen.goOrderList(notice)}
         onEndReached={() => screen._onload()}
         onRefresh={() => screen.refresh()}

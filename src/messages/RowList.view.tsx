@@ -7,6 +7,8 @@ interface Props<T> {
   keyOf: (item: T) => string;
   /** Every row's height, its 1 px separator not included. */
   rowHeight: number;
+  /** Rows keep `rowHeight` as their least height and grow to show the whole of their text. */
+  growing?: boolean;
   renderRow: (item: T) => ReactNode;
   onPress: (item: T) => void;
   onEndReached: () => void;
@@ -16,13 +18,15 @@ interface Props<T> {
 }
 
 /**
- * Rows of one fixed height under a 1 px line each. The size is declared to the browser
- * (contain-intrinsic-size), so rows off the screen are neither laid out nor measured.
+ * Rows of one fixed height (or at least that height) under a 1 px line each. The size is declared
+ * to the browser (contain-intrinsic-size, which then remembers a row's drawn size), so rows off the
+ * screen are not laid out.
  */
 export function RowList<T>({
   items,
   keyOf,
   rowHeight,
+  growing = false,
   renderRow,
   onPress,
   onEndReached,
@@ -50,9 +54,16 @@ export function RowList<T>({
         {items.map((item) => (
           <li
             key={keyOf(item)}
-            style={{ height: rowHeight, containIntrinsicSize: `auto ${rowHeight + 1}px` }}
+            style={{
+              height: growing ? undefined : rowHeight,
+              containIntrinsicSize: `auto ${rowHeight + 1}px`,
+            }}
           >
-            <button className="row-list__row" onClick={() => onPress(item)}>
+            <button
+              className="row-list__row"
+              style={growing ? { minHeight: rowHeight } : undefined}
+              onClick={() => onPress(item)}
+            >
               {renderRow(item)}
             </button>
           </li>

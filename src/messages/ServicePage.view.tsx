@@ -1,6 +1,5 @@
-import { faAngleRight } from "@fortawesome/free-solid-svg-icons/faAngleRight";
 import { useScreen } from "../shell/screen/useScreen";
-import { Icon } from "../shell/ui/Icon";
+import { Chevron } from "../shell/ui/Icon";
 import { ServiceBar } from "./ServiceBar.view";
 import type { ServicePage } from "./ServicePage";
 import { serviceBarText } from "./service";
@@ -12,7 +11,7 @@ export function ServicePageView({ screen }: { screen: ServicePage }) {
     <div className="messages-page service-page">
       <button className="service-page__entry" onClick={() => screen.openNews()}>
         <span>师傅Renvo公告</span>
-        <Icon glyph={faAngleRight} size={30} color="#999" />
+        <Chevron size={30} />
       </button>
       <ServiceBar text={serviceBarText(s.config)} onPress={() => screen.call()} />
     </div>

@@ -17,7 +17,7 @@ export function UserInfoView({ screen }: { screen: UserInfo }) {
   return (
     <div className="customer">
       <div className="customer__head">
-        <img src={screen.imageUrl(user?.thumb)} width={80} height={80} alt="" />
+        <img className="customer__photo" src={screen.imageUrl(user?.thumb)} width={80} height={80} alt="" />
         <span className="customer__name">{`${textOf(user?.name)}用户`}</span>
         <span className="customer__score">
           <StarDisplay score={user?.comment_score} />

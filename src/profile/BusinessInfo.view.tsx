@@ -1,4 +1,3 @@
-import { faAngleRight } from "@fortawesome/free-solid-svg-icons/faAngleRight";
 import { faCamera } from "@fortawesome/free-solid-svg-icons/faCamera";
 import { faCheck } from "@fortawesome/free-solid-svg-icons/faCheck";
 import { faCheckCircle } from "@fortawesome/free-solid-svg-icons/faCheckCircle";
@@ -6,7 +5,7 @@ import { useLayoutEffect, useRef } from "react";
 import noPic from "../image/noPic.png";
 import { useScreen } from "../shell/screen/useScreen";
 import { HeldLayer } from "../shell/ui/HeldLayer";
-import { Icon } from "../shell/ui/Icon";
+import { Chevron, Icon } from "../shell/ui/Icon";
 import { LoadingOverlay } from "../shell/ui/LoadingOverlay";
 import type { BusinessInfo, BusinessInfoState, Mark } from "./BusinessInfo";
 import { HEAD, type PhotoGroup, photoGroups } from "./photos";
@@ -90,7 +89,7 @@ export function BusinessInfoView({ screen }: { screen: BusinessInfo }) {
         <button className={marked("head", "info-row info-row--head")} onClick={() => screen.openSource(HEAD)}>
           <img className="info-head" src={screen.headImage || noPic} width={60} height={60} alt="头像" />
           <span>修改头像</span>
-          <Icon glyph={faAngleRight} />
+          <Chevron />
         </button>
         <LockableRow label="姓名" field="name" placeholder="请输入姓名" {...rowProps} />
         <LockableRow label="身份证" field="identity_num" placeholder="请输入身份证号" {...rowProps} />
@@ -122,7 +121,7 @@ export function BusinessInfoView({ screen }: { screen: BusinessInfo }) {
           <span className={marked("category", `info-row__value${s.category_names ? "" : " muted"}`)}>
             {s.category_names || "请选择维修分类"}
           </span>
-          <Icon glyph={faAngleRight} />
+          <Chevron />
         </button>
         <label className="info-row info-row--top">
           <span className="info-row__label">维修内容</span>
@@ -152,7 +151,7 @@ export function BusinessInfoView({ screen }: { screen: BusinessInfo }) {
           <span className={marked("address", `info-row__value${s.address ? "" : " muted"}`)}>
             {s.address || "请选择维修地点"}
           </span>
-          <Icon glyph={faAngleRight} />
+          <Chevron />
         </button>
         <div className="photo-area">
           <div className="photo-area__row">

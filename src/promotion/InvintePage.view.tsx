@@ -16,7 +16,9 @@ export function InvintePageView({ screen }: { screen: InvintePage }) {
       </p>
       <img className="invite-page__gift" src={gift} width={200} height={181} alt="" />
       <h2>邀请好友成为Renvo师傅</h2>
-      <p>{`好友完成首单即可奖励现金${screen.reward("invinte_first")}元`}</p>
+      <p>
+        好友完成首单即可奖励现金<span className="nowrap">{`${screen.reward("invinte_first")}元`}</span>
+      </p>
       <p>
         好友注册并审核通过，您可得
         <strong className="invite-page__money">{`${screen.reward("invinte_money")}元`}</strong>

@@ -19,6 +19,7 @@ import { useScreen } from "../shell/screen/useScreen";
 import { HeldLayer } from "../shell/ui/HeldLayer";
 import { Icon } from "../shell/ui/Icon";
 import { StarDisplay } from "../shell/ui/StarDisplay";
+import { Words } from "../shell/ui/Words";
 import { textOf } from "../shell/values";
 import { CARD_COUNT, type Recommend } from "./Recommend";
 import "./promotion.css";
@@ -29,8 +30,8 @@ function Row({ glyph, label, value }: { glyph: IconDefinition; label: string; va
   return (
     <p className="promo-row">
       <Icon glyph={glyph} size={14} />
-      <span>{label}</span>
-      <span>{value}</span>
+      <span className="promo-row__label">{label}</span>
+      <span className="promo-row__value">{value}</span>
     </p>
   );
 }
@@ -66,8 +67,13 @@ function PromoCard({ children, tail }: { children: ReactNode; tail?: ReactNode }
   );
 }
 
-function Photo({ src, className }: { src: string | null; className: string }) {
-  return src ? <img className={className} src={src} alt="" /> : <span className={className} />;
+/** A photo of the profile, or in its place a grey square that says which photo is missing. */
+function Photo({ src, className, name }: { src: string | null; className: string; name: string }) {
+  return src ? (
+    <img className={className} src={src} alt="" />
+  ) : (
+    <span className={`${className} promo-photo__missing`}>{`暂无${name}`}</span>
+  );
 }
 
 export function RecommendView({ screen }: { screen: Recommend }) {
@@ -110,7 +116,9 @@ export function RecommendView({ screen }: { screen: Recommend }) {
       <div className="carousel" ref={viewport}>
         <div className="carousel__track">
           <PromoCard tail={tail}>
-            <h2 className="promo-name">{`${f("name")}师傅`}</h2>
+            <h2 className="promo-name">
+              <Words parts={[f("name"), "师傅"]} />
+            </h2>
             <div className="promo-scores">
               <div className="promo-scores__overall">
                 <strong>{f("comment_score")}</strong>
@@ -132,7 +140,9 @@ export function RecommendView({ screen }: { screen: Recommend }) {
             <Row glyph={faGlobe} label="维修类别：" value={f("category_names")} />
           </PromoCard>
           <PromoCard tail={tail}>
-            <h2 className="promo-name">{`${f("name")}师傅`}</h2>
+            <h2 className="promo-name">
+              <Words parts={[f("name"), "师傅"]} />
+            </h2>
             <p className="promo-shop">{f("shop_name")}</p>
             <Row glyph={faMobile} label="手机号码：" value={f("phone")} />
             <Row glyph={faLocationPin} label="维修地点：" value={f("address")} />
@@ -141,16 +151,16 @@ export function RecommendView({ screen }: { screen: Recommend }) {
           </PromoCard>
           <PromoCard tail={tail}>
             <div className="promo-photo">
-              <Photo className="promo-photo__shop" src={screen.photo("single_shop")} />
+              <Photo className="promo-photo__shop" src={screen.photo("single_shop")} name="店铺照片" />
               <span>{`店铺名称：${f("shop_name")}`}</span>
             </div>
             <div className="promo-photos">
               <div className="promo-photo">
-                <Photo className="promo-photo__small" src={screen.photo("single_whole")} />
+                <Photo className="promo-photo__small" src={screen.photo("single_whole")} name="全身照" />
                 <span>{`全身照：${f("name")}`}</span>
               </div>
               <div className="promo-photo">
-                <Photo className="promo-photo__small" src={screen.photo("single_aptitude")} />
+                <Photo className="promo-photo__small" src={screen.photo("single_aptitude")} name="资质照片" />
                 <span>资质照片</span>
               </div>
             </div>

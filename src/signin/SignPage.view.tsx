@@ -9,6 +9,7 @@ import { useScreen } from "../shell/screen/useScreen";
 import { HeldLayer } from "../shell/ui/HeldLayer";
 import { Icon } from "../shell/ui/Icon";
 import { WebView } from "../shell/ui/WebView";
+import { Words } from "../shell/ui/Words";
 import { Calendar } from "./Calendar.view";
 import type { SignPage } from "./SignPage";
 import "./signin.css";
@@ -32,13 +33,13 @@ export function SignPageView({ screen }: { screen: SignPage }) {
         <div className="sign-figures">
           <div>
             <span>
-              <Icon glyph={faCalendar} /> 每月累计签到天数
+              <Icon glyph={faCalendar} /> <Words parts={["每月累计", "签到天数"]} />
             </span>
             <strong data-testid="sign-days">{s.con_sign_days}</strong>
           </div>
           <div>
             <span>
-              <Icon glyph={faMoneyBill} /> 每月累计红包
+              <Icon glyph={faMoneyBill} /> <Words parts={["每月累计", "红包"]} />
             </span>
             <strong data-testid="sign-money">{s.money}</strong>
           </div>

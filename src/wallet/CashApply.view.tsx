@@ -1,7 +1,6 @@
-import { faAngleRight } from "@fortawesome/free-solid-svg-icons/faAngleRight";
 import alipay from "../image/alipay.png";
 import { useScreen } from "../shell/screen/useScreen";
-import { Icon } from "../shell/ui/Icon";
+import { Chevron } from "../shell/ui/Icon";
 import { LoadingOverlay } from "../shell/ui/LoadingOverlay";
 import type { CashApply } from "./CashApply";
 import "./wallet.css";
@@ -26,7 +25,7 @@ export function CashApplyView({ screen }: { screen: CashApply }) {
         ) : (
           <span className="account-row__who">添加账户</span>
         )}
-        <Icon glyph={faAngleRight} />
+        <Chevron />
       </button>
       <section className="amount-card">
         <span>可提现金额 (元)</span>

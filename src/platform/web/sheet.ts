@@ -10,6 +10,10 @@ export interface SheetButton<T> {
 export interface SheetContent {
   title: string;
   lines: string[];
+  /** A picture beside the lines (a shared page's thumbnail). */
+  picture?: string;
+  /** A link under the lines, by its text rather than its address. */
+  link?: { text: string; href: string };
 }
 
 /** Shows a sheet and resolves with the value of the button pressed. */
@@ -26,11 +30,32 @@ export function showSheet<T>(content: SheetContent, buttons: SheetButton<T>[]): 
     const title = document.createElement("h2");
     title.textContent = content.title;
     sheet.append(title);
+    const body = document.createElement("div");
+    body.className = "sim-sheet__body";
+    if (content.picture) {
+      const picture = document.createElement("img");
+      picture.src = content.picture;
+      picture.alt = "缩略图";
+      picture.width = picture.height = 56;
+      body.append(picture);
+    }
+    const text = document.createElement("div");
     for (const line of content.lines) {
       const p = document.createElement("p");
       p.textContent = line;
-      sheet.append(p);
+      text.append(p);
     }
+    if (content.link) {
+      const a = document.createElement("a");
+      a.href = content.link.href;
+      a.target = "_blank";
+      a.rel = "noopener";
+      a.className = "hit-area";
+      a.textContent = content.link.text;
+      text.append(a);
+    }
+    body.append(text);
+    sheet.append(body);
     const row = document.createElement("div");
     row.className = "sim-sheet__buttons";
     for (const button of buttons) {

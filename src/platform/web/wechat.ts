@@ -8,7 +8,9 @@ async function share(to: string, message: WechatShareMessage): Promise<void> {
   const sent = await showSheet(
     {
       title: `微信 · 分享到${to}`,
-      lines: [message.title, message.description, `缩略图：${message.thumbImage}`, message.webpageUrl],
+      lines: message.description === message.title ? [message.title] : [message.title, message.description],
+      picture: message.thumbImage,
+      link: { text: "打开分享的页面", href: message.webpageUrl },
     },
     [
       { text: "取消", value: false },

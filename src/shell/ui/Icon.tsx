@@ -1,4 +1,5 @@
 import type { IconDefinition } from "@fortawesome/fontawesome-common-types";
+import { faAngleRight } from "@fortawesome/free-solid-svg-icons/faAngleRight";
 
 interface Props {
   glyph: IconDefinition;
@@ -23,4 +24,9 @@ export function Icon({ glyph, size = 16, color = "currentColor", className }: Pr
       {typeof path === "string" ? <path d={path} /> : path.map((d) => <path key={d} d={d} />)}
     </svg>
   );
+}
+
+/** The "angle-right" glyph at the end of a row that opens something, grey on every screen. */
+export function Chevron({ size }: { size?: number }) {
+  return <Icon glyph={faAngleRight} size={size} color="#999" />;
 }

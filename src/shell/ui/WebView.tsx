@@ -19,10 +19,10 @@ addEventListener("keydown",function(e){if(e.key==="Escape")parent.postMessage({t
 const noScrolling = "<style>html,body{overflow:hidden}</style>";
 
 // What a phone's web view gives a page that does not say otherwise: the app's sans-serif font
-// (not the browser's serif one), and room from the screen's edges for the text, while pictures
+// (not the browser's serif one), no tap highlight, and room from the screen's edges for the text, while pictures
 // keep the page's whole width and the body keeps no spacing of its own. Without specificity, so
 // that any rule of the page wins.
-const pageDefaults = `<style>:where(html){font-family:"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif}:where(body>:not(:has(img,video,iframe,table,svg))){padding-inline:14px}</style>`;
+const pageDefaults = `<style>:where(html){font-family:"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;-webkit-tap-highlight-color:transparent}:where(body>:not(:has(img,video,iframe,table,svg))){padding-inline:14px}</style>`;
 
 interface Props {
   /** An HTML text from the server, shown as a page of its own. */
