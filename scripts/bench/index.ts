@@ -5,10 +5,11 @@ import { type Figure, printFigures, type Section } from "./figures";
 import { firstLoad } from "./firstLoad";
 import { orderList } from "./orderList";
 import { orderTap } from "./orderTap";
+import { passwordChecks } from "./passwordChecks";
 import { standInOperations } from "./server";
 
 // Each section is a module of its own, run in turn.
-const sections: Section[] = [firstLoad, orderTap, orderList, standInOperations];
+const sections: Section[] = [firstLoad, orderTap, orderList, standInOperations, passwordChecks];
 
 const only = process.env.BENCH_ONLY;
 let over = false;
