@@ -91,7 +91,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   const hosts = new HostList(options.hosts ?? LOOPBACK_HOSTS);
   const app = Fastify({ logger: false, bodyLimit: MAX_BODY, forceCloseConnections: true });
   guardRequests(app, hosts, log);
-  securityHeaders(app, env);
+  securityHeaders(app, env, hosts);
 
   app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_req, body, done) =>
     done(null, fieldsOfForm(String(body))),

@@ -1,6 +1,7 @@
 // Firefox ESR headless, through its own WebDriver BiDi server.
-import puppeteer, { type ElementHandle } from "puppeteer-core";
+
 import type { KeyInput } from "puppeteer-core";
+import puppeteer, { type ElementHandle } from "puppeteer-core";
 import { type Key, PAGE_HELPERS, type Phone } from "./phone";
 
 const BROWSER = process.env.FIREFOX_PATH ?? "/usr/bin/firefox-esr";
@@ -16,7 +17,11 @@ export async function launchFirefox(): Promise<Phone> {
     executablePath: BROWSER,
     headless: !process.env.FF_HEADFUL,
     // Touch events as on a phone, and its language.
-    extraPrefsFirefox: { "focusmanager.testmode": true, "dom.w3c_touch_events.enabled": 1, "intl.accept_languages": "zh-CN" },
+    extraPrefsFirefox: {
+      "focusmanager.testmode": true,
+      "dom.w3c_touch_events.enabled": 1,
+      "intl.accept_languages": "zh-CN",
+    },
   });
   const page = (await browser.pages())[0] ?? (await browser.newPage());
   await page.setViewport({ width: 390, height: 844 });
@@ -66,6 +71,5 @@ export async function launchFirefox(): Promise<Phone> {
     },
     shot: async (expression) => Buffer.from(await (await element(expression)).screenshot()),
     close: () => browser.close(),
-    front: () => page.bringToFront(),
   };
 }

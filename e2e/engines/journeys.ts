@@ -62,7 +62,10 @@ function decodeCode(png: Buffer): string | undefined {
 /** The announcement list's first row: opens it and gives its title. */
 async function openFirstAnnouncement(phone: Phone): Promise<string> {
   await openFromDashboard(phone, "客服及公告", "公告与客服");
-  const title = await until<string>(phone, `textOf(one(top(), ".row-list > li .news-row__title") ?? document.body) || ""`);
+  const title = await until<string>(
+    phone,
+    `textOf(one(top(), ".row-list > li .news-row__title") ?? document.body) || ""`,
+  );
   await tap(phone, `one(top(), ".row-list > li button")`);
   await headingShown(phone, "Renvo公告");
   return title;
@@ -73,7 +76,9 @@ export const coreJourneys: Array<[string, Journey]> = [
     "an SMS sign-in reaches the dashboard with the stand-in's balance and counts, and a reload keeps it",
     async (phone, platform) => {
       await signIn(phone, platform);
-      const { my_fee } = platform.env.db.prepare("SELECT my_fee FROM business WHERE account = ?").get(APPROVED) as {
+      const { my_fee } = platform.env.db
+        .prepare("SELECT my_fee FROM business WHERE account = ?")
+        .get(APPROVED) as {
         my_fee: number;
       };
       const balance = (my_fee / 100).toFixed(2);
@@ -97,7 +102,11 @@ export const coreJourneys: Array<[string, Journey]> = [
       await openFromDashboard(phone, "查看全部订单", "我的订单");
       await until(phone, `textOf(one(top(), ".order-tab--on")).startsWith("全部")`);
       const card = `one(top(), "[data-oid='" + arg.oid + "']")`;
-      await until(phone, `textOf(${card}).includes("孙阿姨") && textOf(${card}).includes("服务模式：师傅上门")`, { oid });
+      await until(
+        phone,
+        `textOf(${card}).includes("孙阿姨") && textOf(${card}).includes("服务模式：师傅上门")`,
+        { oid },
+      );
       // Done orders: rated by the customer, or waiting for it.
       await tap(phone, `all(top(), ".order-tab").find((t) => textOf(t).startsWith("已完成"))`);
       await until(phone, `textOf(one(top(), ".order-tab--on")).startsWith("已完成")`);
@@ -139,9 +148,13 @@ export const coreJourneys: Array<[string, Journey]> = [
       await settled(phone);
       const before = await phone.read<string>(`${map}.dataset.centre`);
       await phone.drag(path(await middleOf(phone, map), -120, -80), phone.touches ? "touch" : "mouse");
-      const after = await until<string>(phone, `${map}.dataset.centre !== arg.before && ${map}.dataset.centre`, {
-        before,
-      });
+      const after = await until<string>(
+        phone,
+        `${map}.dataset.centre !== arg.before && ${map}.dataset.centre`,
+        {
+          before,
+        },
+      );
       const [lngBefore, latBefore] = before.split(",").map(Number);
       const [lng, lat] = after.split(",").map(Number);
       expect(lng).toBeGreaterThan(lngBefore);
@@ -207,13 +220,20 @@ export const coreJourneys: Array<[string, Journey]> = [
       await headingShown(phone, `${today.slice(0, 4)}年 ${today.slice(5, 7)}月`);
       const cell = `one(top(), "[data-date='" + arg.today + "']")`;
       await until(phone, `${cell} && !${cell}.dataset.marked`, { today });
-      await until(phone, `textOf(one(top(), "[data-testid=sign-days]")) === arg.days`, { days: String(before) });
+      await until(phone, `textOf(one(top(), "[data-testid=sign-days]")) === arg.days`, {
+        days: String(before),
+      });
       await tap(phone, `button(top(), "签到")`);
-      await until(phone, `/恭喜您获得红包\\d+\\.\\d{2}元/.test(textOf(one(document, "[role=dialog][aria-label=签到成功]")))`);
+      await until(
+        phone,
+        `/恭喜您获得红包\\d+\\.\\d{2}元/.test(textOf(one(document, "[role=dialog][aria-label=签到成功]")))`,
+      );
       await tap(phone, `button(one(document, "[role=dialog][aria-label=签到成功]"), "我知道了")`);
       await until(phone, `${cell}.dataset.marked === "true" && button(top(), "已签到")`, { today });
       expect(days()).toBe(before + 1);
-      await until(phone, `textOf(one(top(), "[data-testid=sign-days]")) === arg.days`, { days: String(before + 1) });
+      await until(phone, `textOf(one(top(), "[data-testid=sign-days]")) === arg.days`, {
+        days: String(before + 1),
+      });
     },
   ],
   [

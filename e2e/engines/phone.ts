@@ -58,13 +58,21 @@ const plain = (value) => (value instanceof Node ? true : value);
 const PATIENCE = 20_000;
 
 /** Waits until `expression` is truthy in the page; gives its value. */
-export async function until<T>(phone: Phone, expression: string, arg?: unknown, what = expression): Promise<T> {
+export async function until<T>(
+  phone: Phone,
+  expression: string,
+  arg?: unknown,
+  what = expression,
+): Promise<T> {
   return poll(() => phone.read<T>(expression, arg), what);
 }
 
 /** Waits until `expression` is truthy in the top card's frame (which may still be loading). */
 export async function untilInFrame<T>(phone: Phone, expression: string, arg?: unknown): Promise<T> {
-  return poll(() => phone.readInFrame<T>(expression, arg).catch(() => undefined as T), `in the frame: ${expression}`);
+  return poll(
+    () => phone.readInFrame<T>(expression, arg).catch(() => undefined as T),
+    `in the frame: ${expression}`,
+  );
 }
 
 async function poll<T>(read: () => Promise<T>, what: string): Promise<T> {

@@ -13,7 +13,12 @@ const DRIVER = "/usr/bin/WebKitWebDriver";
 const BROWSERS = ["x86_64", "aarch64"].map((arch) => `/usr/lib/${arch}-linux-gnu/webkit2gtk-4.1/MiniBrowser`);
 const SCREEN = { width: 390, height: 844 };
 
-const KEYS: Record<Key, string> = { Escape: Keys.ESCAPE, Tab: Keys.TAB, Space: Keys.SPACE, Enter: Keys.ENTER };
+const KEYS: Record<Key, string> = {
+  Escape: Keys.ESCAPE,
+  Tab: Keys.TAB,
+  Space: Keys.SPACE,
+  Enter: Keys.ENTER,
+};
 
 /** An X server on the first free display, its number once it is up, and a window manager on it. */
 async function startScreen(): Promise<{ display: string; stop: () => void }> {
@@ -139,10 +144,19 @@ export async function launchWebKit(): Promise<Phone> {
       }
     },
     click: async (at) => {
-      await pointer("mouse", [move(at), { type: "pointerDown", button: 0 }, { type: "pointerUp", button: 0 }]);
+      await pointer("mouse", [
+        move(at),
+        { type: "pointerDown", button: 0 },
+        { type: "pointerUp", button: 0 },
+      ]);
     },
     type: async (text) => {
-      await keys(...[...text].flatMap((value) => [{ type: "keyDown", value }, { type: "keyUp", value }]));
+      await keys(
+        ...[...text].flatMap((value) => [
+          { type: "keyDown", value },
+          { type: "keyUp", value },
+        ]),
+      );
     },
     press: async (key) => {
       await keys({ type: "keyDown", value: KEYS[key] }, { type: "keyUp", value: KEYS[key] });
@@ -169,7 +183,9 @@ export async function launchWebKit(): Promise<Phone> {
     // Cut from the screen's picture: WebKitGTK draws an SVG element's own snapshot black.
     async shot(expression) {
       const box = await driver.executeScript<{ x: number; y: number; width: number; height: number }>(
-        script(`(() => { const r = (${expression}).getBoundingClientRect(); return { x: Math.round(r.left), y: Math.round(r.top), width: Math.round(r.width), height: Math.round(r.height) }; })()`),
+        script(
+          `(() => { const r = (${expression}).getBoundingClientRect(); return { x: Math.round(r.left), y: Math.round(r.top), width: Math.round(r.width), height: Math.round(r.height) }; })()`,
+        ),
       );
       const screen = PNG.sync.read(Buffer.from(await driver.takeScreenshot(), "base64"));
       const cut = new PNG({ width: box.width, height: box.height });
