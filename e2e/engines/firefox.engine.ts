@@ -1,4 +1,4 @@
-import { launchFirefox } from "./firefox";
+import { firefox } from "./firefox";
 import { engineSuite } from "./suite";
 
-engineSuite("Firefox", launchFirefox, { touches: true });
+engineSuite(firefox);

@@ -1,8 +1,6 @@
 // Firefox ESR headless, through its own WebDriver BiDi server.
-
-import type { KeyInput } from "puppeteer-core";
-import puppeteer, { type ElementHandle } from "puppeteer-core";
-import { type Key, PAGE_HELPERS, type Phone } from "./phone";
+import puppeteer, { type ElementHandle, type KeyInput } from "puppeteer-core";
+import { type Engine, type Key, PAGE_HELPERS, type Phone } from "./phone";
 
 const BROWSER = process.env.FIREFOX_PATH ?? "/usr/bin/firefox-esr";
 
@@ -11,7 +9,7 @@ const KEYS: Record<Key, KeyInput> = { Escape: "Escape", Tab: "Tab", Space: " ", 
 const script = (expression: string, arg: unknown, value = "plain") =>
   `(() => { const arg = ${JSON.stringify(arg ?? null)};${PAGE_HELPERS}\nreturn ${value}(${expression}); })()`;
 
-export async function launchFirefox(): Promise<Phone> {
+async function launch(): Promise<Phone> {
   const browser = await puppeteer.launch({
     browser: "firefox",
     executablePath: BROWSER,
@@ -32,8 +30,6 @@ export async function launchFirefox(): Promise<Phone> {
   };
 
   return {
-    engine: "Firefox",
-    touches: true,
     open: async (address) => {
       await page.goto(address);
     },
@@ -41,7 +37,7 @@ export async function launchFirefox(): Promise<Phone> {
       await page.reload();
     },
     back: async () => {
-      await page.evaluate(() => history.back());
+      await page.goBack();
     },
     read: <T>(expression: string, arg?: unknown) => page.evaluate(script(expression, arg)) as Promise<T>,
     async readInFrame<T>(expression: string, arg?: unknown) {
@@ -53,23 +49,18 @@ export async function launchFirefox(): Promise<Phone> {
     press: (name) => page.keyboard.press(KEYS[name]),
     keyDown: (name) => page.keyboard.down(KEYS[name]),
     keyUp: (name) => page.keyboard.up(KEYS[name]),
-    async drag([first, ...rest], type) {
-      if (type === "touch") {
-        await page.touchscreen.touchStart(first.x, first.y);
-        for (const point of rest) await page.touchscreen.touchMove(point.x, point.y);
-        await page.touchscreen.touchEnd();
-        return;
-      }
-      await page.mouse.move(first.x, first.y);
-      await page.mouse.down();
-      for (const point of rest) await page.mouse.move(point.x, point.y);
-      await page.mouse.up();
-    },
-    async chooseFile(open, path) {
-      const [chooser] = await Promise.all([page.waitForFileChooser(), open()]);
-      await chooser.accept([path]);
+    async drag([first, ...rest]) {
+      await page.touchscreen.touchStart(first.x, first.y);
+      for (const point of rest) await page.touchscreen.touchMove(point.x, point.y);
+      await page.touchscreen.touchEnd();
     },
     shot: async (expression) => Buffer.from(await (await element(expression)).screenshot()),
     close: () => browser.close(),
   };
 }
+
+/**
+ * Over BiDi, Firefox dismisses a file chooser as it opens (the page hears "cancel") and only then
+ * takes the driver's file: the app has taken the cancel as the user's by then, so no file chooser.
+ */
+export const firefox: Engine = { name: "Firefox", launch, can: new Set(["touch"]) };

@@ -9,11 +9,14 @@ import sharp from "sharp";
 import { expect } from "vitest";
 import { platformTime } from "../../server/db/time";
 import { type Platform, SMS_CODE } from "../platform";
-import { fill, type Phone, type Point, tap, until, untilInFrame } from "./phone";
+import { type Ability, fill, type Phone, type Point, tap, until, untilInFrame } from "./phone";
 
 const APPROVED = "13800000001";
 
 export type Journey = (phone: Phone, platform: Platform) => Promise<void>;
+
+/** A journey: what it shows, its steps, and what it needs of the driver beyond the core. */
+export type Entry = [name: string, journey: Journey, needs?: Ability];
 
 const headingShown = (phone: Phone, title: string) => until(phone, "heading(arg.title)", { title }, title);
 const headingGone = (phone: Phone, title: string) =>
@@ -62,16 +65,13 @@ function decodeCode(png: Buffer): string | undefined {
 /** The announcement list's first row: opens it and gives its title. */
 async function openFirstAnnouncement(phone: Phone): Promise<string> {
   await openFromDashboard(phone, "客服及公告", "公告与客服");
-  const title = await until<string>(
-    phone,
-    `textOf(one(top(), ".row-list > li .news-row__title") ?? document.body) || ""`,
-  );
+  const title = await until<string>(phone, `textOf(one(top(), ".row-list > li .news-row__title"))`);
   await tap(phone, `one(top(), ".row-list > li button")`);
   await headingShown(phone, "Renvo公告");
   return title;
 }
 
-export const coreJourneys: Array<[string, Journey]> = [
+export const journeys: Entry[] = [
   [
     "an SMS sign-in reaches the dashboard with the stand-in's balance and counts, and a reload keeps it",
     async (phone, platform) => {
@@ -147,7 +147,7 @@ export const coreJourneys: Array<[string, Journey]> = [
       await until(phone, `withText(${map}, "蜀山区")`);
       await settled(phone);
       const before = await phone.read<string>(`${map}.dataset.centre`);
-      await phone.drag(path(await middleOf(phone, map), -120, -80), phone.touches ? "touch" : "mouse");
+      await phone.drag(path(await middleOf(phone, map), -120, -80));
       const after = await until<string>(
         phone,
         `${map}.dataset.centre !== arg.before && ${map}.dataset.centre`,
@@ -192,7 +192,9 @@ export const coreJourneys: Array<[string, Journey]> = [
       );
       expect(margins[0]).toBeGreaterThanOrEqual(12);
       expect(margins[1]).toBeGreaterThanOrEqual(12);
-      await tap(phone, `top().querySelector("iframe")`);
+      // The focus goes into the frame as a tap on its text gives it (in Firefox a driver's click
+      // focuses nothing: its window never has the system's focus).
+      await phone.read(`top().querySelector("iframe").focus()`);
       await until(phone, `document.activeElement === top().querySelector("iframe")`);
       // The screen closes as the key goes down; the key comes up once it has.
       await phone.keyDown("Escape");
@@ -250,6 +252,7 @@ export const coreJourneys: Array<[string, Journey]> = [
       await tap(phone, `button(top(), "头像")`);
       await headingShown(phone, "商家资料");
       await tap(phone, `withText(top(), "修改头像")`);
+      if (!phone.chooseFile) throw new Error("this driver cannot answer a file chooser");
       await phone.chooseFile(() => tap(phone, `button(document, "拍照")`), picture);
       await until(phone, `one(top(), "img.info-head").src.startsWith("blob:")`);
       await fill(phone, `field("请输入手机号")`, "13900000001");
@@ -261,6 +264,7 @@ export const coreJourneys: Array<[string, Journey]> = [
       const stored = await sharp(join(platform.env.uploads, head_img_url.slice("upload/".length))).metadata();
       expect(stored).toMatchObject({ width: 300, height: 300 });
     },
+    "file chooser",
   ],
   [
     "the service worker takes control, and after a reload the app starts under it",
@@ -292,20 +296,17 @@ export const coreJourneys: Array<[string, Journey]> = [
       await until(phone, `document.activeElement === button(top(), "添加")`);
     },
   ],
-];
-
-/** What only a driver that sends touches can do: the edge swipe and the pull to refresh. */
-export const touchJourneys: Array<[string, Journey]> = [
   [
     "a finger from the left edge closes a screen",
     async (phone, platform) => {
       await signIn(phone, platform);
       await openFromDashboard(phone, "业绩统计", "业绩统计");
       await settled(phone);
-      await phone.drag(path({ x: 5, y: 400 }, 200, 0), "touch");
+      await phone.drag(path({ x: 5, y: 400 }, 200, 0));
       await headingGone(phone, "业绩统计");
       await headingShown(phone, "Renvo师傅");
     },
+    "touch",
   ],
   [
     "a pull from the top of the order list brings an order placed meanwhile",
@@ -325,8 +326,9 @@ export const touchJourneys: Array<[string, Journey]> = [
         phone,
         `(() => { const r = one(top(), "[data-pull-to-refresh]").getBoundingClientRect(); return { x: r.left + r.width / 2, y: r.top + 20 }; })()`,
       );
-      await phone.drag(path(area, 0, 120), "touch");
+      await phone.drag(path(area, 0, 120));
       await until(phone, card, { oid });
     },
+    "touch",
   ],
 ];

@@ -9,10 +9,17 @@ export interface Point {
   y: number;
 }
 
+/** What a driver can do beyond the core: send touches, and answer the page's file chooser. */
+export type Ability = "touch" | "file chooser";
+
+/** An engine the journeys run in: its name, how to start it, and what its driver can do. */
+export interface Engine {
+  name: string;
+  launch(): Promise<Phone>;
+  can: ReadonlySet<Ability>;
+}
+
 export interface Phone {
-  readonly engine: string;
-  /** Whether the driver's touch actions reach the page as touches (WebKitGTK's come as a mouse's). */
-  readonly touches: boolean;
   open(url: string): Promise<void>;
   reload(): Promise<void>;
   /** The browser's back. */
@@ -27,10 +34,10 @@ export interface Phone {
   press(key: Key): Promise<void>;
   keyDown(key: Key): Promise<void>;
   keyUp(key: Key): Promise<void>;
-  /** A finger's path where the driver can send one, else the mouse's, pressed from first to last point. */
-  drag(path: Point[], pointer: "touch" | "mouse"): Promise<void>;
-  /** Gives the file at `path` to the file chooser that `open` brings up. */
-  chooseFile(open: () => Promise<void>, path: string): Promise<void>;
+  /** A finger's path where the driver can send touches, else the mouse's, pressed from first to last point. */
+  drag(path: Point[]): Promise<void>;
+  /** Gives the file at `path` to the file chooser that `open` brings up (an engine that can). */
+  chooseFile?(open: () => Promise<void>, path: string): Promise<void>;
   /** A PNG of the element `expression` finds, as the engine drew it. */
   shot(expression: string): Promise<Buffer>;
   close(): Promise<void>;

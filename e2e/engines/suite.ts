@@ -1,23 +1,23 @@
 import { afterAll, beforeAll, describe, it } from "vitest";
 import { startPlatform } from "../platform";
-import { coreJourneys, type Journey, touchJourneys } from "./journeys";
-import type { Phone } from "./phone";
+import { journeys } from "./journeys";
+import type { Engine, Phone } from "./phone";
 
 /**
- * The journeys in one engine: one browser for them all, and a stand-in of its own for each, on a
- * port of its own, so that each starts on an origin with nothing stored.
+ * The journeys in one engine, those its driver can drive: one browser for them all, and a stand-in
+ * of its own for each, on a port of its own, so that each starts on an origin with nothing stored.
  */
-export function engineSuite(engine: string, launch: () => Promise<Phone>, { touches }: { touches: boolean }) {
-  describe(engine, () => {
+export function engineSuite(engine: Engine) {
+  describe(engine.name, () => {
     let phone: Phone;
     beforeAll(async () => {
-      phone = await launch();
+      phone = await engine.launch();
     });
     afterAll(async () => {
       await phone?.close();
     });
-    const journeys: Array<[string, Journey]> = touches ? [...coreJourneys, ...touchJourneys] : coreJourneys;
-    it.each(journeys)("%s", async (_name, journey) => {
+    const drivable = journeys.filter(([, , needs]) => needs === undefined || engine.can.has(needs));
+    it.each(drivable)("%s", async (_name, journey) => {
       const platform = await startPlatform();
       try {
         await journey(phone, platform);

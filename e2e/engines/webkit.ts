@@ -7,7 +7,7 @@ import { createServer } from "node:net";
 import { PNG } from "pngjs";
 import { Builder, Key as Keys, type WebDriver, type WebElement } from "selenium-webdriver";
 import { Command, Name } from "selenium-webdriver/lib/command.js";
-import { type Key, PAGE_HELPERS, type Phone, type Point } from "./phone";
+import { type Engine, type Key, PAGE_HELPERS, type Phone, type Point, until } from "./phone";
 
 const DRIVER = "/usr/bin/WebKitWebDriver";
 const BROWSERS = ["x86_64", "aarch64"].map((arch) => `/usr/lib/${arch}-linux-gnu/webkit2gtk-4.1/MiniBrowser`);
@@ -88,7 +88,7 @@ async function startDriver(display: string): Promise<{ url: string; driver: Chil
 const script = (expression: string, value = "plain") =>
   `const arg = arguments[0];${PAGE_HELPERS}\nreturn ${value}(${expression});`;
 
-export async function launchWebKit(): Promise<Phone> {
+async function launch(): Promise<Phone> {
   const binary = BROWSERS.find(existsSync);
   if (!binary) throw new Error("MiniBrowser not found: install webkit2gtk-driver");
   const screen = await startScreen();
@@ -128,9 +128,7 @@ export async function launchWebKit(): Promise<Phone> {
   const keys = (...steps: unknown[]) => actions([{ type: "key", id: "keyboard", actions: steps }]);
   const element = (expression: string) => driver.executeScript<WebElement>(script(expression, ""));
 
-  return {
-    engine: "WebKit",
-    touches: false,
+  const phone: Phone = {
     open: (address) => driver.get(address),
     reload: () => driver.navigate().refresh(),
     back: () => driver.navigate().back(),
@@ -167,8 +165,9 @@ export async function launchWebKit(): Promise<Phone> {
     keyUp: async (key) => {
       await keys({ type: "keyUp", value: KEYS[key] });
     },
-    drag: async ([first, ...rest], type) => {
-      await pointer(type, [
+    // Touch actions would come as a mouse's all the same.
+    drag: async ([first, ...rest]) => {
+      await pointer("mouse", [
         move(first),
         { type: "pointerDown", button: 0 },
         ...rest.map((point) => move(point, 50)),
@@ -178,7 +177,9 @@ export async function launchWebKit(): Promise<Phone> {
     // The app's file input is in the page while its chooser is up; the driver answers the chooser.
     chooseFile: async (open, path) => {
       await open();
-      await (await element(`document.querySelector("input[type=file]")`)).sendKeys(path);
+      const input = `document.querySelector("input[type=file]")`;
+      await until(phone, input);
+      await (await element(input)).sendKeys(path);
     },
     // Cut from the screen's picture: WebKitGTK draws an SVG element's own snapshot black.
     async shot(expression) {
@@ -197,4 +198,8 @@ export async function launchWebKit(): Promise<Phone> {
       stop();
     },
   };
+  return phone;
 }
+
+/** WebKitGTK delivers a driver's touch actions as mouse events: nothing that follows touches can be driven. */
+export const webkit: Engine = { name: "WebKit", launch, can: new Set(["file chooser"]) };
