@@ -33,7 +33,8 @@ async function signIn(phone: Phone, platform: Platform, account = APPROVED) {
   await until(phone, `!one(document, "[role=progressbar]", "已发送")`);
   await fill(phone, `field("请输入验证码")`, SMS_CODE);
   await tap(phone, `button(document, "登录")`);
-  await until(phone, `withText(top(), "张建国师傅")`);
+  // Signed in once the dashboard has its figures.
+  await until(phone, `withText(top(), "张建国师傅") && textOf(one(top(), "[data-testid=balance]"))`);
 }
 
 /** Opens a screen from the dashboard by the text of its row or button. */
