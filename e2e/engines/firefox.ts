@@ -4,7 +4,7 @@ import { type Engine, type Key, PAGE_HELPERS, type Phone } from "./phone";
 
 const BROWSER = process.env.FIREFOX_PATH ?? "/usr/bin/firefox-esr";
 
-const KEYS: Record<Key, KeyInput> = { Escape: "Escape", Tab: "Tab", Space: " ", Enter: "Enter" };
+const KEYS: Record<Key, KeyInput> = { Escape: "Escape", Tab: "Tab" };
 
 const script = (expression: string, arg: unknown, value = "plain") =>
   `(() => { const arg = ${JSON.stringify(arg ?? null)};${PAGE_HELPERS}\nreturn ${value}(${expression}); })()`;
@@ -13,10 +13,9 @@ async function launch(): Promise<Phone> {
   const browser = await puppeteer.launch({
     browser: "firefox",
     executablePath: BROWSER,
-    headless: !process.env.FF_HEADFUL,
+    headless: true,
     // Touch events as on a phone, and its language.
     extraPrefsFirefox: {
-      "focusmanager.testmode": true,
       "dom.w3c_touch_events.enabled": 1,
       "intl.accept_languages": "zh-CN",
     },

@@ -2,7 +2,7 @@
 // keys, a finger's or a mouse's path, a file in the chooser) and what it reads off the page (a
 // script run in the page, or in the top card's frame), alike in every engine.
 
-export type Key = "Escape" | "Tab" | "Space" | "Enter";
+export type Key = "Escape" | "Tab";
 
 export interface Point {
   x: number;

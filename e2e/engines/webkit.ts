@@ -16,8 +16,6 @@ const SCREEN = { width: 390, height: 844 };
 const KEYS: Record<Key, string> = {
   Escape: Keys.ESCAPE,
   Tab: Keys.TAB,
-  Space: Keys.SPACE,
-  Enter: Keys.ENTER,
 };
 
 /** An X server on the first free display, its number once it is up, and a window manager on it. */
