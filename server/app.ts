@@ -105,7 +105,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     ...connectionOptions(options.timeouts),
   });
   guardRequests(app, hosts, log);
-  securityHeaders(app, env);
+  securityHeaders(app, env, hosts);
 
   app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_req, body, done) =>
     done(null, fieldsOfForm(String(body))),

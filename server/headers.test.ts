@@ -26,7 +26,7 @@ async function start() {
     log: () => {},
   });
   close = () => app.close();
-  return (url: string) => app.inject({ method: "GET", url });
+  return (url: string, host?: string) => app.inject({ method: "GET", url, headers: host ? { host } : {} });
 }
 
 const directives = (policy: unknown) =>
@@ -63,18 +63,34 @@ describe("every answer", () => {
     });
   });
 
+  // Framed sandboxed, in an opaque origin, where WebKit does not take 'self' for the address the
+  // page came from: that address is named beside it, as the request gave it.
   it.each([
-    ["the web view's host page", "/webview.html", ["'self'", "'unsafe-inline'"]],
-    ["the company site the web view loads", "/pages/company", ["'self'"]],
-  ])("%s may be framed by the app only", async (_case, url, scripts) => {
+    ["the web view's host page", "/webview.html", ["'unsafe-inline'"]],
+    ["the company site the web view loads", "/pages/company", []],
+  ])("%s may be framed by the app only, and names its own address", async (_case, url, inline) => {
     const get = await start();
-    const { headers, statusCode } = await get(url);
+    const { headers, statusCode } = await get(url, "127.0.0.1:4321");
     expect(statusCode).toBe(200);
     expect(headers["x-frame-options"]).toBe("SAMEORIGIN");
+    const own = ["'self'", "http://127.0.0.1:4321"];
     expect(directives(headers["content-security-policy"])).toMatchObject({
-      "frame-ancestors": ["'self'"],
-      "script-src": scripts,
+      "frame-ancestors": own,
+      "script-src": [...own, ...inline],
+      "default-src": own,
+      "style-src": [...own, "'unsafe-inline'"],
+      "img-src": [...own, "http://platform.test:8080", "data:", "blob:"],
     });
+  });
+
+  it.each([
+    ["a host the stand-in does not answer to", "/webview.html", "evil.test"],
+    ["a page the app does not frame", "/", "127.0.0.1:4321"],
+  ])("%s: no address is named beside 'self'", async (_case, url, host) => {
+    const get = await start();
+    const { headers } = await get(url, host);
+    expect(directives(headers["content-security-policy"])["script-src"]).not.toContain(`http://${host}`);
+    expect(directives(headers["content-security-policy"])["default-src"]).toEqual(["'self'"]);
   });
 
   it("the pages' and the console's scripts are files of their own", async () => {

@@ -171,17 +171,22 @@ describe("routes whose subsystem loads on demand", () => {
     expect(Probe.log).toEqual(["open Home", "open A", "close A"]);
   });
 
-  it("log a subsystem that fails to load and go on with the next request", async () => {
+  it.each([
+    ["fails to load", () => Promise.reject(new Error("chunk failed")), "chunk failed"],
+    ["loads without the screen", () => Promise.resolve(), "A: its code has no screen"],
+  ])("log a subsystem that %s, once, and go on with the next request", async (_case, load, logged) => {
+    const loads = vi.fn(load);
     const t = testAppOn({
       has: () => true,
       screen: (route: string) => (route === "Home" || route === "B" ? Probe : undefined),
-      load: () => Promise.reject(new Error("chunk failed")),
+      load: loads,
     });
     t.open("Home");
     t.nav.navigate("A");
     t.nav.navigate("B");
     await settle();
     expect(t.routes()).toEqual(["Home", "B"]);
-    expect(t.ports.log.lines.join()).toContain("chunk failed");
+    expect(loads).toHaveBeenCalledTimes(1);
+    expect(t.ports.log.lines.join()).toContain(logged);
   });
 });

@@ -140,15 +140,23 @@ export class Navigator extends Observable<NavState> {
     this.draining = true;
     while (this.queue.length > 0) {
       const next = this.queue[0];
-      if (next.needs && !this.screens.screen(next.needs)) {
-        this.screens.load(next.needs).then(
-          () => this.drain(),
-          (error) => {
-            this.queue.shift();
-            this.onLoadError(error);
-            this.drain();
-          },
-        );
+      const needs = next.needs;
+      if (needs && !this.screens.screen(needs)) {
+        const failed = (error: unknown) => {
+          this.queue.shift();
+          this.onLoadError(error);
+          this.drain();
+        };
+        // A load that brings no screen counts as failed: asked again, it would answer at once, forever.
+        this.screens
+          .load(needs)
+          .then(
+            () =>
+              this.screens.screen(needs)
+                ? this.drain()
+                : failed(new Error(`${needs}: its code has no screen`)),
+            failed,
+          );
         return;
       }
       this.queue.shift();

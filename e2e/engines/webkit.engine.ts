@@ -1,0 +1,4 @@
+import { engineSuite } from "./suite";
+import { webkit } from "./webkit";
+
+engineSuite(webkit);
