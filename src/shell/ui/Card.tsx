@@ -21,6 +21,7 @@ const EDGE_PX = 24;
 const SWIPE_PX = 80;
 /** A finger lifted faster than this (px/ms) flings the card out. */
 const FLING = 0.5;
+const FLING_MS = 100;
 /** How dark the screen below is while a card covers it all. */
 export const SHADE = 0.2;
 const SLIDE_MS = 250;
@@ -125,9 +126,10 @@ export function Card(props: Props) {
       }
       section.classList.remove("card--dragged");
       if (latest.current.leaving) return;
-      const first = from.moves[0];
-      const last = from.moves[from.moves.length - 1];
-      const speed = last.at > first.at ? (last.dx - first.dx) / (last.at - first.at) : 0;
+      // The finger's speed over its last moves; none if it rested before it let go.
+      const recent = from.moves.filter((m) => e.timeStamp - m.at <= FLING_MS);
+      const [first, last] = [recent[0], recent[recent.length - 1]];
+      const speed = recent.length > 1 && last.at > first.at ? (last.dx - first.dx) / (last.at - first.at) : 0;
       if (from.dx > section.offsetWidth / 2 || speed > FLING) {
         latest.current.onSwipeBack();
         // A screen that stays (its back did something else) springs back.
