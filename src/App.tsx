@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { memo, useRef, useState } from "react";
 import type { AppContext } from "./shell/context";
 import type { StackEntry } from "./shell/navigation/Navigator";
 import type { RouteRegistry } from "./shell/routes";
@@ -14,7 +14,8 @@ function run(handler: unknown): void {
   if (typeof handler === "function") handler();
 }
 
-function Screen({ entry, routes }: { entry: StackEntry; routes: RouteRegistry }) {
+// Drawn again only for its own entry: a card starting or ending a slide redraws the App, not every screen.
+const Screen = memo(function Screen({ entry, routes }: { entry: StackEntry; routes: RouteRegistry }) {
   // The Navigator opens a screen once its view is loaded.
   const View = routes.route(entry.route)!.view.loaded!;
   const bar = titleBars[entry.route];
@@ -32,7 +33,7 @@ function Screen({ entry, routes }: { entry: StackEntry; routes: RouteRegistry })
       </div>
     </>
   );
-}
+});
 
 /** The cards of the stack and those still sliding out of it, kept in step with the Navigator's stack. */
 function useDrawnCards(stack: readonly StackEntry[]) {

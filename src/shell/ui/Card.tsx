@@ -32,6 +32,9 @@ export const CardLayers = createContext<HTMLElement | null>(null);
 interface Drag {
   x: number;
   y: number;
+  width: number;
+  /** Without motion the card stays put, and only the length of the swipe counts. */
+  motion: boolean;
   /** Following the finger: set by the first sideways move. */
   following: boolean;
   dx: number;
@@ -92,7 +95,15 @@ export function Card(props: Props) {
       const left = section.parentElement?.getBoundingClientRect().left ?? 0;
       drag =
         swipeBack && settled && !leaving && e.touches.length === 1 && t.clientX - left <= EDGE_PX
-          ? { x: t.clientX, y: t.clientY, following: false, dx: 0, moves: [] }
+          ? {
+              x: t.clientX,
+              y: t.clientY,
+              width: section.offsetWidth,
+              motion: !reducedMotion(),
+              following: false,
+              dx: 0,
+              moves: [],
+            }
           : null;
     };
     const onTouchMove = (e: globalThis.TouchEvent) => {
@@ -101,7 +112,7 @@ export function Card(props: Props) {
       const dx = t.clientX - drag.x;
       const sideways = Math.abs(dx) > Math.abs(t.clientY - drag.y);
       if (sideways && e.cancelable) e.preventDefault();
-      if (reducedMotion() || latest.current.leaving) return;
+      if (!drag.motion || latest.current.leaving) return;
       if (!drag.following) {
         if (!sideways || dx <= 0) return;
         drag.following = true;
@@ -111,7 +122,7 @@ export function Card(props: Props) {
       drag.dx = Math.max(0, dx);
       drag.moves = [...drag.moves.slice(-4), { dx: drag.dx, at: e.timeStamp }];
       section.style.transform = `translateX(${drag.dx}px)`;
-      dim.style.opacity = String(SHADE * (1 - drag.dx / section.offsetWidth));
+      dim.style.opacity = String(SHADE * (1 - drag.dx / drag.width));
     };
     const onTouchEnd = (e: globalThis.TouchEvent) => {
       const from = drag;
@@ -130,7 +141,7 @@ export function Card(props: Props) {
       const recent = from.moves.filter((m) => e.timeStamp - m.at <= FLING_MS);
       const [first, last] = [recent[0], recent[recent.length - 1]];
       const speed = recent.length > 1 && last.at > first.at ? (last.dx - first.dx) / (last.at - first.at) : 0;
-      if (from.dx > section.offsetWidth / 2 || speed > FLING) {
+      if (from.dx > from.width / 2 || speed > FLING) {
         latest.current.onSwipeBack();
         // A screen that stays (its back did something else) springs back.
         requestAnimationFrame(() => {
@@ -142,6 +153,8 @@ export function Card(props: Props) {
       slide(section, dim, 0, "ease-out").then(() => {
         if (latest.current.leaving) return;
         for (const a of [...section.getAnimations(), ...dim.getAnimations()]) a.cancel();
+        // Kept on its own layer until now: dropping it at the release would repaint the card first.
+        section.classList.remove("card--dragged");
         latest.current.onSettled(true);
       });
     section.addEventListener("touchstart", onTouchStart, { passive: true });
