@@ -56,7 +56,8 @@ async function frameTimes(cdp: CDPSession): Promise<number[]> {
 }
 
 /** The frames shown during a slide, from its first to its last. */
-const framesIn = (times: number[], { start, end }: Slide) => times.filter((t) => t >= start && t <= end);
+const framesIn = (times: number[], { start, end }: Slide) =>
+  times.filter((t) => t >= start && t <= end).sort((a, b) => a - b);
 const gapsOf = (frames: number[]) => frames.slice(1).map((t, i) => t - frames[i]);
 
 /** Resolves once the page has fetched all it was going to and the browser is idle. */
