@@ -201,6 +201,9 @@ test.describe("with motion on", () => {
     const opacity = () => picker.evaluate((el) => Number(getComputedStyle(el).opacity));
     await expect.poll(opacity).toBeGreaterThan(0);
     expect(await opacity()).toBeLessThan(1);
+    // Its first control has the focus while it rises, and the screen stays where it was.
+    await expect(picker.getByRole("button", { name: "取消" })).toBeFocused();
+    expect((await topCard(page).locator(".title-bar").boundingBox())?.y).toBe(0);
     await playbackRate(cdp, 1);
     await expect.poll(opacity).toBe(1);
 
