@@ -92,7 +92,7 @@ async function swipe(cdp: CDPSession) {
 interface Slides {
   open: number[][];
   close: number[][];
-  /** A swipe: while the finger drags the card, and from the frame before it let go to the card gone. */
+  /** A swipe: while the finger drags the card up to the first frame after it let go, and from that frame to the card gone. */
   drag: number[][];
   out: number[][];
   /** The same finger on a bare page whose one box follows it: what the browser's touch input allows. */
@@ -157,8 +157,9 @@ async function measure(): Promise<Slides> {
         1,
         frames.findIndex((t) => t > (swiped.release ?? swiped.end)),
       );
-      slides.drag.push(gapsOf(frames.slice(0, lifted)));
-      slides.out.push(gapsOf(frames.slice(lifted - 1)));
+      // The gap across the lift comes at the pace of the touches, and goes with the drag.
+      slides.drag.push(gapsOf(frames.slice(0, lifted + 1)));
+      slides.out.push(gapsOf(frames.slice(lifted)));
       await closed();
     }
     for (let run = 0; run < RUNS; run++) slides.bare.push(await bareDrag(page, cdp, times));
@@ -187,6 +188,8 @@ export const motion: Section = {
   title: "Screens in motion (fourfold CPU throttling)",
   async run(): Promise<Figure[]> {
     const slides = await measure();
+    if (process.env.BENCH_GAPS)
+      console.log(JSON.stringify(slides, (_, v) => (typeof v === "number" ? Math.round(v) : v)));
     const longest = (runs: number[][]) => Math.max(...runs.flat());
     const mostOver20 = (runs: number[][]) =>
       Math.max(...runs.map((gaps) => gaps.filter((g) => g > 20).length));
@@ -194,7 +197,12 @@ export const motion: Section = {
       ...figuresOf("order list opened", slides.open),
       ...figuresOf("closed by the back glyph", slides.close),
       ...figuresOf("edge swipe, from the finger's lift", slides.out),
-      atMost("edge swipe, dragged: longest gap between frames", longest(slides.drag), "ms", 50),
+      atMost(
+        "edge swipe, dragged: longest gap, beyond the bare page's",
+        Math.max(0, longest(slides.drag) - Math.max(50, longest(slides.bare))),
+        "ms",
+        0,
+      ),
       // Touch input sent through the DevTools reaches a page at most every other frame or so.
       reference("the same finger on a bare page: longest gap", longest(slides.bare), "ms"),
       reference("the same finger on a bare page: gaps over 20 ms (most)", mostOver20(slides.bare), "gaps"),

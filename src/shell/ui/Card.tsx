@@ -44,16 +44,18 @@ interface Drag {
 
 const offsetOf = (el: Element) => new DOMMatrixReadOnly(getComputedStyle(el).transform).m41;
 
-/** Slides `card` (and the shade beside it) from where it is now to `toX` px; resolves at the end. */
-function slide(card: HTMLElement, shade: HTMLElement, toX: number, easing: string): Promise<void> {
-  const fromX = offsetOf(card);
-  const fromShade = Number(getComputedStyle(shade).opacity);
+/**
+ * Slides `card` (and the shade beside it) from where it is now, or from `fromX` px where the finger
+ * left it (which spares the browser working out its styles first), to `toX` px; resolves at the end.
+ */
+function slide(card: HTMLElement, shade: HTMLElement, toX: number, fromX = offsetOf(card)): Promise<void> {
+  const width = card.offsetWidth || 1;
+  const fromShade = SHADE * (1 - fromX / width);
   for (const a of [...card.getAnimations(), ...shade.getAnimations()]) a.cancel();
   card.style.transform = "";
   shade.style.opacity = "";
-  const width = card.offsetWidth || 1;
   const duration = Math.max(120, (SLIDE_MS * Math.abs(toX - fromX)) / width);
-  const timing = { duration, easing, fill: "forwards" as const };
+  const timing = { duration, easing: "ease-out", fill: "forwards" as const };
   const toShade = SHADE * (1 - toX / width);
   shade.animate([{ opacity: fromShade }, { opacity: toShade }], timing);
   const move = card.animate(
@@ -79,6 +81,8 @@ export function Card(props: Props) {
   const [layers, setLayers] = useState<HTMLElement | null>(null);
   const latest = useRef(props);
   latest.current = props;
+  /** The slide out that a swipe started, before the screen closed. */
+  const exit = useRef<Promise<void> | null>(null);
 
   // The touch handlers are the browser's own: a sideways move of a swipe from the edge is the
   // card's alone (not passive), so that the page neither scrolls nor takes it for the browser's
@@ -116,7 +120,6 @@ export function Card(props: Props) {
       if (!drag.following) {
         if (!sideways || dx <= 0) return;
         drag.following = true;
-        section.classList.add("card--dragged");
         latest.current.onSettled(false);
       }
       drag.dx = Math.max(0, dx);
@@ -131,30 +134,38 @@ export function Card(props: Props) {
       if (!from || !t) return;
       if (!from.following) {
         const dx = t.clientX - from.x;
-        if (reducedMotion() && dx >= SWIPE_PX && Math.abs(t.clientY - from.y) < dx)
-          latest.current.onSwipeBack();
+        if (!from.motion && dx >= SWIPE_PX && Math.abs(t.clientY - from.y) < dx) latest.current.onSwipeBack();
         return;
       }
-      section.classList.remove("card--dragged");
       if (latest.current.leaving) return;
       // The finger's speed over its last moves; none if it rested before it let go.
       const recent = from.moves.filter((m) => e.timeStamp - m.at <= FLING_MS);
       const [first, last] = [recent[0], recent[recent.length - 1]];
       const speed = recent.length > 1 && last.at > first.at ? (last.dx - first.dx) / (last.at - first.at) : 0;
       if (from.dx > from.width / 2 || speed > FLING) {
-        latest.current.onSwipeBack();
-        // A screen that stays (its back did something else) springs back.
-        requestAnimationFrame(() => {
-          if (!latest.current.leaving) springBack();
-        });
+        // The card slides out at once, and the screen closes once that slide is drawn, so that
+        // closing it (its reloads, the drawing of the screen below) does not hold the slide up.
+        exit.current = slide(section, dim, from.width, from.dx);
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            const { leaving, inert, onSwipeBack } = latest.current;
+            // Closed meanwhile, by the back key: that was the one close.
+            if (leaving) return;
+            if (!inert) onSwipeBack();
+            // A screen that stays (its back did something else, or an alert came up) springs back.
+            requestAnimationFrame(() => {
+              if (latest.current.leaving) return;
+              exit.current = null;
+              springBack();
+            });
+          }),
+        );
       } else springBack();
     };
     const springBack = () =>
-      slide(section, dim, 0, "ease-out").then(() => {
+      slide(section, dim, 0).then(() => {
         if (latest.current.leaving) return;
         for (const a of [...section.getAnimations(), ...dim.getAnimations()]) a.cancel();
-        // Kept on its own layer until now: dropping it at the release would repaint the card first.
-        section.classList.remove("card--dragged");
         latest.current.onSettled(true);
       });
     section.addEventListener("touchstart", onTouchStart, { passive: true });
@@ -189,7 +200,7 @@ export function Card(props: Props) {
     const dim = shade.current;
     if (!leaving || !section || !dim) return;
     let mounted = true;
-    slide(section, dim, section.offsetWidth, "ease-out").then(() => mounted && latest.current.onLeft());
+    (exit.current ?? slide(section, dim, section.offsetWidth)).then(() => mounted && latest.current.onLeft());
     return () => {
       mounted = false;
     };
