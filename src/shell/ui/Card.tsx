@@ -142,7 +142,8 @@ export function Card(props: Props) {
       const recent = from.moves.filter((m) => e.timeStamp - m.at <= FLING_MS);
       const [first, last] = [recent[0], recent[recent.length - 1]];
       const speed = recent.length > 1 && last.at > first.at ? (last.dx - first.dx) / (last.at - first.at) : 0;
-      if (from.dx > from.width / 2 || speed > FLING) {
+      // A touch the browser took over (touchcancel) closes nothing.
+      if (e.type === "touchend" && (from.dx > from.width / 2 || speed > FLING)) {
         // The card slides out at once, and the screen closes once that slide is drawn, so that
         // closing it (its reloads, the drawing of the screen below) does not hold the slide up.
         exit.current = slide(section, dim, from.width, from.dx);
