@@ -20,7 +20,7 @@ function AlertBox({ ui, alert }: { ui: Ui; alert: AlertContent }) {
   // The next alert of the queue takes the place of the last, whose buttons are gone.
   useLayoutEffect(() => {
     if (alert && !leaving && !layer.current?.contains(document.activeElement))
-      layer.current?.querySelector("button")?.focus();
+      layer.current?.querySelector("button")?.focus({ preventScroll: true });
   }, [alert, leaving]);
   return (
     <div className={`alert-layer ${motion}`} ref={layer} inert={leaving}>

@@ -44,12 +44,13 @@ export function holdFocus(layer: HTMLElement, root: Element | null): () => void 
     }
   };
   document.addEventListener("keydown", onKeyDown);
+  // Without scrolling: a layer still rising into place would scroll the phone under it.
   if (!layer.contains(document.activeElement)) {
     const first = focusables(layer)[0];
-    if (first) first.focus();
+    if (first) first.focus({ preventScroll: true });
     else {
       if (!layer.hasAttribute("tabindex")) layer.tabIndex = -1;
-      layer.focus();
+      layer.focus({ preventScroll: true });
     }
   }
   return () => {
