@@ -56,7 +56,6 @@ export async function signInFromDashboard(page: Page, phone: string): Promise<vo
   await signIn(page, phone);
 }
 
-/** The visible top card of the stack. */
 /** The demo customer 13900000013 places an order with the approved technician 13800000001; its id. */
 export async function placeOrder(platform: Platform, serviceType: "1" | "2"): Promise<number> {
   const placed = (await platform.console("placeOrder", {
@@ -76,8 +75,9 @@ export async function openNewCustomerForm(page: Page) {
   return topCard(page);
 }
 
+/** The top card of the stack: the last one drawn, but not one still sliding out after it closed. */
 export function topCard(page: Page) {
-  return page.locator("section.card:not(.card--covered)").last();
+  return page.locator("section.card:not(.card--covered):not(.card--leaving)").last();
 }
 
 /** The top card once its entrance is over, for a journey that acts at a position on it. */

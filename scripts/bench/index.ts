@@ -3,13 +3,14 @@
 // slower or busier machine moves both. Exits non-zero when a figure is over budget.
 import { type Figure, printFigures, type Section } from "./figures";
 import { firstLoad } from "./firstLoad";
+import { motion } from "./motion";
 import { orderList } from "./orderList";
 import { orderTap } from "./orderTap";
 import { passwordChecks } from "./passwordChecks";
 import { standInOperations } from "./server";
 
 // Each section is a module of its own, run in turn.
-const sections: Section[] = [firstLoad, orderTap, orderList, standInOperations, passwordChecks];
+const sections: Section[] = [firstLoad, orderTap, orderList, motion, standInOperations, passwordChecks];
 
 const only = process.env.BENCH_ONLY;
 let over = false;

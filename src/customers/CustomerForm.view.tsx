@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { useScreen } from "../shell/screen/useScreen";
 import { Chevron } from "../shell/ui/Icon";
+import { Shown } from "../shell/ui/Shown";
 import { WheelPicker } from "../shell/ui/WheelPicker";
 import type { CustomerForm, CustomerFormState } from "./CustomerForm";
 import "./customers.css";
@@ -90,14 +91,17 @@ export function ClassRows({
 
 export function FormPicker({ screen }: { screen: CustomerForm<CustomerFormState> }) {
   const { picker } = useScreen(screen);
-  if (!picker) return null;
   return (
-    <WheelPicker
-      key={picker.kind}
-      data={picker.data}
-      selected={picker.selected}
-      onConfirm={(values) => screen.confirmPicker(values)}
-      onCancel={() => screen.cancelPicker()}
-    />
+    <Shown when={picker !== null}>
+      {picker ? (
+        <WheelPicker
+          key={picker.kind}
+          data={picker.data}
+          selected={picker.selected}
+          onConfirm={(values) => screen.confirmPicker(values)}
+          onCancel={() => screen.cancelPicker()}
+        />
+      ) : null}
+    </Shown>
   );
 }

@@ -15,6 +15,7 @@ import { Badge } from "../shell/ui/Badge";
 import { HeldLayer } from "../shell/ui/HeldLayer";
 import { Chevron, Icon } from "../shell/ui/Icon";
 import { PullToRefresh } from "../shell/ui/PullToRefresh";
+import { Shown } from "../shell/ui/Shown";
 import { StarDisplay } from "../shell/ui/StarDisplay";
 import { Words } from "../shell/ui/Words";
 import { flag, textOf } from "../shell/values";
@@ -62,7 +63,9 @@ export function PersonalView({ screen }: { screen: Personal }) {
           <Icon glyph={faPlus} size={20} />
         </button>
       </header>
-      {s.showCode ? <CodePopup screen={screen} /> : null}
+      <Shown when={s.showCode}>
+        <CodePopup screen={screen} />
+      </Shown>
       <PullToRefresh onRefresh={() => screen.refresh()} refreshing={s.refreshing}>
         {screen.signedIn ? (
           <div className="profile-row">

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { HeldLayer } from "../shell/ui/HeldLayer";
+import { Shown } from "../shell/ui/Shown";
 import type { Entry, EntryName, OrderList, OrderListState } from "./OrderList";
 
 interface DialogProps {
@@ -11,7 +12,7 @@ interface DialogProps {
 
 function Dialog({ title, onCancel, onConfirm, children }: DialogProps) {
   return (
-    <HeldLayer className="order-dialog-layer">
+    <HeldLayer whole className="order-dialog-layer">
       <div className="order-dialog" role="dialog" aria-modal="true" aria-label={title}>
         <h2>{title}</h2>
         <div className="order-dialog__input">{children}</div>
@@ -45,22 +46,22 @@ export function OrderDialogs({ screen, s }: { screen: OrderList; s: OrderListSta
   );
   return (
     <>
-      {s.is_service ? (
+      <Shown when={s.is_service}>
         <Dialog title="输入上门费用" onCancel={close} onConfirm={() => screen.confirmService()}>
           {field("service_fee", "请输入金额", true, "元")}
         </Dialog>
-      ) : null}
-      {s.is_add ? (
+      </Shown>
+      <Shown when={s.is_add}>
         <Dialog title="输入维修加时" onCancel={close} onConfirm={() => screen.confirmAddTime()}>
           {field("over_time", "请输入小时", false, "小时")}
         </Dialog>
-      ) : null}
-      {s.is_price ? (
+      </Shown>
+      <Shown when={s.is_price}>
         <Dialog title="输入维修费" onCancel={close} onConfirm={() => screen.confirmPrice()}>
           {field("total_price", "请输入金额", true, "元")}
         </Dialog>
-      ) : null}
-      {s.is_address ? (
+      </Shown>
+      <Shown when={s.is_address}>
         <Dialog title="请确认维修地址" onCancel={close} onConfirm={() => screen.confirmAddress()}>
           <textarea
             className="field order-dialog__address"
@@ -69,7 +70,7 @@ export function OrderDialogs({ screen, s }: { screen: OrderList; s: OrderListSta
             onChange={(e) => screen.setEntry("business_address", e.target.value)}
           />
         </Dialog>
-      ) : null}
+      </Shown>
     </>
   );
 }

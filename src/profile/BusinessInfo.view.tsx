@@ -7,6 +7,7 @@ import { useScreen } from "../shell/screen/useScreen";
 import { HeldLayer } from "../shell/ui/HeldLayer";
 import { Chevron, Icon } from "../shell/ui/Icon";
 import { LoadingOverlay } from "../shell/ui/LoadingOverlay";
+import { Shown } from "../shell/ui/Shown";
 import type { BusinessInfo, BusinessInfoState, Mark } from "./BusinessInfo";
 import { HEAD, type PhotoGroup, photoGroups } from "./photos";
 import "./profile.css";
@@ -170,8 +171,8 @@ export function BusinessInfoView({ screen }: { screen: BusinessInfo }) {
           保存
         </button>
       </div>
-      {s.categorySheet ? (
-        <HeldLayer className="sheet-layer">
+      <Shown when={s.categorySheet}>
+        <HeldLayer whole className="sheet-layer">
           <div className="category-sheet" role="dialog" aria-modal="true" aria-label="选择种类">
             <div className="category-sheet__head">
               <span />
@@ -196,9 +197,9 @@ export function BusinessInfoView({ screen }: { screen: BusinessInfo }) {
             </div>
           </div>
         </HeldLayer>
-      ) : null}
-      {s.sourceSheet !== null ? (
-        <HeldLayer className="sheet-layer">
+      </Shown>
+      <Shown when={s.sourceSheet !== null}>
+        <HeldLayer whole className="sheet-layer">
           <div className="source-sheet" role="dialog" aria-modal="true" aria-label="选择图片">
             <button onClick={() => screen.takePhoto("album")}>从相册选择图片</button>
             <button onClick={() => screen.takePhoto("camera")}>拍照</button>
@@ -207,7 +208,7 @@ export function BusinessInfoView({ screen }: { screen: BusinessInfo }) {
             </button>
           </div>
         </HeldLayer>
-      ) : null}
+      </Shown>
       {s.loading ? <LoadingOverlay /> : null}
       {s.success ? (
         <div className="overlay">

@@ -18,6 +18,7 @@ import user from "../image/user.png";
 import { useScreen } from "../shell/screen/useScreen";
 import { HeldLayer } from "../shell/ui/HeldLayer";
 import { Icon } from "../shell/ui/Icon";
+import { Shown } from "../shell/ui/Shown";
 import { StarDisplay } from "../shell/ui/StarDisplay";
 import { Words } from "../shell/ui/Words";
 import { textOf } from "../shell/values";
@@ -102,7 +103,7 @@ export function RecommendView({ screen }: { screen: Recommend }) {
   ];
   return (
     <div className="recommend">
-      {s.showCode ? (
+      <Shown when={s.showCode}>
         <HeldLayer className="share-menu" role="menu" modal={false}>
           <Icon className="share-menu__pointer" glyph={faPlay} size={12} />
           <button className="hit-area" role="menuitem" onClick={() => screen.goFriendsLine()}>
@@ -112,7 +113,7 @@ export function RecommendView({ screen }: { screen: Recommend }) {
             <Icon glyph={faComments} size={14} /> 分享朋友圈
           </button>
         </HeldLayer>
-      ) : null}
+      </Shown>
       <div className="carousel" ref={viewport}>
         <div className="carousel__track">
           <PromoCard tail={tail}>

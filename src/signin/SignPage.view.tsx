@@ -8,6 +8,7 @@ import signedImage from "../image/signed.png";
 import { useScreen } from "../shell/screen/useScreen";
 import { HeldLayer } from "../shell/ui/HeldLayer";
 import { Icon } from "../shell/ui/Icon";
+import { Shown } from "../shell/ui/Shown";
 import { WebView } from "../shell/ui/WebView";
 import { Words } from "../shell/ui/Words";
 import { Calendar } from "./Calendar.view";
@@ -56,8 +57,8 @@ export function SignPageView({ screen }: { screen: SignPage }) {
           />
         )}
       </div>
-      {s.popup ? (
-        <HeldLayer className="sign-popup" role="dialog" aria-modal="true" aria-label="签到成功">
+      <Shown when={s.popup}>
+        <HeldLayer whole className="sign-popup" role="dialog" aria-modal="true" aria-label="签到成功">
           <div className="sign-popup__packet" style={{ backgroundImage: `url(${modal})` }}>
             <strong>签到成功</strong>
             <p>{s.popupText}</p>
@@ -73,7 +74,7 @@ export function SignPageView({ screen }: { screen: SignPage }) {
             <Icon glyph={faCircleXmark} size={25} color="#fff" />
           </button>
         </HeldLayer>
-      ) : null}
+      </Shown>
     </>
   );
 }

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from "react";
 import { useScreen } from "../screen/useScreen";
 import { useHeldFocus } from "./focus";
+import { Shown, useLayerMotion } from "./Shown";
 import type { AlertContent, Ui } from "./Ui";
 
 const phone = (layer: HTMLElement) => layer.closest(".phone");
@@ -9,19 +10,20 @@ const phone = (layer: HTMLElement) => layer.closest(".phone");
 export function AlertHost({ ui }: { ui: Ui }) {
   const { alerts } = useScreen(ui);
   const alert = alerts[0];
-  return alert ? <AlertBox ui={ui} alert={alert} /> : null;
+  return <Shown when={alert !== undefined}>{alert ? <AlertBox ui={ui} alert={alert} /> : null}</Shown>;
 }
 
 function AlertBox({ ui, alert }: { ui: Ui; alert: AlertContent }) {
   const layer = useRef<HTMLDivElement>(null);
-  useHeldFocus(layer, phone);
+  const { motion, leaving } = useLayerMotion(layer);
+  useHeldFocus(layer, phone, !leaving);
   // The next alert of the queue takes the place of the last, whose buttons are gone.
   useLayoutEffect(() => {
-    if (alert && !layer.current?.contains(document.activeElement))
-      layer.current?.querySelector("button")?.focus();
-  }, [alert]);
+    if (alert && !leaving && !layer.current?.contains(document.activeElement))
+      layer.current?.querySelector("button")?.focus({ preventScroll: true });
+  }, [alert, leaving]);
   return (
-    <div className="alert-layer" ref={layer}>
+    <div className={`alert-layer ${motion}`} ref={layer} inert={leaving}>
       <div
         className="alert"
         role="alertdialog"

@@ -1,10 +1,9 @@
 import { type KeyboardEvent, useId, useLayoutEffect, useRef, useState } from "react";
-import { useHeldFocus } from "./focus";
+import { HeldLayer } from "./HeldLayer";
 import { choose, indicesOf, type PickerData, valuesOf, wheelsOf } from "./wheelColumns";
 import "./WheelPicker.css";
 
 const ROW_PX = 36;
-const card = (el: HTMLElement) => el.closest(".card");
 /** Where each key moves a column's choice, from the row chosen and the column's length. */
 const keyMoves: Record<string, (row: number, length: number) => number> = {
   ArrowUp: (row) => row - 1,
@@ -39,8 +38,6 @@ export function WheelPicker({
   const [indices, setIndices] = useState(() => indicesOf(data, selected));
   const wheels = wheelsOf(data, indices);
   const columnRefs = useRef<Array<HTMLDivElement | null>>([]);
-  const layer = useRef<HTMLDivElement>(null);
-  useHeldFocus(layer, card);
   const id = useId();
 
   useLayoutEffect(() => {
@@ -68,7 +65,7 @@ export function WheelPicker({
   };
 
   return (
-    <div className="wheel-layer" ref={layer} onClick={onCancel}>
+    <HeldLayer whole className="wheel-layer" onClick={onCancel}>
       <div
         className="wheel-sheet"
         role="dialog"
@@ -119,6 +116,6 @@ export function WheelPicker({
           <div className="wheel-sheet__band" aria-hidden="true" />
         </div>
       </div>
-    </div>
+    </HeldLayer>
   );
 }

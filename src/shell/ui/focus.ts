@@ -44,12 +44,13 @@ export function holdFocus(layer: HTMLElement, root: Element | null): () => void 
     }
   };
   document.addEventListener("keydown", onKeyDown);
+  // Without scrolling: a layer still rising into place would scroll the phone under it.
   if (!layer.contains(document.activeElement)) {
     const first = focusables(layer)[0];
-    if (first) first.focus();
+    if (first) first.focus({ preventScroll: true });
     else {
       if (!layer.hasAttribute("tabindex")) layer.tabIndex = -1;
-      layer.focus();
+      layer.focus({ preventScroll: true });
     }
   }
   return () => {
@@ -64,15 +65,17 @@ export function holdFocus(layer: HTMLElement, root: Element | null): () => void 
 }
 
 /**
- * Holds the focus in the overlay `layer` while it is mounted; `root` (a function that stays the
- * same from render to render) finds the part that turns inert.
+ * Holds the focus in the overlay `layer` while it is mounted and `holding` (an overlay that is
+ * leaving lets go at once); `root` (a function that stays the same from render to render) finds
+ * the part that turns inert.
  */
 export function useHeldFocus(
   layer: RefObject<HTMLElement | null>,
   root: (layer: HTMLElement) => Element | null,
+  holding = true,
 ): void {
   useLayoutEffect(() => {
     const el = layer.current;
-    if (el) return holdFocus(el, root(el));
-  }, [layer, root]);
+    if (el && holding) return holdFocus(el, root(el));
+  }, [layer, root, holding]);
 }
