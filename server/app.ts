@@ -159,8 +159,12 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     log(`refused ${request.method} ${request.url}: ${ANONYMOUS_BODY} bytes at most without a session`);
     return reply.send({ errorCode: 1, errorInfo: anonymousRefusal(request) });
   });
+  // Multipart is read from the request itself, not from this stream (nothing would read it or hear
+  // its error), and counted there.
   app.addHook("preParsing", async (request, _reply, payload) =>
-    request.routeOptions.url === "/index.php" && !sessions.get(request)
+    request.routeOptions.url === "/index.php" &&
+    !sessions.get(request) &&
+    !/^\s*multipart\//i.test(request.headers["content-type"] ?? "")
       ? payload.pipe(limited(ANONYMOUS_BODY))
       : payload,
   );

@@ -107,6 +107,32 @@ describe("without a live session", () => {
   });
 });
 
+describe("a multipart form without a live session, sent without a length", () => {
+  const field = (name: string, size: number) =>
+    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${"x".repeat(size)}\r\n`;
+  const form = (sizes: number[]) =>
+    Buffer.from(`${sizes.map((size, i) => field(`field_${i}`, size)).join("")}--${BOUNDARY}--\r\n`);
+  const inPieces = (body: Buffer, size: number) =>
+    Array.from({ length: Math.ceil(body.length / size) }, (_, i) => body.subarray(i * size, (i + 1) * size));
+
+  it.each([
+    ["two fields of 40 KB, in one piece", [form([40_000, 40_000])], "请求内容过大"],
+    ["two fields of 40 KB, in 8 KB pieces", inPieces(form([40_000, 40_000]), 8192), "请求内容过大"],
+    ["forty fields of 2 KB, in 8 KB pieces", inPieces(form(Array(40).fill(2048)), 8192), "请求内容过大"],
+    ["two fields of 20 KB, in one piece", [form([20_000, 20_000])], "请重新登录"],
+  ])("%s: is answered, and the stand-in goes on answering", async (_case, pieces, info) => {
+    platform = await testPlatform();
+    const response = await platform.app.inject({
+      method: "POST",
+      url: "/index.php?c=repair&a=updateBusiness",
+      headers: { "content-type": `multipart/form-data; boundary=${BOUNDARY}` },
+      payload: Readable.from(pieces),
+    });
+    expect(response.json()).toEqual({ errorCode: 1, errorInfo: info });
+    expect((await platform.call("repair/getRepairConfig")).errorCode).toBe(0);
+  });
+});
+
 describe("routes outside index.php", () => {
   const big = JSON.stringify({ content: "x".repeat(65 * 1024) });
   it.each([

@@ -137,8 +137,17 @@ export async function readMultipart(
   const limits = signedIn
     ? { fileSize: MAX_PICTURE_BYTES, files: MAX_PICTURES, fields: 200, fieldSize: 64 * 1024 }
     : { fileSize: 1, files: 0, fields: 50, fieldSize: ANONYMOUS_BODY };
+  // Multipart is read from the request itself, so an anonymous body is counted here, as it arrives.
+  let received = 0;
+  const count = (chunk: Buffer) => {
+    received += chunk.length;
+  };
+  const overLimit = () => !signedIn && received > ANONYMOUS_BODY;
+  const parts = request.parts({ limits });
+  if (!signedIn) request.raw.on("data", count);
   try {
-    for await (const part of request.parts({ limits })) {
+    for await (const part of parts) {
+      if (overLimit()) refuse(TOO_LARGE);
       if (part.type !== "file") {
         if (part.valueTruncated) refuse(TOO_LARGE);
         addField(fields, part.fieldname, String(part.value ?? ""));
@@ -155,6 +164,7 @@ export async function readMultipart(
         head: await headOf(path),
       });
     }
+    if (overLimit()) refuse(TOO_LARGE);
   } catch (error) {
     if (error instanceof Refusal) throw error;
     const code = (error as { code?: string }).code;
@@ -163,5 +173,7 @@ export async function readMultipart(
     const refusal = multipartRefusal(error);
     if (refusal) badBody(refusal);
     throw error;
+  } finally {
+    request.raw.off("data", count);
   }
 }
