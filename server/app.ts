@@ -168,6 +168,15 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
       ? payload.pipe(limited(ANONYMOUS_BODY))
       : payload,
   );
+  // Answered before its body was all read: the rest is read and dropped, as Node does with a body
+  // nobody reads, rather than the connection closed under a sender still sending, which resets it
+  // and can lose the answer on the sender's side.
+  app.addHook("onSend", async (request, reply) => {
+    if (!request.raw.complete) reply.removeHeader("connection");
+  });
+  app.addHook("onResponse", async (request) => {
+    if (!request.raw.complete) request.raw.resume();
+  });
 
   const handle = async (request: FastifyRequest) => {
     const query = request.query as Record<string, string | string[]>;

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { request } from "node:http";
+import { connect } from "node:net";
 import { Readable } from "node:stream";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type StandIn, startStandIn } from "./standIn";
@@ -234,4 +235,38 @@ describe("twenty anonymous 200 MB bodies at once", () => {
     const peak = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${standIn.child.pid}/status`, "utf8"))?.[1];
     expect(Number(peak) * 1024).toBeLessThan(300 * 1024 * 1024);
   }, 60_000);
+
+  it.each([
+    ["a form", "application/x-www-form-urlencoded"],
+    ["a multipart form", `multipart/form-data; boundary=${BOUNDARY}`],
+  ])(
+    "%s refused part way is read to its end, not reset under a sender still sending",
+    async (_case, type) => {
+      const socket = connect(standIn.port, "127.0.0.1");
+      const errors: string[] = [];
+      socket.on("error", (error: NodeJS.ErrnoException) => errors.push(String(error.code)));
+      let text = "";
+      const answered = new Promise<void>((resolve) =>
+        socket.on("data", (part: Buffer) => {
+          text += part;
+          if (text.includes("\r\n\r\n{")) resolve();
+        }),
+      );
+      const chunk = (data: Buffer | string) => `${Buffer.byteLength(data).toString(16)}\r\n${data}\r\n`;
+      const write = (data: string) => new Promise<void>((resolve) => socket.write(data, () => resolve()));
+      await write(
+        `POST /index.php?c=repair&a=updateBusiness HTTP/1.1\r\nHost: 127.0.0.1:${standIn.port}\r\nContent-Type: ${type}\r\nTransfer-Encoding: chunked\r\n\r\n`,
+      );
+      await write(chunk(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="name"\r\n\r\nname=`));
+      const piece = chunk("x".repeat(32 * 1024));
+      while (!text && !socket.destroyed) await write(piece);
+      await answered;
+      for (let i = 0; i < 64; i++) await write(piece);
+      await write("0\r\n\r\n");
+      socket.end();
+      await new Promise((resolve) => socket.on("close", resolve));
+      expect(text).toContain('{"errorCode":1,"errorInfo":"请求内容过大"}');
+      expect(errors).toEqual([]);
+    },
+  );
 });
