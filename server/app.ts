@@ -159,11 +159,24 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     log(`refused ${request.method} ${request.url}: ${ANONYMOUS_BODY} bytes at most without a session`);
     return reply.send({ errorCode: 1, errorInfo: anonymousRefusal(request) });
   });
+  // Multipart is read from the request itself, not from this stream (nothing would read it or hear
+  // its error), and counted there.
   app.addHook("preParsing", async (request, _reply, payload) =>
-    request.routeOptions.url === "/index.php" && !sessions.get(request)
+    request.routeOptions.url === "/index.php" &&
+    !sessions.get(request) &&
+    !/^\s*multipart\//i.test(request.headers["content-type"] ?? "")
       ? payload.pipe(limited(ANONYMOUS_BODY))
       : payload,
   );
+  // Answered before its body was all read: the rest is read and dropped, as Node does with a body
+  // nobody reads, rather than the connection closed under a sender still sending, which resets it
+  // and can lose the answer on the sender's side.
+  app.addHook("onSend", async (request, reply) => {
+    if (!request.raw.complete) reply.removeHeader("connection");
+  });
+  app.addHook("onResponse", async (request) => {
+    if (!request.raw.complete) request.raw.resume();
+  });
 
   const handle = async (request: FastifyRequest) => {
     const query = request.query as Record<string, string | string[]>;

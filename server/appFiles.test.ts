@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
@@ -13,8 +13,8 @@ const chunk = `export const views = ${JSON.stringify("师傅".repeat(400))};`;
 const picture = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 
 const app = Fastify();
+const dist = mkdtempSync(join(tmpdir(), "renvo-dist-"));
 beforeAll(async () => {
-  const dist = mkdtempSync(join(tmpdir(), "renvo-dist-"));
   mkdirSync(join(dist, "assets"));
   const files: Array<[string, string | Buffer]> = [
     ["index.html", page],
@@ -31,7 +31,10 @@ beforeAll(async () => {
   }
   await serveAppFiles(app, dist);
 });
-afterAll(() => app.close());
+afterAll(async () => {
+  await app.close();
+  rmSync(dist, { recursive: true, force: true });
+});
 
 const get = (url: string, headers: Record<string, string> = {}) =>
   app.inject({ method: "GET", url, headers });

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { request } from "node:http";
+import { connect } from "node:net";
 import { Readable } from "node:stream";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type StandIn, startStandIn } from "./standIn";
@@ -107,6 +108,32 @@ describe("without a live session", () => {
   });
 });
 
+describe("a multipart form without a live session, sent without a length", () => {
+  const field = (name: string, size: number) =>
+    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${"x".repeat(size)}\r\n`;
+  const form = (sizes: number[]) =>
+    Buffer.from(`${sizes.map((size, i) => field(`field_${i}`, size)).join("")}--${BOUNDARY}--\r\n`);
+  const inPieces = (body: Buffer, size: number) =>
+    Array.from({ length: Math.ceil(body.length / size) }, (_, i) => body.subarray(i * size, (i + 1) * size));
+
+  it.each([
+    ["two fields of 40 KB, in one piece", [form([40_000, 40_000])], "请求内容过大"],
+    ["two fields of 40 KB, in 8 KB pieces", inPieces(form([40_000, 40_000]), 8192), "请求内容过大"],
+    ["forty fields of 2 KB, in 8 KB pieces", inPieces(form(Array(40).fill(2048)), 8192), "请求内容过大"],
+    ["two fields of 20 KB, in one piece", [form([20_000, 20_000])], "请重新登录"],
+  ])("%s: is answered, and the stand-in goes on answering", async (_case, pieces, info) => {
+    platform = await testPlatform();
+    const response = await platform.app.inject({
+      method: "POST",
+      url: "/index.php?c=repair&a=updateBusiness",
+      headers: { "content-type": `multipart/form-data; boundary=${BOUNDARY}` },
+      payload: Readable.from(pieces),
+    });
+    expect(response.json()).toEqual({ errorCode: 1, errorInfo: info });
+    expect((await platform.call("repair/getRepairConfig")).errorCode).toBe(0);
+  });
+});
+
 describe("routes outside index.php", () => {
   const big = JSON.stringify({ content: "x".repeat(65 * 1024) });
   it.each([
@@ -208,4 +235,38 @@ describe("twenty anonymous 200 MB bodies at once", () => {
     const peak = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${standIn.child.pid}/status`, "utf8"))?.[1];
     expect(Number(peak) * 1024).toBeLessThan(300 * 1024 * 1024);
   }, 60_000);
+
+  it.each([
+    ["a form", "application/x-www-form-urlencoded"],
+    ["a multipart form", `multipart/form-data; boundary=${BOUNDARY}`],
+  ])(
+    "%s refused part way is read to its end, not reset under a sender still sending",
+    async (_case, type) => {
+      const socket = connect(standIn.port, "127.0.0.1");
+      const errors: string[] = [];
+      socket.on("error", (error: NodeJS.ErrnoException) => errors.push(String(error.code)));
+      let text = "";
+      const answered = new Promise<void>((resolve) =>
+        socket.on("data", (part: Buffer) => {
+          text += part;
+          if (text.includes("\r\n\r\n{")) resolve();
+        }),
+      );
+      const chunk = (data: Buffer | string) => `${Buffer.byteLength(data).toString(16)}\r\n${data}\r\n`;
+      const write = (data: string) => new Promise<void>((resolve) => socket.write(data, () => resolve()));
+      await write(
+        `POST /index.php?c=repair&a=updateBusiness HTTP/1.1\r\nHost: 127.0.0.1:${standIn.port}\r\nContent-Type: ${type}\r\nTransfer-Encoding: chunked\r\n\r\n`,
+      );
+      await write(chunk(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="name"\r\n\r\nname=`));
+      const piece = chunk("x".repeat(32 * 1024));
+      while (!text && !socket.destroyed) await write(piece);
+      await answered;
+      for (let i = 0; i < 64; i++) await write(piece);
+      await write("0\r\n\r\n");
+      socket.end();
+      await new Promise((resolve) => socket.on("close", resolve));
+      expect(text).toContain('{"errorCode":1,"errorInfo":"请求内容过大"}');
+      expect(errors).toEqual([]);
+    },
+  );
 });

@@ -137,8 +137,28 @@ export async function readMultipart(
   const limits = signedIn
     ? { fileSize: MAX_PICTURE_BYTES, files: MAX_PICTURES, fields: 200, fieldSize: 64 * 1024 }
     : { fileSize: 1, files: 0, fields: 50, fieldSize: ANONYMOUS_BODY };
+  // Multipart is read from the request itself, so an anonymous body is counted here as it arrives,
+  // and refused as soon as it passes the limit, even inside a part.
+  let received = 0;
+  let passed: () => void = () => {};
+  const overLimit = new Promise<"over limit">((resolve) => {
+    passed = () => resolve("over limit");
+  });
+  const count = (chunk: Buffer) => {
+    received += chunk.length;
+    if (received > ANONYMOUS_BODY) passed();
+  };
+  const parts = request.parts({ limits })[Symbol.asyncIterator]();
+  if (!signedIn) request.raw.on("data", count);
   try {
-    for await (const part of request.parts({ limits })) {
+    for (;;) {
+      const next = parts.next();
+      // Left pending once refused: it settles when the rest of the body has been read and dropped.
+      next.catch(() => {});
+      const step = await Promise.race([next, overLimit]);
+      if (step === "over limit") refuse(TOO_LARGE);
+      if (step.done) break;
+      const part = step.value;
       if (part.type !== "file") {
         if (part.valueTruncated) refuse(TOO_LARGE);
         addField(fields, part.fieldname, String(part.value ?? ""));
@@ -163,5 +183,7 @@ export async function readMultipart(
     const refusal = multipartRefusal(error);
     if (refusal) badBody(refusal);
     throw error;
+  } finally {
+    request.raw.off("data", count);
   }
 }

@@ -1,7 +1,7 @@
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, onTestFinished } from "vitest";
 import { buildServer } from "./app";
 import { HostList, READS } from "./guard";
 import { type TestPlatform, testPlatform } from "./testing";
@@ -100,9 +100,11 @@ describe("a state-changing request from another site", () => {
 
 describe("the Host header", () => {
   it("names a host of the stand-in, or nothing is answered (DNS rebinding)", async () => {
+    const uploads = mkdtempSync(join(tmpdir(), "renvo-guard-"));
+    onTestFinished(() => rmSync(uploads, { recursive: true, force: true }));
     const { app } = await buildServer({
       database: ":memory:",
-      uploads: mkdtempSync(join(tmpdir(), "renvo-guard-")),
+      uploads,
       hosts: ["127.0.0.1:8080", "renvo.test"],
       log: () => {},
     });

@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
@@ -25,7 +25,10 @@ async function start() {
     publicUrl: "http://platform.test:8080/",
     log: () => {},
   });
-  close = () => app.close();
+  close = async () => {
+    await app.close();
+    for (const folder of [dist, uploads]) rmSync(folder, { recursive: true, force: true });
+  };
   return (url: string, host?: string) => app.inject({ method: "GET", url, headers: host ? { host } : {} });
 }
 

@@ -1,5 +1,5 @@
 // Server tests: a fresh stand-in in memory, with helpers to sign in and call operations.
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildServer } from "./app";
@@ -23,6 +23,7 @@ export async function testPlatform(
     log: (line) => logs.push(line),
     publicUrl: "http://platform.test/",
   });
+  app.addHook("onClose", async () => rmSync(uploads, { recursive: true, force: true }));
 
   /** Sends one operation as the app does: a form POST, with the token when given. */
   async function call(

@@ -1,7 +1,7 @@
 // The first load: the time to a dashboard showing its three replies and its JavaScript, beside
 // bare pages that render one element with React and with Preact; then, on mobile data, a warm
 // visit (the phone's cache filled by a visit before) beside a cold one.
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -32,7 +32,13 @@ async function serveBare(config: InlineConfig = {}) {
   });
   const server = Fastify();
   await serveAppFiles(server, outDir);
-  return { url: `${await server.listen({ port: 0, host: "127.0.0.1" })}/`, close: () => server.close() };
+  return {
+    url: `${await server.listen({ port: 0, host: "127.0.0.1" })}/`,
+    close: async () => {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
 }
 
 /** The gzipped size of the scripts a page had loaded, in KB. */

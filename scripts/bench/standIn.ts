@@ -1,5 +1,5 @@
 // The stand-in the benchmarks run the built app on, in memory, with one technician signed in.
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildServer } from "../../server/app";
@@ -23,9 +23,10 @@ export interface StandIn {
 }
 
 export async function startStandIn(prepare: (env: ServerEnv) => void = () => {}): Promise<StandIn> {
+  const uploads = mkdtempSync(join(tmpdir(), "renvo-bench-"));
   const { app, env } = await buildServer({
     database: ":memory:",
-    uploads: mkdtempSync(join(tmpdir(), "renvo-bench-")),
+    uploads,
     smsFixedCode: CODE,
     dist,
     notice: () => {},
@@ -61,6 +62,9 @@ export async function startStandIn(prepare: (env: ServerEnv) => void = () => {})
     session: `localStorage.setItem("Business", ${JSON.stringify(JSON.stringify({ id: 1, account: ACCOUNT, token }))});`,
     call: (op, fields = {}) =>
       post(op, new URLSearchParams({ account: ACCOUNT, ...fields }).toString(), token),
-    close: () => app.close(),
+    close: async () => {
+      await app.close();
+      rmSync(uploads, { recursive: true, force: true });
+    },
   };
 }

@@ -1,8 +1,8 @@
-import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build, type Rollup } from "vite";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, onTestFinished } from "vitest";
 import config from "../../vite.config";
 import { firstLoadChunks, firstLoadHint } from "./firstLoadHint";
 
@@ -56,6 +56,7 @@ describe("the first load's chunks", () => {
 describe("the hint in a build with the app's chunking", () => {
   it("opens the chunk the page loads first and no chunk loaded on demand", async () => {
     const root = mkdtempSync(join(tmpdir(), "renvo-hint-"));
+    onTestFinished(() => rmSync(root, { recursive: true, force: true }));
     writeFileSync(join(root, "index.html"), '<script type="module" src="./main.js"></script>');
     // Awaiting at the top, as the app's entry does, leaves its chunk unflagged as an entry.
     writeFileSync(

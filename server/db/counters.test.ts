@@ -1,11 +1,11 @@
 // The order counters against a fresh count from the orders, through random sequences of the
 // technician's steps, the customers' and reviewers' console actions and months going by.
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import fc from "fast-check";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, onTestFinished } from "vitest";
 import { buildServer } from "../app";
 import { type TestPlatform, testPlatform } from "../testing";
 import { openDatabase } from ".";
@@ -237,6 +237,7 @@ describe("the order counters", () => {
 
   it("are counted afresh in a database made before them", async () => {
     const folder = mkdtempSync(join(tmpdir(), "renvo-counters-"));
+    onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
     const file = join(folder, "platform.db");
     const built = await buildServer({ database: file, uploads: folder, console: false, notice: () => {} });
     const expected = countersAndCounts(built.env.db).counted;
