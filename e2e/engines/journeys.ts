@@ -69,6 +69,7 @@ async function openFirstAnnouncement(phone: Phone): Promise<string> {
   const title = await until<string>(phone, `textOf(one(top(), ".row-list > li .news-row__title"))`);
   await tap(phone, `one(top(), ".row-list > li button")`);
   await headingShown(phone, "Renvo公告");
+  await until(phone, `top().dataset.settled === "true" && still() && top().querySelector("iframe")`);
   return title;
 }
 
@@ -174,7 +175,8 @@ export const journeys: Entry[] = [
       await tap(phone, `button(top(), "确定")`);
       await until(phone, `withText(top(), "￥12.50")`);
       const code = `one(top(), "[role=img][aria-label=收款二维码]")`;
-      await until(phone, `(${code}).dataset.text.endsWith("money=12.5")`);
+      // Read once the amount's dialog has faded out, as its dim layer lies over the code until then.
+      await until(phone, `(${code}).dataset.text.endsWith("money=12.5") && still()`);
       const png = await phone.shot(code);
       expect(decodeCode(png)).toMatch(/qrCodeOrder&business_phone=13800000001&money=12\.5$/);
     },

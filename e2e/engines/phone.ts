@@ -44,19 +44,21 @@ export interface Phone {
 }
 
 /**
- * Helpers every expression run by `read` may use: the visible top card, and elements found by
- * their selector and their accessible name or text, as a user would look for them.
+ * Helpers every expression run by `read` may use: the visible top card, whether nothing is moving
+ * (no animation running that ends: a slide, an overlay's fade), and elements found by their
+ * selector and their accessible name or text, as a user would look for them.
  */
 export const PAGE_HELPERS = `
 const shown = (e) => { if (!e) return false; const r = e.getBoundingClientRect(); return r.width > 0 && r.height > 0 && getComputedStyle(e).visibility !== "hidden"; };
 const textOf = (e) => (e?.innerText ?? e?.textContent ?? "").replace(/\\s+/g, " ").trim();
 const nameOf = (e) => (e.getAttribute("aria-label") ?? (textOf(e) || [...e.querySelectorAll("img[alt]")].map((i) => i.alt).join(" "))).trim();
-const top = () => [...document.querySelectorAll("section.card:not(.card--covered)")].pop();
+const top = () => [...document.querySelectorAll("section.card:not(.card--covered):not(.card--leaving)")].pop();
 const all = (root, selector, name) => [...(root ?? document).querySelectorAll(selector)].filter((e) => shown(e) && (name === undefined || nameOf(e) === name));
 const one = (root, selector, name) => all(root, selector, name)[0];
 const button = (root, name) => one(root, "button, [role=button]", name);
 const heading = (name) => one(top(), "h1, h2, h3, [role=heading]", name);
 const field = (placeholder) => one(document, "input[placeholder='" + placeholder + "']");
+const still = () => !document.getAnimations().some((a) => a.playState === "running" && a.effect?.getComputedTiming().endTime !== Infinity);
 const withText = (root, text) => all(root, "*").filter((e) => textOf(e) === text).pop();
 const plain = (value) => (value instanceof Node ? true : value);
 `;
@@ -94,14 +96,14 @@ async function poll<T>(read: () => Promise<T>, what: string): Promise<T> {
 }
 
 /**
- * Taps the element `expression` finds once the top card has settled, the element is shown and
- * nothing lies over its middle (an overlay going), with the mouse: where the touch would land, a
+ * Taps the element `expression` finds once the top card has settled, nothing moves, the element is
+ * shown and nothing lies over its middle (an overlay going), with the mouse: where the touch would land, a
  * click comes.
  */
 export async function tap(phone: Phone, expression: string, arg?: unknown): Promise<void> {
   const at = await until<Point>(
     phone,
-    `(() => { if (top() && top().dataset.settled !== "true") return null;
+    `(() => { if ((top() && top().dataset.settled !== "true") || !still()) return null;
       const e = ${expression}; if (!shown(e) || e.closest("[inert]")) return null; e.scrollIntoView({ block: "nearest" });
       const r = e.getBoundingClientRect(); const x = r.left + r.width / 2, y = r.top + r.height / 2;
       const hit = document.elementFromPoint(x, y); return hit && (e.contains(hit) || hit.contains(e)) ? { x, y } : null; })()`,
