@@ -38,13 +38,9 @@ const idle = () =>
   );
 // The service worker, which fetches every file of the app as it installs, comes after them, so that
 // an early tap has the network and the phone to itself.
-// Started after the frame (a task queued from its callback runs once it is drawn), so that
-// nothing comes between the dashboard and its first frame.
 requestAnimationFrame(() =>
-  setTimeout(() =>
-    routes
-      .prefetch(["OrderList"], idle)
-      .then(idle)
-      .then(() => registerServiceWorker(app.ports.log)),
-  ),
+  routes
+    .prefetch(["OrderList"], idle)
+    .then(idle)
+    .then(() => registerServiceWorker(app.ports.log)),
 );
