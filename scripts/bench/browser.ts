@@ -77,3 +77,21 @@ export interface Ready {
 
 /** The moment a page opened after this call tells as ready (see `watchFor`). */
 export const readyOf = (page: Page) => told<Ready>(page, READY);
+
+const PAINTED = "bench:painted";
+
+/**
+ * Script text that makes the page tell its first contentful paint: the first frame with text or a
+ * picture in it, where a frame before it is a blank page. The browser reports it after the frame,
+ * so nothing runs on the page's path to it.
+ */
+export const watchFirstPaint = `
+  new PerformanceObserver((list, observer) => {
+    const paint = list.getEntriesByName("first-contentful-paint")[0];
+    if (!paint) return;
+    observer.disconnect();
+    ${tell(PAINTED, "paint.startTime")}
+  }).observe({ type: "paint", buffered: true });`;
+
+/** The first contentful paint of a page opened after this call, in milliseconds from its start. */
+export const firstPaintOf = (page: Page) => told<number>(page, PAINTED);

@@ -11,7 +11,17 @@ import { build, type InlineConfig } from "vite";
 import { serveAppFiles } from "../../server/appFiles";
 import { preactCompat } from "../build/preactCompat";
 import { precompress } from "../build/precompress";
-import { launch, MOBILE_DATA, phone, type Ready, readyOf, throttledPage, watchFor } from "./browser";
+import {
+  firstPaintOf,
+  launch,
+  MOBILE_DATA,
+  phone,
+  type Ready,
+  readyOf,
+  throttledPage,
+  watchFirstPaint,
+  watchFor,
+} from "./browser";
 import { dashboardShown } from "./dashboard";
 import { atMost, type Figure, median, ratio, reference, type Section } from "./figures";
 import { startStandIn } from "./standIn";
@@ -51,19 +61,31 @@ async function gzippedKb(scripts: string[]): Promise<number> {
 
 interface Visit {
   network?: typeof MOBILE_DATA;
-  /** Keeps the page open until it has fetched all it was going to, filling the cache. */
+  /**
+   * Keeps the page open until it has fetched all it was going to and its service worker, which
+   * the app registers once it is idle after its code prefetch, controls it: the next visit is
+   * then one of a phone that has used the app before.
+   */
   settle?: boolean;
 }
 
-/** Opens a page on a phone and gives the moment it noted. */
-async function visit(context: BrowserContext, url: string, { network, settle }: Visit = {}): Promise<Ready> {
+interface Seen extends Ready {
+  /** The first frame with anything on it, in milliseconds from the navigation's start. */
+  painted: number;
+}
+
+/** Opens a page on a phone and gives the moments it noted. */
+async function visit(context: BrowserContext, url: string, { network, settle }: Visit = {}): Promise<Seen> {
   const page = await throttledPage(context, network);
-  const told = readyOf(page);
+  const [told, painted] = [readyOf(page), firstPaintOf(page)];
   await page.goto(url);
-  const ready = await told;
-  if (settle) await page.waitForLoadState("networkidle");
+  const seen = { ...(await told), painted: await painted };
+  if (settle) {
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 120_000 });
+    await page.waitForLoadState("networkidle");
+  }
   await page.close();
-  return ready;
+  return seen;
 }
 
 export const firstLoad: Section = {
@@ -81,6 +103,7 @@ export const firstLoad: Section = {
       preact: [] as number[],
       cold: [] as number[],
       warm: [] as number[],
+      paint: { app: [] as number[], preact: [] as number[] },
     };
     const kb = { app: 0, react: 0, preact: 0 };
     const files = { cold: 0, warm: 0 };
@@ -88,7 +111,7 @@ export const firstLoad: Section = {
     /** A visit on a phone of its own, its cache empty. */
     const firstVisit = async (url: string, init: string, options?: Visit) => {
       const context = await phone(browser);
-      await context.addInitScript(init);
+      await context.addInitScript(init + watchFirstPaint);
       const ready = await visit(context, url, options);
       await context.close();
       return ready;
@@ -101,6 +124,14 @@ export const firstLoad: Section = {
     };
 
     try {
+      // A fresh browser's first pages pay for its own start (its processes, the disk's caches): one
+      // round of each is left out.
+      for (const [url, init] of [
+        [`${standIn.url}/`, appReady],
+        [react.url, bareReady],
+        [preact.url, bareReady],
+      ])
+        await firstVisit(url, init);
       for (let run = 0; run < RUNS; run++) {
         const app = await firstVisit(`${standIn.url}/`, appReady);
         const bare = await firstVisit(react.url, bareReady);
@@ -108,6 +139,8 @@ export const firstLoad: Section = {
         times.app.push(app.at);
         times.react.push(bare.at);
         times.preact.push(bareP.at);
+        times.paint.app.push(app.painted);
+        times.paint.preact.push(bareP.painted);
         if (run === 0) {
           kb.app = await gzippedKb(app.scripts);
           kb.react = await gzippedKb(bare.scripts);
@@ -115,7 +148,7 @@ export const firstLoad: Section = {
         }
 
         const context = await phone(browser);
-        await context.addInitScript(appReady);
+        await context.addInitScript(appReady + watchFirstPaint);
         const [cold, coldFiles] = await filesAskedIn(() =>
           visit(context, `${standIn.url}/`, { network: MOBILE_DATA, settle: true }),
         );
@@ -135,12 +168,20 @@ export const firstLoad: Section = {
     if (process.env.BENCH_VERBOSE) console.log(times);
     const bare = median(times.react);
     return [
-      atMost("JS until the dashboard shows, gzipped", kb.app, "KB", 35),
+      atMost("JS until the dashboard shows, gzipped", kb.app, "KB", 30),
       reference("JS of the bare React page, gzipped", kb.react, "KB"),
       reference("JS of the bare Preact page, gzipped", kb.preact, "KB"),
       ratio("to the dashboard with its replies", times.app, times.react, "bare React", 1.0),
+      ratio("to the dashboard with its replies", times.app, times.preact, "bare Preact", 1.5),
       reference("to one element, bare React page (median)", bare, "ms"),
       reference("to one element, bare Preact page (median)", median(times.preact), "ms"),
+      ratio(
+        "to the first frame with anything on it",
+        times.paint.app,
+        times.paint.preact,
+        "bare Preact",
+        1.1,
+      ),
       reference("on mobile data: cold visit to the dashboard", median(times.cold), "ms"),
       ratio("on mobile data: warm visit to the dashboard", times.warm, times.cold, "cold", 0.8),
       reference("app files asked for on a cold visit", files.cold, "files"),

@@ -97,7 +97,7 @@ export function PersonalView({ screen }: { screen: Personal }) {
           </div>
         ) : (
           <button className="profile-row" onClick={() => screen.signIn()}>
-            <img decoding="async" loading="lazy" src={noPic} width={60} height={60} alt="头像" />
+            <img src={noPic} width={60} height={60} alt="头像" />
             <span className="profile-row__who">登录/注册</span>
             <span className="button-outline">签到有礼</span>
           </button>
@@ -153,7 +153,7 @@ export function PersonalView({ screen }: { screen: Personal }) {
             {orderShortcuts.map((shortcut, i) => (
               <button key={shortcut.caption} onClick={() => screen.openOrders(shortcut)}>
                 <span className="icon-with-badge">
-                  <img decoding="async" loading="lazy" src={shortcutIcons[i]} width={30} height={30} alt="" />
+                  <img src={shortcutIcons[i]} width={30} height={30} alt="" />
                   <Badge count={s.orderCounts[shortcut.badge]} />
                 </span>
                 <span>{shortcut.caption}</span>
@@ -165,7 +165,7 @@ export function PersonalView({ screen }: { screen: Personal }) {
           {menu.map((row) => (
             <li key={row.caption}>
               <button onClick={row.onPress}>
-                <img decoding="async" loading="lazy" src={row.icon} width={22} height={22} alt="" />
+                <img src={row.icon} width={22} height={22} alt="" />
                 <span>{row.caption}</span>
                 <Chevron />
               </button>

@@ -25,8 +25,6 @@ export function StarDisplay({ score, size = 18 }: { score: unknown; size?: numbe
           src={star === "full" ? full : star === "empty" ? empty : partial[star - 1]}
           width={size}
           height={size}
-          loading="lazy"
-          decoding="async"
           alt=""
         />
       ))}
