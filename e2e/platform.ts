@@ -3,6 +3,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
 import { buildServer } from "../server/app";
 import type { ServerEnv } from "../server/context";
 
@@ -23,9 +24,12 @@ export interface DeviceSettings {
   dialer?: boolean;
 }
 
-/** A stand-in on a random port, in memory, with every SMS code fixed; on the real clock unless told. */
+/**
+ * A stand-in on a random port, in memory, with every SMS code fixed; on the real clock unless told.
+ * `prepare` runs before it listens: data of its own, hooks that watch its requests.
+ */
 export async function startPlatform(
-  options: { now?: () => number } = {},
+  options: { now?: () => number; prepare?: (app: FastifyInstance, env: ServerEnv) => void } = {},
 ): Promise<Platform & { close(): Promise<void> }> {
   const uploads = mkdtempSync(join(tmpdir(), "renvo-e2e-"));
   const { app, env } = await buildServer({
@@ -36,6 +40,7 @@ export async function startPlatform(
     notice: () => {},
     now: options.now,
   });
+  options.prepare?.(app, env);
   const address = await app.listen({ port: 0, host: "127.0.0.1" });
   env.publicUrl = `${address}/`;
   return {

@@ -1,13 +1,10 @@
-// The stand-in the benchmarks run the built app on, in memory, with one technician signed in.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { buildServer } from "../../server/app";
+// The stand-in the benchmarks run the built app on: the journeys' stand-in, with one technician
+// signed in and the app's files it is asked for counted.
+
+import { SMS_CODE, startPlatform } from "../../e2e/platform";
 import type { ServerEnv } from "../../server/context";
 
-const CODE = "111111";
 export const ACCOUNT = "13800000001";
-export const dist = process.env.RENVO_DIST ?? new URL("../../dist", import.meta.url).pathname;
 
 export interface StandIn {
   url: string;
@@ -23,20 +20,16 @@ export interface StandIn {
 }
 
 export async function startStandIn(prepare: (env: ServerEnv) => void = () => {}): Promise<StandIn> {
-  const uploads = mkdtempSync(join(tmpdir(), "renvo-bench-"));
-  const { app, env } = await buildServer({
-    database: ":memory:",
-    uploads,
-    smsFixedCode: CODE,
-    dist,
-    notice: () => {},
-  });
-  prepare(env);
   const filesAsked: string[] = [];
-  app.addHook("onRequest", async (request) => {
-    if (!request.url.startsWith("/index.php")) filesAsked.push(request.url);
+  const platform = await startPlatform({
+    prepare(app, env) {
+      prepare(env);
+      app.addHook("onRequest", async (request) => {
+        if (!request.url.startsWith("/index.php")) filesAsked.push(request.url);
+      });
+    },
   });
-  const url = await app.listen({ port: 0, host: "127.0.0.1" });
+  const url = platform.url.replace(/\/$/, "");
   const post = async (op: string, body: string, token?: string) => {
     const [c, a] = op.split("/");
     const response = await fetch(`${url}/index.php?c=${c}&a=${a}`, {
@@ -50,21 +43,18 @@ export async function startStandIn(prepare: (env: ServerEnv) => void = () => {})
     return response.json() as Promise<unknown>;
   };
   await post("base_user/sendPhoneVerifyNumber", `phone=${ACCOUNT}`);
-  const login = (await post("repair/businessLogin", `code=${CODE}&phone=${ACCOUNT}`)) as {
+  const login = (await post("repair/businessLogin", `code=${SMS_CODE}&phone=${ACCOUNT}`)) as {
     data: { token: string };
   };
   const token = login.data.token;
   return {
     url,
-    env,
+    env: platform.env,
     token,
     filesAsked,
     session: `localStorage.setItem("Business", ${JSON.stringify(JSON.stringify({ id: 1, account: ACCOUNT, token }))});`,
     call: (op, fields = {}) =>
       post(op, new URLSearchParams({ account: ACCOUNT, ...fields }).toString(), token),
-    close: async () => {
-      await app.close();
-      rmSync(uploads, { recursive: true, force: true });
-    },
+    close: () => platform.close(),
   };
 }
