@@ -1,9 +1,9 @@
 import { memo, useRef, useState } from "react";
-import type { AppContext } from "./shell/context";
-import type { StackEntry } from "./shell/navigation/Navigator";
+import type { AppContext } from "./shell/AppContext";
+import type { StackEntry } from "./shell/navigation/types";
+import { routeInfo } from "./shell/routeMap";
 import type { RouteRegistry } from "./shell/routes";
 import { useScreen } from "./shell/screen/useScreen";
-import { noSwipeBack, titleBars } from "./shell/titles";
 import { Card } from "./shell/ui/Card";
 import { cardsFor, coveredCards, type DrawnCard, withoutCard } from "./shell/ui/cardStack";
 import { AlertHost, ToastHost } from "./shell/ui/Hosts";
@@ -11,15 +11,15 @@ import { KeptBanner } from "./shell/ui/KeptBanner";
 import { reducedMotion } from "./shell/ui/motion";
 import { TitleBar } from "./shell/ui/TitleBar";
 
-function run(handler: unknown): void {
-  if (typeof handler === "function") handler();
+function run(handler: (() => void) | undefined): void {
+  handler?.();
 }
 
 // Drawn again only for its own entry: a card starting or ending a slide redraws the App, not every screen.
 const Screen = memo(function Screen({ entry, routes }: { entry: StackEntry; routes: RouteRegistry }) {
   // The Navigator opens a screen once its view is loaded.
   const View = routes.route(entry.route)!.view.loaded!;
-  const bar = titleBars[entry.route];
+  const { bar } = routeInfo(entry.route);
   return (
     <>
       {bar ? (
@@ -83,7 +83,7 @@ export function App({ app, routes }: { app: AppContext; routes: RouteRegistry })
             settle(entry.key, false);
             left(entry.key);
           }}
-          swipeBack={!noSwipeBack.has(entry.route)}
+          swipeBack={routeInfo(entry.route).swipeBack !== false}
           onSwipeBack={() => run(entry.params.navigatePress)}
         >
           <Screen entry={entry} routes={routes} />

@@ -141,8 +141,8 @@ function start(row: Read, kept?: FakeOfflineStore) {
   t.signIn(ACCOUNT);
   if (kept) for (const [key, value] of kept.values) t.ports.offlineStore.values.set(key, value);
   t.open("Personal");
-  if (row.route !== "Personal") t.nav.navigate(row.route, row.params);
-  return { t, screen: t.nav.top!.screen };
+  if (row.route !== "Personal") t.open(row.route, row.params);
+  return { t, screen: t.nav.top!.screen as AnyScreen };
 }
 
 /** A signed-in visit that got the row's reply: what it kept. */
@@ -274,7 +274,7 @@ describe("when the signal returns", () => {
     const { kept } = await visit(dashboard);
     for (const [key, value] of (await visit(list)).kept.values) kept.values.set(key, value);
     const { t } = start(list, kept);
-    const home = t.nav.stack[0].screen;
+    const home = t.nav.stack[0].screen as AnyScreen;
     const orderList = t.nav.top!.screen as OrderList;
     for (const request of [...t.http.requests]) request.fail();
     await settle();

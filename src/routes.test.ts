@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { routeHomes, tableOf } from "./routes";
-import { noSwipeBack, titleBars } from "./shell/titles";
+import { tableOf } from "./routes";
+import { routeMap } from "./shell/routeMap";
 import { screens } from "./testing";
 
 // The app's 38 routes with their title bars: the title, and the right-side action where there is one.
@@ -49,25 +49,28 @@ describe("the route table", () => {
   it("has the 38 routes, each with its title bar", () => {
     expect(Object.keys(expected)).toHaveLength(38);
     const bars = Object.fromEntries(
-      Object.entries(titleBars).map(([route, bar]) => [
-        route,
-        bar && (bar.right ? [bar.title, bar.right] : [bar.title]),
-      ]),
+      Object.entries(routeMap).map(
+        ([route, { bar }]: [string, { bar: { title: string; right?: string } | null }]) => [
+          route,
+          bar && (bar.right ? [bar.title, bar.right] : [bar.title]),
+        ],
+      ),
     );
     expect(bars).toEqual(expected);
   });
 
   it("opens a real screen for every route, found in the subsystem it names", () => {
-    expect(Object.keys(routeHomes).sort()).toEqual(Object.keys(expected).sort());
+    expect(Object.keys(routeMap).sort()).toEqual(Object.keys(expected).sort());
     expect(Object.keys(screens).sort()).toEqual(Object.keys(expected).sort());
     const modules = import.meta.glob<Record<string, never>>("./*/routes.ts", { eager: true });
     for (const [path, module] of Object.entries(modules)) {
       for (const route of Object.keys(tableOf(module)))
-        expect([route, routeHomes[route]]).toEqual([route, path.split("/")[1]]);
+        expect([route, routeMap[route as keyof typeof routeMap].home]).toEqual([route, path.split("/")[1]]);
     }
   });
 
   it("lets a swipe close every screen but Login, Personal and Test", () => {
-    expect([...noSwipeBack].sort()).toEqual(["Login", "Personal", "Test"]);
+    const noSwipeBack = Object.entries(routeMap).filter(([, info]) => "swipeBack" in info && !info.swipeBack);
+    expect(noSwipeBack.map(([route]) => route).sort()).toEqual(["Login", "Personal", "Test"]);
   });
 });

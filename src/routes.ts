@@ -1,54 +1,12 @@
-import { RouteRegistry, type RouteTable } from "./shell/routes";
+import { routeMap, type Subsystem } from "./shell/routeMap";
+import { type LoadedRoutes, RouteRegistry, type RouteTable } from "./shell/routes";
 
-// Each subsystem is found by its own routes.ts (src/<subsystem>/routes.ts); a new route needs only
-// its line here.
+// Each subsystem is found by its own routes.ts (src/<subsystem>/routes.ts).
 
-/** The subsystem folder of every route of the app. */
-export const routeHomes: Record<string, string> = {
-  Login: "account",
-  Register: "account",
-  ForgetPwd: "account",
-  UpdatePassword: "account",
-  Personal: "home",
-  SaleCount: "home",
-  SettingPage: "home",
-  DownloadCenter: "home",
-  OrderList: "orders",
-  AddWarranty: "orders",
-  AddComment: "orders",
-  UserInfo: "orders",
-  SignPage: "signin",
-  BusinessNotice: "messages",
-  NewsList: "messages",
-  NewsDetail: "messages",
-  ServicePage: "messages",
-  Test: "messages",
-  BusinessInfo: "profile",
-  SelectAddress: "profile",
-  BailCenter: "deposit",
-  UserManager: "customers",
-  ManagerDetail: "customers",
-  AddManager: "customers",
-  MyAccount: "wallet",
-  CashApply: "wallet",
-  AccountDetail: "wallet",
-  QrCode: "promotion",
-  SettingMoney: "promotion",
-  RewardDetail: "promotion",
-  PunishDetail: "promotion",
-  Recommend: "promotion",
-  InvintePage: "promotion",
-  Notice: "info",
-  Welfare: "info",
-  WelfareRule: "info",
-  Rule: "info",
-  Company: "info",
-};
-
-type RoutesModule = Record<string, RouteTable>;
+type RoutesModule = Record<string, LoadedRoutes>;
 
 /** A subsystem's routes.ts exports its route table; every export is merged. */
-export function tableOf(module: RoutesModule): RouteTable {
+export function tableOf(module: RoutesModule): LoadedRoutes {
   return Object.assign({}, ...Object.values(module));
 }
 
@@ -67,11 +25,14 @@ const loaders = Object.fromEntries(
 );
 
 /** The registry of every route, with the subsystems that come with the app itself. */
-export function createRouteRegistry(withApp: Record<string, RouteTable>): RouteRegistry {
+export function createRouteRegistry(withApp: { [H in Subsystem]?: RouteTable<H> }): RouteRegistry {
   const built = Object.fromEntries(
-    Object.entries(routeHomes).filter(([, home]) => home in loaders || home in withApp),
+    Object.entries(routeMap)
+      .filter(([, { home }]) => home in loaders || home in withApp)
+      .map(([route, { home }]) => [route, home]),
   );
   const registry = new RouteRegistry(built, loaders);
-  for (const [subsystem, table] of Object.entries(withApp)) registry.provide(subsystem, table);
+  for (const [subsystem, table] of Object.entries(withApp))
+    registry.provide(subsystem, table as LoadedRoutes);
   return registry;
 }

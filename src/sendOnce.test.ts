@@ -54,7 +54,7 @@ async function orderList(act: (list: OrderList) => void): Promise<Opened> {
 }
 
 async function passwordByCode(route: string): Promise<Opened> {
-  const { t, screen } = await on<PasswordByCode>(route, {});
+  const { t, screen } = await on<PasswordByCode<"Register" | "ForgetPwd">>(route, {});
   screen.setPhone("13900001111");
   screen.setCode("135790");
   screen.setPassword("secret66");

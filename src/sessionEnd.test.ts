@@ -87,7 +87,7 @@ describe("a session the platform ended", () => {
   ])("signed out, a refusal of %s is the screen's own answer", async (_name, route, op, send, shown) => {
     const t = testApp();
     t.open("Personal");
-    t.nav.navigate(route);
+    t.open(route);
     const screen = t.nav.top!.screen as Register;
     screen.setPhone("13800000001");
     screen.setCode("246810");

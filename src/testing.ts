@@ -1,9 +1,10 @@
 // Model tests: the app with fake ports and a scripted server, opened on any route.
 import { createFakePorts } from "./platform/fake";
 import { tableOf } from "./routes";
-import { type AppContext, createApp, start } from "./shell/context";
-import { type Params, type ScreenSource, type ScreenTable, tableSource } from "./shell/navigation/Navigator";
-import { screensOf } from "./shell/routes";
+import type { AppContext } from "./shell/AppContext";
+import { createApp, start } from "./shell/context";
+import { isRouteName, type ParamsOf, type RouteName } from "./shell/routeMap";
+import { type ScreenClasses, type ScreenTable, screensOf, tableSource } from "./shell/routes";
 import type { AnyScreen } from "./shell/screen/Screen";
 
 export const TEST_BASE = "http://platform.test/";
@@ -20,7 +21,7 @@ export function testApp(table: ScreenTable = screens) {
   return testAppOn(tableSource(table));
 }
 
-export function testAppOn(source: ScreenSource) {
+export function testAppOn(source: ScreenClasses) {
   const ports = createFakePorts();
   const app: AppContext = createApp(ports, source, TEST_BASE);
   return {
@@ -34,9 +35,12 @@ export function testAppOn(source: ScreenSource) {
       app.session.create(account, token);
     },
     /** Starts the stack on a route (the first screen) and gives its model. */
-    open<S extends AnyScreen = AnyScreen>(route: string, params: Params = {}): S {
-      if (app.nav.stack.length === 0) start(app, route, params);
-      else app.nav.navigate(route, params);
+    /** Parameters as a test gives them, odd values included: they reach the screen unchecked. */
+    open<S extends AnyScreen = AnyScreen>(route: string, params: object = {}): S {
+      if (!isRouteName(route)) throw new Error(`no route ${route}`);
+      const given = [params] as ParamsOf<RouteName>;
+      if (app.nav.stack.length === 0) start(app, route, ...given);
+      else app.nav.navigate(route, ...given);
       return app.nav.top!.screen as S;
     },
     /** The message of the alert on show, if any. */

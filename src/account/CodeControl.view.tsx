@@ -1,5 +1,6 @@
 import { type RefObject, useLayoutEffect, useRef } from "react";
 import send from "../image/send.png";
+import type { RouteName } from "../shell/routeMap";
 import { LoadingOverlay } from "../shell/ui/LoadingOverlay";
 import type { CodeScreen, CodeState } from "./CodeScreen";
 
@@ -35,7 +36,13 @@ export function SentOverlay() {
 }
 
 /** The phone number input and the code row with its control, as every code screen shows them. */
-export function PhoneCodeFields({ screen, state }: { screen: CodeScreen<CodeState>; state: CodeState }) {
+export function PhoneCodeFields({
+  screen,
+  state,
+}: {
+  screen: CodeScreen<CodeState, RouteName>;
+  state: CodeState;
+}) {
   const codeField = useRef<HTMLInputElement>(null);
   return (
     <>

@@ -1,5 +1,6 @@
 import { isSuccess } from "../shell/api/reply";
-import type { Params } from "../shell/navigation/Navigator";
+
+import type { RouteName } from "../shell/routeMap";
 import { Screen } from "../shell/screen/Screen";
 
 /** The SMS code control shared by the screens that ask for a code. */
@@ -27,10 +28,7 @@ export const WRONG_CODE = 2;
 const SENT_MS = 1500;
 const TICK_MS = 1000;
 
-export abstract class CodeScreen<State extends CodeState, P extends Params = Params> extends Screen<
-  State,
-  P
-> {
+export abstract class CodeScreen<State extends CodeState, R extends RouteName> extends Screen<State, R> {
   /** The operation that sends the SMS code for this screen. */
   protected abstract readonly codePath: string;
   private sentTimer: ReturnType<typeof setTimeout> | undefined;

@@ -1,6 +1,6 @@
 import { PasswordByCode } from "./PasswordByCode";
 
-export class ForgetPwd extends PasswordByCode {
+export class ForgetPwd extends PasswordByCode<"ForgetPwd"> {
   protected readonly codePath = "index.php?c=base_user&a=sendPhoneVerifyNumber";
   protected readonly texts = {
     incomplete: "信息请输入完整！",

@@ -1,6 +1,7 @@
+import type { AppContext } from "../shell/AppContext";
 import { dataOf } from "../shell/api/reply";
-import { type AppContext, exitOnSecondPress } from "../shell/context";
-import type { StackEntry } from "../shell/navigation/Navigator";
+import { exitOnSecondPress } from "../shell/context";
+import type { StackEntry } from "../shell/navigation/types";
 import { isCode, isRecord } from "../shell/values";
 import { CodeScreen, type CodeState, codeStart, WRONG_CODE } from "./CodeScreen";
 
@@ -8,10 +9,10 @@ export interface LoginState extends CodeState {
   signingIn: boolean;
 }
 
-export class Login extends CodeScreen<LoginState> {
+export class Login extends CodeScreen<LoginState, "Login"> {
   protected readonly codePath = "index.php?c=base_user&a=sendPhoneVerifyNumber";
 
-  constructor(app: AppContext, entry: StackEntry) {
+  constructor(app: AppContext, entry: StackEntry<"Login">) {
     super(app, entry, { ...codeStart, signingIn: false });
   }
 

@@ -22,11 +22,14 @@ const screens = [
 function openForm(route: string) {
   const t = testApp();
   t.open("Personal");
-  const form = t.open<PasswordByCode>(route, { account: "", callBack: () => {} });
+  const form = t.open<PasswordByCode<"Register" | "ForgetPwd">>(route, { account: "", callBack: () => {} });
   return { t, form };
 }
 
-function fill(form: PasswordByCode, { phone = "13900001111", code = "135790", password = "secret66" } = {}) {
+function fill(
+  form: PasswordByCode<"Register" | "ForgetPwd">,
+  { phone = "13900001111", code = "135790", password = "secret66" } = {},
+) {
   form.setPhone(phone);
   form.setCode(code);
   form.setPassword(password);

@@ -1,6 +1,6 @@
+import type { AppContext } from "../shell/AppContext";
 import { errorCodeOf, errorInfoOf } from "../shell/api/reply";
-import type { AppContext } from "../shell/context";
-import type { StackEntry } from "../shell/navigation/Navigator";
+import type { StackEntry } from "../shell/navigation/types";
 import { isCode } from "../shell/values";
 import { CodeScreen, type CodeState, codeStart, WRONG_CODE } from "./CodeScreen";
 
@@ -17,10 +17,13 @@ interface Texts {
 }
 
 /** A phone number, an SMS code and a password, sent together; a success leads to Login. */
-export abstract class PasswordByCode extends CodeScreen<PasswordByCodeState> {
+export abstract class PasswordByCode<R extends "Register" | "ForgetPwd"> extends CodeScreen<
+  PasswordByCodeState,
+  R
+> {
   protected abstract readonly texts: Texts;
 
-  constructor(app: AppContext, entry: StackEntry) {
+  constructor(app: AppContext, entry: StackEntry<R>) {
     super(app, entry, { ...codeStart, password: "" });
   }
 

@@ -4,7 +4,7 @@ import type { PasswordByCode } from "./PasswordByCode";
 import "./account.css";
 
 /** Registration and password recovery share one form. */
-export function PasswordByCodeView({ screen }: { screen: PasswordByCode }) {
+export function PasswordByCodeView({ screen }: { screen: PasswordByCode<"Register" | "ForgetPwd"> }) {
   const s = useScreen(screen);
   return (
     <div className="scroll password-form">

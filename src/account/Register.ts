@@ -1,6 +1,6 @@
 import { PasswordByCode } from "./PasswordByCode";
 
-export class Register extends PasswordByCode {
+export class Register extends PasswordByCode<"Register"> {
   protected readonly codePath = "index.php?c=repair&a=sendPhoneVerifyNumber";
   protected readonly texts = {
     incomplete: "请填写完整",

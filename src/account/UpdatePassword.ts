@@ -1,6 +1,6 @@
+import type { AppContext } from "../shell/AppContext";
 import { errorCodeOf, errorInfoOf } from "../shell/api/reply";
-import type { AppContext } from "../shell/context";
-import type { StackEntry } from "../shell/navigation/Navigator";
+import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { isCode, textOf } from "../shell/values";
 
@@ -13,8 +13,8 @@ export interface UpdatePasswordState {
 
 type Input = "oldPwd" | "newPwd" | "newPwdAgain";
 
-export class UpdatePassword extends Screen<UpdatePasswordState> {
-  constructor(app: AppContext, entry: StackEntry) {
+export class UpdatePassword extends Screen<UpdatePasswordState, "UpdatePassword"> {
+  constructor(app: AppContext, entry: StackEntry<"UpdatePassword">) {
     super(app, entry, { account: textOf(entry.params.account), oldPwd: "", newPwd: "", newPwdAgain: "" });
   }
 

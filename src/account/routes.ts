@@ -6,7 +6,7 @@ import { UpdatePassword } from "./UpdatePassword";
 
 const views = () => import("./views");
 
-export const accountRoutes: RouteTable = {
+export const accountRoutes: RouteTable<"account"> = {
   Login: { screen: Login, view: lazyView(views, "LoginView") },
   Register: { screen: Register, view: lazyView(views, "RegisterView") },
   ForgetPwd: { screen: ForgetPwd, view: lazyView(views, "ForgetPwdView") },

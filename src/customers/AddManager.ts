@@ -1,6 +1,6 @@
+import type { AppContext } from "../shell/AppContext";
 import { isSuccess } from "../shell/api/reply";
-import type { AppContext } from "../shell/context";
-import type { StackEntry } from "../shell/navigation/Navigator";
+import type { StackEntry } from "../shell/navigation/types";
 import { textOf } from "../shell/values";
 import { CustomerForm, type CustomerFormState } from "./CustomerForm";
 
@@ -9,8 +9,8 @@ export interface AddManagerState extends CustomerFormState {
   count: string;
 }
 
-export class AddManager extends CustomerForm<AddManagerState> {
-  constructor(app: AppContext, entry: StackEntry) {
+export class AddManager extends CustomerForm<AddManagerState, "AddManager"> {
+  constructor(app: AppContext, entry: StackEntry<"AddManager">) {
     super(app, entry, {
       user_name: "",
       user_account: "",

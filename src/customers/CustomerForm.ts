@@ -1,5 +1,6 @@
 import { errorInfoOf } from "../shell/api/reply";
-import { Screen } from "../shell/screen/Screen";
+import type { Routes } from "../shell/routeMap";
+import { type CallBackArgs, Screen } from "../shell/screen/Screen";
 import type { PickerData } from "../shell/ui/wheelColumns";
 import { isCode } from "../shell/values";
 import { loadAreaCascade } from "./areas";
@@ -30,7 +31,10 @@ export interface CustomerFormState {
 
 export const OK_BUTTON = "知道了";
 
-export abstract class CustomerForm<State extends CustomerFormState> extends Screen<State> {
+export abstract class CustomerForm<
+  State extends CustomerFormState,
+  R extends "AddManager" | "ManagerDetail",
+> extends Screen<State, R> {
   /** What the type row shows. */
   abstract get typeText(): string;
 
@@ -88,7 +92,8 @@ export abstract class CustomerForm<State extends CustomerFormState> extends Scre
   }
 
   protected onClose(): void {
-    this.callBack();
+    // Both forms' openers take a callBack of no arguments.
+    this.callBack(...([] as CallBackArgs<Routes[R]>));
   }
 
   /** Name, stars and area are needed; no stars (0) counts as none. */

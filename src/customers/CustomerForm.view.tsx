@@ -62,7 +62,7 @@ export function ClassRows({
   screen,
   state,
 }: {
-  screen: CustomerForm<CustomerFormState>;
+  screen: CustomerForm<CustomerFormState, "AddManager" | "ManagerDetail">;
   state: CustomerFormState;
 }) {
   return (
@@ -89,7 +89,11 @@ export function ClassRows({
   );
 }
 
-export function FormPicker({ screen }: { screen: CustomerForm<CustomerFormState> }) {
+export function FormPicker({
+  screen,
+}: {
+  screen: CustomerForm<CustomerFormState, "AddManager" | "ManagerDetail">;
+}) {
   const { picker } = useScreen(screen);
   return (
     <Shown when={picker !== null}>

@@ -1,6 +1,6 @@
+import type { AppContext } from "../shell/AppContext";
 import { isSuccess } from "../shell/api/reply";
-import type { AppContext } from "../shell/context";
-import type { StackEntry } from "../shell/navigation/Navigator";
+import type { StackEntry } from "../shell/navigation/types";
 import { flag, isCode, isRecord, textOf } from "../shell/values";
 import { CustomerForm, type CustomerFormState } from "./CustomerForm";
 
@@ -9,8 +9,8 @@ export interface ManagerDetailState extends CustomerFormState {
   count: unknown;
 }
 
-export class ManagerDetail extends CustomerForm<ManagerDetailState> {
-  constructor(app: AppContext, entry: StackEntry) {
+export class ManagerDetail extends CustomerForm<ManagerDetailState, "ManagerDetail"> {
+  constructor(app: AppContext, entry: StackEntry<"ManagerDetail">) {
     super(app, entry, {
       user_name: "",
       user_account: "",

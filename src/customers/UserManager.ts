@@ -1,8 +1,8 @@
+import type { AppContext } from "../shell/AppContext";
 import { isSuccess } from "../shell/api/reply";
-import type { AppContext } from "../shell/context";
-import type { StackEntry } from "../shell/navigation/Navigator";
+import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
-import { isCode, isRecord, numberOf, textOf } from "../shell/values";
+import { type Id, isCode, isRecord, numberOf, textOf } from "../shell/values";
 import { loadAreas, type Province, placeParts } from "./areas";
 
 /** A line of the table, as the server's list gives it. */
@@ -29,8 +29,8 @@ export function typeColumn(row: CustomerRow): string {
   return isCode(row.type, 0) ? "个人" : textOf(row.company);
 }
 
-export class UserManager extends Screen<UserManagerState> {
-  constructor(app: AppContext, entry: StackEntry) {
+export class UserManager extends Screen<UserManagerState, "UserManager"> {
+  constructor(app: AppContext, entry: StackEntry<"UserManager">) {
     super(app, entry, {
       account: textOf(entry.params.account),
       user_name: "",
@@ -70,7 +70,7 @@ export class UserManager extends Screen<UserManagerState> {
   }
 
   openDetail(row: CustomerRow): void {
-    this.navigate("ManagerDetail", { id: row.id, callBack: this.reload });
+    this.navigate("ManagerDetail", { id: row.id as Id, callBack: this.reload });
   }
 
   addCustomer(): void {

@@ -1,8 +1,8 @@
 import type { WechatPayRequest } from "../platform/ports";
+import type { AppContext } from "../shell/AppContext";
 import { dataOf, errorInfoOf, isSuccess } from "../shell/api/reply";
-import type { AppContext } from "../shell/context";
 import { twoDecimals } from "../shell/format";
-import type { StackEntry } from "../shell/navigation/Navigator";
+import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { flag, isRecord, type Json, numberOf, textOf } from "../shell/values";
 import { parseAlipayResult } from "./alipayResult";
@@ -50,8 +50,8 @@ function wechatPayRequest(reply: unknown): WechatPayRequest {
   };
 }
 
-export class BailCenter extends Screen<BailCenterState> {
-  constructor(app: AppContext, entry: StackEntry) {
+export class BailCenter extends Screen<BailCenterState, "BailCenter"> {
+  constructor(app: AppContext, entry: StackEntry<"BailCenter">) {
     super(app, entry, {
       account: textOf(entry.params.account),
       business: null,

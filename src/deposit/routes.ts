@@ -3,6 +3,6 @@ import { BailCenter } from "./BailCenter";
 
 const views = () => import("./views");
 
-export const depositRoutes: RouteTable = {
+export const depositRoutes: RouteTable<"deposit"> = {
   BailCenter: { screen: BailCenter, view: lazyView(views, "BailCenterView") },
 };

@@ -1,10 +1,10 @@
-import type { AppContext } from "../shell/context";
-import type { StackEntry } from "../shell/navigation/Navigator";
+import type { AppContext } from "../shell/AppContext";
+import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { storePages } from "../shell/settings";
 
-export class DownloadCenter extends Screen<Record<string, never>> {
-  constructor(app: AppContext, entry: StackEntry) {
+export class DownloadCenter extends Screen<Record<string, never>, "DownloadCenter"> {
+  constructor(app: AppContext, entry: StackEntry<"DownloadCenter">) {
     super(app, entry, {});
   }
 

@@ -1,9 +1,11 @@
+import type { AppContext } from "../shell/AppContext";
 import { isSuccess } from "../shell/api/reply";
-import { type AppContext, exitOnSecondPress } from "../shell/context";
+import { exitOnSecondPress } from "../shell/context";
 import { amountOf } from "../shell/format";
-import type { Params, StackEntry } from "../shell/navigation/Navigator";
+import type { StackEntry } from "../shell/navigation/types";
+import type { AccountRoute, ParamsOf, Routes } from "../shell/routeMap";
 import { Screen } from "../shell/screen/Screen";
-import { flag, isRecord, type Json } from "../shell/values";
+import { flag, type Id, isRecord, type Json } from "../shell/values";
 
 export interface OrderCounts {
   repair?: unknown;
@@ -36,17 +38,23 @@ export const orderShortcuts = [
 
 export type OrderShortcut = (typeof orderShortcuts)[number];
 
+/** What a route opened with the account takes besides it; optional when nothing else is required. */
+type OthersOf<R extends AccountRoute> =
+  Record<string, never> extends Omit<Routes[R], "account">
+    ? [others?: Omit<Routes[R], "account">]
+    : [others: Omit<Routes[R], "account">];
+
 interface Gate {
   message: string;
   button: string;
-  route?: string;
+  route?: "BusinessInfo" | "BailCenter" | "SettingPage";
   withCallBack?: boolean;
 }
 
 const REVIEWING: Gate = { message: "您的信息正在审核，请耐心等待！", button: " 我知道了" };
 
-export class Personal extends Screen<PersonalState> {
-  constructor(app: AppContext, entry: StackEntry) {
+export class Personal extends Screen<PersonalState, "Personal"> {
+  constructor(app: AppContext, entry: StackEntry<"Personal">) {
     super(app, entry, {
       account: "",
       business: null,
@@ -163,19 +171,19 @@ export class Personal extends Screen<PersonalState> {
   }
 
   /** An entry that needs the account: opens its route with it, or Login when signed out. */
-  openWithAccount(route: string, extra: Params = {}): void {
+  openWithAccount<R extends AccountRoute>(route: R, ...[others]: OthersOf<R>): void {
     if (!this.signedIn) this.navigate("Login");
-    else this.navigate(route, { account: this.state.account, ...extra });
+    // The account joined to the others is the route's parameters.
+    else this.navigate(route, ...([{ ...others, account: this.state.account }] as unknown as ParamsOf<R>));
   }
 
   openOrders(shortcut?: OrderShortcut): void {
-    const params: Params = {
-      bid: this.state.business?.id ?? "",
+    this.openWithAccount("OrderList", {
+      bid: (this.state.business?.id as Id | undefined) ?? "",
       state: shortcut ? shortcut.state : "",
+      ...(shortcut && "is_warranty" in shortcut ? { is_warranty: shortcut.is_warranty } : {}),
       callBack: this.reloadCounts,
-    };
-    if (shortcut && "is_warranty" in shortcut) params.is_warranty = shortcut.is_warranty;
-    this.openWithAccount("OrderList", params);
+    });
   }
 
   openCashApply(): void {

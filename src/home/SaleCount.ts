@@ -1,6 +1,6 @@
-import type { AppContext } from "../shell/context";
+import type { AppContext } from "../shell/AppContext";
 import { amountOf } from "../shell/format";
-import type { StackEntry } from "../shell/navigation/Navigator";
+import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { isRecord, type Json, textOf } from "../shell/values";
 
@@ -30,8 +30,8 @@ const countOr0 = (totals: Json | null) => {
   return count == null || count === "" ? "0" : String(count);
 };
 
-export class SaleCount extends Screen<SaleCountState> {
-  constructor(app: AppContext, entry: StackEntry) {
+export class SaleCount extends Screen<SaleCountState, "SaleCount"> {
+  constructor(app: AppContext, entry: StackEntry<"SaleCount">) {
     super(app, entry, { account: "", plat: null, business: null, businessTotal: null, target: "" });
   }
 

@@ -46,7 +46,7 @@ describe("the menu", () => {
 
   it.each<[string, (t: ReturnType<typeof testApp>, s: SettingPage) => void]>([
     ["the back key", (t) => t.ports.backKey.press()],
-    ["the title bar's glyph or a swipe", (_t, s) => (s.params.navigatePress as () => void)()],
+    ["the title bar's glyph or a swipe", (_t, s) => s.entry.params.navigatePress!()],
   ])("closing by %s makes the dashboard reload the business record", (_way, close) => {
     const { t, settings, reloads } = openSettings();
     close(t, settings);

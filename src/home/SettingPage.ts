@@ -1,6 +1,6 @@
+import type { AppContext } from "../shell/AppContext";
 import { isSuccess } from "../shell/api/reply";
-import type { AppContext } from "../shell/context";
-import type { StackEntry } from "../shell/navigation/Navigator";
+import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { __VERSION__, storePages } from "../shell/settings";
 import { textOf } from "../shell/values";
@@ -11,10 +11,10 @@ export interface SettingPageState {
 
 const nothing = (): void => {};
 
-export class SettingPage extends Screen<SettingPageState> {
+export class SettingPage extends Screen<SettingPageState, "SettingPage"> {
   readonly version = __VERSION__;
 
-  constructor(app: AppContext, entry: StackEntry) {
+  constructor(app: AppContext, entry: StackEntry<"SettingPage">) {
     super(app, entry, { account: textOf(entry.params.account) });
   }
 

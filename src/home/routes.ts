@@ -7,7 +7,7 @@ import { SettingPage } from "./SettingPage";
 
 const views = () => import("./views");
 
-export const homeRoutes: RouteTable = {
+export const homeRoutes: RouteTable<"home"> = {
   // The first screen of the app draws as soon as it starts.
   Personal: { screen: Personal, view: eagerView(PersonalView) },
   SaleCount: { screen: SaleCount, view: lazyView(views, "SaleCountView") },

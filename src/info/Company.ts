@@ -1,13 +1,13 @@
-import type { AppContext } from "../shell/context";
-import type { StackEntry } from "../shell/navigation/Navigator";
+import type { AppContext } from "../shell/AppContext";
+import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { companySite } from "../shell/settings";
 
 /** The company's web site, loaded when the screen opens. */
-export class Company extends Screen<Record<string, never>> {
+export class Company extends Screen<Record<string, never>, "Company"> {
   readonly site: string = companySite;
 
-  constructor(app: AppContext, entry: StackEntry) {
+  constructor(app: AppContext, entry: StackEntry<"Company">) {
     super(app, entry, {});
   }
 }

@@ -16,7 +16,7 @@ const record = {
 function open(route: string) {
   const t = testApp();
   t.open("Personal");
-  const screen = t.open<InfoPage>(route);
+  const screen = t.open<InfoPage<"Welfare" | "Rule" | "Notice">>(route);
   return { t, screen };
 }
 

@@ -1,6 +1,6 @@
+import type { AppContext } from "../shell/AppContext";
 import { dataOf } from "../shell/api/reply";
-import type { AppContext } from "../shell/context";
-import type { StackEntry } from "../shell/navigation/Navigator";
+import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { textOf } from "../shell/values";
 
@@ -18,10 +18,10 @@ export interface InfoPageState {
 }
 
 /** A page of one of the platform's information texts, all three read from one findWelfare reply. */
-export abstract class InfoPage extends Screen<InfoPageState> {
+export abstract class InfoPage<R extends "Welfare" | "Rule" | "Notice"> extends Screen<InfoPageState, R> {
   protected abstract readonly field: InfoField;
 
-  constructor(app: AppContext, entry: StackEntry) {
+  constructor(app: AppContext, entry: StackEntry<R>) {
     super(app, entry, { newsHtml: "", loaded: false });
   }
 
@@ -41,15 +41,15 @@ export abstract class InfoPage extends Screen<InfoPageState> {
   }
 }
 
-export class Welfare extends InfoPage {
+export class Welfare extends InfoPage<"Welfare"> {
   protected readonly field = "welfare";
 }
 
-export class Rule extends InfoPage {
+export class Rule extends InfoPage<"Rule"> {
   protected readonly field = "rule";
 }
 
-export class Notice extends InfoPage {
+export class Notice extends InfoPage<"Notice"> {
   protected readonly field = "business_notice";
 
   protected onOpen(): void {

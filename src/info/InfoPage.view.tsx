@@ -5,7 +5,7 @@ import type { InfoPage } from "./InfoPage";
 import "./info.css";
 
 /** Welfare, Rule and Notice: the text in a web view that fills the screen. */
-export function InfoPageView({ screen }: { screen: InfoPage }) {
+export function InfoPageView({ screen }: { screen: InfoPage<"Welfare" | "Rule" | "Notice"> }) {
   const s = useScreen(screen);
   return (
     <div className="info-page" data-page={screen.entry.route}>

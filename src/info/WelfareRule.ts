@@ -1,10 +1,10 @@
-import type { AppContext } from "../shell/context";
-import type { StackEntry } from "../shell/navigation/Navigator";
+import type { AppContext } from "../shell/AppContext";
+import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 
 /** The menu of the welfare and rules pages; it sends nothing. */
-export class WelfareRule extends Screen<Record<string, never>> {
-  constructor(app: AppContext, entry: StackEntry) {
+export class WelfareRule extends Screen<Record<string, never>, "WelfareRule"> {
+  constructor(app: AppContext, entry: StackEntry<"WelfareRule">) {
     super(app, entry, {});
   }
 

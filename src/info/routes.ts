@@ -5,7 +5,7 @@ import { WelfareRule } from "./WelfareRule";
 
 const views = () => import("./views");
 
-export const infoRoutes: RouteTable = {
+export const infoRoutes: RouteTable<"info"> = {
   WelfareRule: { screen: WelfareRule, view: lazyView(views, "WelfareRuleView") },
   Welfare: { screen: Welfare, view: lazyView(views, "InfoPageView") },
   Rule: { screen: Rule, view: lazyView(views, "InfoPageView") },

@@ -1,5 +1,5 @@
-import type { AppContext } from "../shell/context";
-import type { StackEntry } from "../shell/navigation/Navigator";
+import type { AppContext } from "../shell/AppContext";
+import type { StackEntry } from "../shell/navigation/types";
 import { flag, isCode, type Json, textOf } from "../shell/values";
 import { firstPage, PagedScreen, type PagedState } from "./paging";
 
@@ -19,10 +19,10 @@ export function noticeTitle(notice: Json): string {
   return isReview(notice) ? "审核消息" : "维修消息";
 }
 
-export class BusinessNotice extends PagedScreen<Json, BusinessNoticeState> {
+export class BusinessNotice extends PagedScreen<Json, BusinessNoticeState, "BusinessNotice"> {
   protected readonly pagePath = "index.php?c=repair&a=noticeList";
 
-  constructor(app: AppContext, entry: StackEntry) {
+  constructor(app: AppContext, entry: StackEntry<"BusinessNotice">) {
     super(app, entry, { ...firstPage<Json>(), account: textOf(entry.params.account) });
   }
 

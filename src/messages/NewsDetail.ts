@@ -1,5 +1,5 @@
-import type { AppContext } from "../shell/context";
-import type { StackEntry } from "../shell/navigation/Navigator";
+import type { AppContext } from "../shell/AppContext";
+import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { isRecord, textOf } from "../shell/values";
 
@@ -14,8 +14,8 @@ export interface NewsDetailState {
   loaded: boolean;
 }
 
-export class NewsDetail extends Screen<NewsDetailState> {
-  constructor(app: AppContext, entry: StackEntry) {
+export class NewsDetail extends Screen<NewsDetailState, "NewsDetail"> {
+  constructor(app: AppContext, entry: StackEntry<"NewsDetail">) {
     super(app, entry, { page: null, loaded: false });
   }
 

@@ -1,6 +1,6 @@
-import type { AppContext } from "../shell/context";
-import type { StackEntry } from "../shell/navigation/Navigator";
-import type { Json } from "../shell/values";
+import type { AppContext } from "../shell/AppContext";
+import type { StackEntry } from "../shell/navigation/types";
+import type { Id, Json } from "../shell/values";
 import { firstPage, PagedScreen, type PagedState } from "./paging";
 import { CONFIG, configOf, servicePhone } from "./service";
 
@@ -11,10 +11,10 @@ export interface NewsListState extends PagedState<Json> {
 /** Announcements for technicians. */
 const NEWS_TYPE = 2;
 
-export class NewsList extends PagedScreen<Json, NewsListState> {
+export class NewsList extends PagedScreen<Json, NewsListState, "NewsList"> {
   protected readonly pagePath = "index.php?c=repair&a=newsList";
 
-  constructor(app: AppContext, entry: StackEntry) {
+  constructor(app: AppContext, entry: StackEntry<"NewsList">) {
     super(app, entry, { ...firstPage<Json>(), config: null });
   }
 
@@ -38,6 +38,6 @@ export class NewsList extends PagedScreen<Json, NewsListState> {
   }
 
   openDetail(news: Json): void {
-    this.navigate("NewsDetail", { id: news.id });
+    this.navigate("NewsDetail", { id: news.id as Id });
   }
 }

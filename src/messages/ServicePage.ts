@@ -1,5 +1,5 @@
-import type { AppContext } from "../shell/context";
-import type { StackEntry } from "../shell/navigation/Navigator";
+import type { AppContext } from "../shell/AppContext";
+import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { type Json, textOf } from "../shell/values";
 import { CONFIG, configOf, servicePhone } from "./service";
@@ -9,8 +9,8 @@ export interface ServicePageState {
   config: Json | null;
 }
 
-export class ServicePage extends Screen<ServicePageState> {
-  constructor(app: AppContext, entry: StackEntry) {
+export class ServicePage extends Screen<ServicePageState, "ServicePage"> {
+  constructor(app: AppContext, entry: StackEntry<"ServicePage">) {
     super(app, entry, { account: textOf(entry.params.account), config: null });
   }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { settle, testApp } from "../testing";
 import { nearEnd, type PagedScreen, type PagedState } from "./paging";
 
-type Paged = PagedScreen<{ id: number }, PagedState<{ id: number }>>;
+type Paged = PagedScreen<{ id: number }, PagedState<{ id: number }>, "BusinessNotice" | "NewsList">;
 
 const page = (ids: number[], total_page: unknown) => ({
   errorCode: 0,

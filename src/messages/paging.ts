@@ -2,6 +2,7 @@
 // data.dataList and data.pageInfo.total_page, whatever their errorCode says.
 import type { Fields } from "../shell/api/queryString";
 import { dataOf } from "../shell/api/reply";
+import type { RouteName } from "../shell/routeMap";
 import { Screen } from "../shell/screen/Screen";
 import { isRecord, listOf, numberOf } from "../shell/values";
 
@@ -27,7 +28,7 @@ export function nearEnd({ scrollTop, clientHeight, scrollHeight }: Element): boo
 }
 
 /** A screen that shows a paged list: the first page on opening, the next ones near the end. */
-export abstract class PagedScreen<T, S extends PagedState<T>> extends Screen<S> {
+export abstract class PagedScreen<T, S extends PagedState<T>, R extends RouteName> extends Screen<S, R> {
   protected abstract readonly pagePath: string;
   protected abstract pageFields(): Fields;
   /** Bumped by a reload, so that a page of the list before it is dropped. */

@@ -7,7 +7,7 @@ import { Test } from "./Test";
 
 const views = () => import("./views");
 
-export const messageRoutes: RouteTable = {
+export const messageRoutes: RouteTable<"messages"> = {
   BusinessNotice: { screen: BusinessNotice, view: lazyView(views, "BusinessNoticeView") },
   NewsList: { screen: NewsList, view: lazyView(views, "NewsListView") },
   NewsDetail: { screen: NewsDetail, view: lazyView(views, "NewsDetailView") },

@@ -1,6 +1,6 @@
+import type { AppContext } from "../shell/AppContext";
 import { errorInfoOf, isSuccess } from "../shell/api/reply";
-import type { AppContext } from "../shell/context";
-import type { StackEntry } from "../shell/navigation/Navigator";
+import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { type Json, textOf } from "../shell/values";
 import { profileOf } from "./profile";
@@ -13,10 +13,10 @@ export interface AddCommentState {
 
 export const SUCCESS_BOX_MS = 3000;
 
-export class AddComment extends Screen<AddCommentState> {
+export class AddComment extends Screen<AddCommentState, "AddComment"> {
   private successTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(app: AppContext, entry: StackEntry) {
+  constructor(app: AppContext, entry: StackEntry<"AddComment">) {
     super(app, entry, { user: null, score: 5, success: false });
   }
 

@@ -1,6 +1,6 @@
+import type { AppContext } from "../shell/AppContext";
 import { errorInfoOf, isSuccess } from "../shell/api/reply";
-import type { AppContext } from "../shell/context";
-import type { StackEntry } from "../shell/navigation/Navigator";
+import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { isRecord, numberOf, textOf } from "../shell/values";
 
@@ -22,10 +22,10 @@ export interface AddWarrantyState {
 /** How long a press of Enter in the content field waits; a further press starts it again. */
 export const LINE_BREAK_DELAY_MS = 100;
 
-export class AddWarranty extends Screen<AddWarrantyState> {
+export class AddWarranty extends Screen<AddWarrantyState, "AddWarranty"> {
   private pendingBreak: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(app: AppContext, entry: StackEntry) {
+  constructor(app: AppContext, entry: StackEntry<"AddWarranty">) {
     super(app, entry, { repair_goods: "", warranty_time: "", notice: "", selection: { start: 0, end: 0 } });
   }
 

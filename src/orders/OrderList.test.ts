@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import type { SentRequest } from "../platform/fake";
-import type { Params } from "../shell/navigation/Navigator";
 import { settle, testApp } from "../testing";
+
+/** Parameters as a test gives them. */
+type Params = Record<string, unknown>;
+
 import type { OrderList } from "./OrderList";
 import { cardLines, isHighlighted, type Order, stateText, tabs } from "./orderRules";
 
@@ -322,7 +325,7 @@ describe("the operations bar", () => {
     list.openUser(order());
     expect(t.nav.top!.route).toBe("UserInfo");
     expect(t.nav.top!.params).toMatchObject({ account: "13900000011" });
-    expect(t.nav.top!.params.callBack).toBeUndefined();
+    expect(t.nav.top!.params).not.toHaveProperty("callBack");
   });
 });
 

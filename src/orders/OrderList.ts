@@ -1,9 +1,10 @@
+import type { AppContext } from "../shell/AppContext";
 import { errorInfoOf, isSuccess } from "../shell/api/reply";
-import type { AppContext } from "../shell/context";
-import type { StackEntry } from "../shell/navigation/Navigator";
+import type { StackEntry } from "../shell/navigation/types";
+import type { Warranty } from "../shell/orderCodes";
 import { PAGE_SIZE, Paging, pageOf } from "../shell/paging";
 import { Screen } from "../shell/screen/Screen";
-import { isCode, isRecord, type Json, numberOf, textOf } from "../shell/values";
+import { type Id, isCode, isRecord, type Json, numberOf, textOf } from "../shell/values";
 import { isAmount, type Order, type Tab } from "./orderRules";
 
 /** An amount or hours entry: the number 0 until something is typed, then the text as typed. */
@@ -53,11 +54,11 @@ const SET_STATE = "index.php?c=repair&a=setOrderState";
 
 const closedDialogs = { is_service: false, is_add: false, is_price: false, is_address: false };
 
-export class OrderList extends Screen<OrderListState> {
+export class OrderList extends Screen<OrderListState, "OrderList"> {
   readonly paging = new Paging();
   private countsAsked = 0;
 
-  constructor(app: AppContext, entry: StackEntry) {
+  constructor(app: AppContext, entry: StackEntry<"OrderList">) {
     const params = entry.params;
     super(app, entry, {
       account: textOf(params.account),
@@ -175,7 +176,7 @@ export class OrderList extends Screen<OrderListState> {
   }
 
   openUser(order: Order): void {
-    this.navigate("UserInfo", { account: order.account });
+    this.navigate("UserInfo", { account: textOf(order.account) });
   }
 
   /** The operations bar of one order. */
@@ -310,10 +311,18 @@ export class OrderList extends Screen<OrderListState> {
   }
 
   private openWarranty(order: Order): void {
-    this.navigate("AddWarranty", { oid: order.id, is_warranty: order.is_warranty, callBack: this.reload });
+    this.navigate("AddWarranty", {
+      oid: order.id as Id,
+      is_warranty: numberOf(order.is_warranty) as Warranty,
+      callBack: this.reload,
+    });
   }
 
   private openComment(order: Order): void {
-    this.navigate("AddComment", { oid: order.id, account: order.account, callBack: this.reload });
+    this.navigate("AddComment", {
+      oid: order.id as Id,
+      account: textOf(order.account),
+      callBack: this.reload,
+    });
   }
 }

@@ -1,5 +1,5 @@
-import type { AppContext } from "../shell/context";
-import type { StackEntry } from "../shell/navigation/Navigator";
+import type { AppContext } from "../shell/AppContext";
+import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { isCode, type Json, textOf } from "../shell/values";
 import { profileOf } from "./profile";
@@ -8,8 +8,8 @@ export interface UserInfoState {
   user: Json | null;
 }
 
-export class UserInfo extends Screen<UserInfoState> {
-  constructor(app: AppContext, entry: StackEntry) {
+export class UserInfo extends Screen<UserInfoState, "UserInfo"> {
+  constructor(app: AppContext, entry: StackEntry<"UserInfo">) {
     super(app, entry, { user: null });
   }
 

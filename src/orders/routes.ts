@@ -6,7 +6,7 @@ import { UserInfo } from "./UserInfo";
 
 const views = () => import("./views");
 
-export const orderRoutes: RouteTable = {
+export const orderRoutes: RouteTable<"orders"> = {
   OrderList: { screen: OrderList, view: lazyView(views, "OrderListView") },
   AddWarranty: { screen: AddWarranty, view: lazyView(views, "AddWarrantyView") },
   AddComment: { screen: AddComment, view: lazyView(views, "AddCommentView") },

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { PickedPhoto } from "../platform/ports";
+import type { AnyScreen } from "../shell/screen/Screen";
 import { settle, TEST_BASE, testApp } from "../testing";
 import type { BusinessInfo, BusinessInfoState } from "./BusinessInfo";
 import { HEAD } from "./photos";
@@ -409,7 +410,7 @@ describe("the outcome of saving", () => {
   it("shows the success box and 1500 ms later resets the stack to a fresh dashboard", async () => {
     vi.useFakeTimers();
     const { t, screen } = await form();
-    const oldHome = t.nav.stack[0].screen;
+    const oldHome = t.nav.stack[0].screen as AnyScreen;
     t.http.on(UPDATE, { errorCode: 0 });
     screen.save();
     expect(screen.state.loading).toBe(true);
@@ -423,7 +424,7 @@ describe("the outcome of saving", () => {
     expect(t.routes()).toEqual(["Personal"]);
     expect(screen.isClosed).toBe(true);
     expect(oldHome.isClosed).toBe(true);
-    expect(t.nav.top!.screen.isClosed).toBe(false);
+    expect((t.nav.top!.screen as AnyScreen).isClosed).toBe(false);
   });
 
   it("the back key closes the success box and the reset still follows", async () => {

@@ -1,7 +1,7 @@
 import type { PickedPhoto } from "../platform/ports";
+import type { AppContext } from "../shell/AppContext";
 import { dataOf, errorInfoOf, isSuccess } from "../shell/api/reply";
-import type { AppContext } from "../shell/context";
-import type { StackEntry } from "../shell/navigation/Navigator";
+import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { flag, isRecord, listOf, textOf } from "../shell/values";
 import { isCardID } from "./isCardID";
@@ -80,10 +80,10 @@ function joinNames(names: string[]): string {
   return names.filter((n) => n !== "").join("、");
 }
 
-export class BusinessInfo extends Screen<BusinessInfoState> {
+export class BusinessInfo extends Screen<BusinessInfoState, "BusinessInfo"> {
   private lineBreakTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(app: AppContext, entry: StackEntry) {
+  constructor(app: AppContext, entry: StackEntry<"BusinessInfo">) {
     super(app, entry, {
       account: textOf(entry.params.account),
       head_img_url: "",

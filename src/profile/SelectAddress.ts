@@ -1,6 +1,6 @@
 import type { Coordinate, Landmark, Place } from "../platform/ports";
-import type { AppContext } from "../shell/context";
-import type { StackEntry } from "../shell/navigation/Navigator";
+import type { AppContext } from "../shell/AppContext";
+import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 
 export interface SelectAddressState {
@@ -17,22 +17,6 @@ export interface SelectAddressState {
   landmarks: Landmark[];
 }
 
-export interface SelectAddressParams {
-  account?: string;
-  longitude?: unknown;
-  latitude?: unknown;
-  address?: unknown;
-  callBack?: (
-    province: string,
-    city: string,
-    area: string,
-    longitude: unknown,
-    latitude: unknown,
-    address: string,
-  ) => void;
-  [name: string]: unknown;
-}
-
 export const PERMISSION_TEXT = "在设置中开启位置信息权限，以正常使用Renvo定位、搜索等功能";
 export const ADDRESS_TEXT = "请输入正确的维修店地址";
 
@@ -45,11 +29,11 @@ const LANDMARK_RADIUS_M = 20_000;
 /** The first two characters of the device's address are its country, "中国". */
 const COUNTRY_LENGTH = 2;
 
-export class SelectAddress extends Screen<SelectAddressState, SelectAddressParams> {
+export class SelectAddress extends Screen<SelectAddressState, "SelectAddress"> {
   private landmarkAsk = 0;
 
-  constructor(app: AppContext, entry: StackEntry) {
-    const params = entry.params as SelectAddressParams;
+  constructor(app: AppContext, entry: StackEntry<"SelectAddress">) {
+    const params = entry.params;
     super(app, entry, {
       longitude: params.longitude ?? "",
       latitude: params.latitude ?? "",

@@ -4,7 +4,7 @@ import { SelectAddress } from "./SelectAddress";
 
 const views = () => import("./views");
 
-export const profileRoutes: RouteTable = {
+export const profileRoutes: RouteTable<"profile"> = {
   BusinessInfo: { screen: BusinessInfo, view: lazyView(views, "BusinessInfoView") },
   SelectAddress: { screen: SelectAddress, view: lazyView(views, "SelectAddressView") },
 };

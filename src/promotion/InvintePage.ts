@@ -1,6 +1,6 @@
+import type { AppContext } from "../shell/AppContext";
 import { isSuccess } from "../shell/api/reply";
-import type { AppContext } from "../shell/context";
-import type { StackEntry } from "../shell/navigation/Navigator";
+import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { isRecord, type Json, textOf } from "../shell/values";
 import { invitationLink, type ShareDestination, shareLink } from "./links";
@@ -17,8 +17,8 @@ function successData(reply: unknown): Json | null {
   return isSuccess(reply) && isRecord(reply) && isRecord(reply.data) ? reply.data : null;
 }
 
-export class InvintePage extends Screen<InvintePageState> {
-  constructor(app: AppContext, entry: StackEntry) {
+export class InvintePage extends Screen<InvintePageState, "InvintePage"> {
+  constructor(app: AppContext, entry: StackEntry<"InvintePage">) {
     super(app, entry, { account: "", businessInfo: null, config: null });
   }
 

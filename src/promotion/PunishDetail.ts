@@ -1,5 +1,5 @@
-import type { AppContext } from "../shell/context";
-import type { StackEntry } from "../shell/navigation/Navigator";
+import type { AppContext } from "../shell/AppContext";
+import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { isRecord, type Json } from "../shell/values";
 
@@ -8,8 +8,8 @@ export interface PunishDetailState {
   punishInfo: Json | null;
 }
 
-export class PunishDetail extends Screen<PunishDetailState> {
-  constructor(app: AppContext, entry: StackEntry) {
+export class PunishDetail extends Screen<PunishDetailState, "PunishDetail"> {
+  constructor(app: AppContext, entry: StackEntry<"PunishDetail">) {
     super(app, entry, { id: "", punishInfo: null });
   }
 

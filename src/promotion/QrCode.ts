@@ -1,5 +1,5 @@
-import type { AppContext } from "../shell/context";
-import type { StackEntry } from "../shell/navigation/Navigator";
+import type { AppContext } from "../shell/AppContext";
+import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { isRecord, textOf } from "../shell/values";
 import { plainAmount, twoDecimalAmount } from "./amount";
@@ -17,8 +17,8 @@ export interface QrCodeState {
 export const SAVED = "保存成功，可在相册中查看！";
 export const SAVE_FAILED = "很抱歉，保存失败";
 
-export class QrCode extends Screen<QrCodeState> {
-  constructor(app: AppContext, entry: StackEntry) {
+export class QrCode extends Screen<QrCodeState, "QrCode"> {
+  constructor(app: AppContext, entry: StackEntry<"QrCode">) {
     super(app, entry, { account: "", money: null, codeUrl: "", imgUrl: "" });
   }
 

@@ -1,6 +1,6 @@
+import type { AppContext } from "../shell/AppContext";
 import { isSuccess } from "../shell/api/reply";
-import type { AppContext } from "../shell/context";
-import type { StackEntry } from "../shell/navigation/Navigator";
+import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { storePages } from "../shell/settings";
 import { isRecord, type Json, numberOf, textOf } from "../shell/values";
@@ -26,8 +26,8 @@ function sameId(id: unknown, cid: unknown): boolean {
   return !Number.isNaN(a) && a === numberOf(cid);
 }
 
-export class Recommend extends Screen<RecommendState> {
-  constructor(app: AppContext, entry: StackEntry) {
+export class Recommend extends Screen<RecommendState, "Recommend"> {
+  constructor(app: AppContext, entry: StackEntry<"Recommend">) {
     super(app, entry, { account: "", businessInfo: null, categoryList: [], index: 0, showCode: false });
   }
 

@@ -1,8 +1,8 @@
+import type { AppContext } from "../shell/AppContext";
 import { isSuccess } from "../shell/api/reply";
-import type { AppContext } from "../shell/context";
-import type { StackEntry } from "../shell/navigation/Navigator";
+import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
-import { isRecord, type Json, textOf } from "../shell/values";
+import { type Id, isRecord, type Json, textOf } from "../shell/values";
 
 export interface RewardDetailState {
   account: string;
@@ -10,8 +10,8 @@ export interface RewardDetailState {
   recordList: Json[];
 }
 
-export class RewardDetail extends Screen<RewardDetailState> {
-  constructor(app: AppContext, entry: StackEntry) {
+export class RewardDetail extends Screen<RewardDetailState, "RewardDetail"> {
+  constructor(app: AppContext, entry: StackEntry<"RewardDetail">) {
     super(app, entry, { account: "", businessInfo: null, recordList: [] });
   }
 
@@ -46,6 +46,6 @@ export class RewardDetail extends Screen<RewardDetailState> {
   }
 
   openPunish(record: Json): void {
-    this.navigate("PunishDetail", { id: record.id });
+    this.navigate("PunishDetail", { id: record.id as Id });
   }
 }

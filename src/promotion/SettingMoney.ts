@@ -1,5 +1,5 @@
-import type { AppContext } from "../shell/context";
-import type { StackEntry } from "../shell/navigation/Navigator";
+import type { AppContext } from "../shell/AppContext";
+import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { plainAmount } from "./amount";
 
@@ -7,8 +7,8 @@ export interface SettingMoneyState {
   money: string;
 }
 
-export class SettingMoney extends Screen<SettingMoneyState> {
-  constructor(app: AppContext, entry: StackEntry) {
+export class SettingMoney extends Screen<SettingMoneyState, "SettingMoney"> {
+  constructor(app: AppContext, entry: StackEntry<"SettingMoney">) {
     super(app, entry, { money: "" });
   }
 

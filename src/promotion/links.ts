@@ -1,5 +1,5 @@
 import type { WechatShareMessage } from "../platform/ports";
-import type { AppContext } from "../shell/context";
+import type { AppContext } from "../shell/AppContext";
 
 /** The payment page behind the collection code; the amount empty when none is fixed. */
 export function paymentLink(app: AppContext, account: string, money = ""): string {

@@ -8,7 +8,7 @@ import { SettingMoney } from "./SettingMoney";
 
 const views = () => import("./views");
 
-export const promotionRoutes: RouteTable = {
+export const promotionRoutes: RouteTable<"promotion"> = {
   QrCode: { screen: QrCode, view: lazyView(views, "QrCodeView") },
   SettingMoney: { screen: SettingMoney, view: lazyView(views, "SettingMoneyView") },
   RewardDetail: { screen: RewardDetail, view: lazyView(views, "RewardDetailView") },

@@ -1,38 +1,27 @@
 import type { Ports } from "../platform/ports";
+import type { AppContext } from "./AppContext";
 import { ApiClient } from "./api/ApiClient";
-import { Navigator, type Params, type ScreenSource } from "./navigation/Navigator";
+import { codeNotLoaded } from "./codeNotLoaded";
+import { Navigator } from "./navigation/Navigator";
 import { KeptReplies } from "./offline/keptReplies";
-import { codeNotLoaded } from "./routes";
+import { isRouteName, type ParamsOf, type RouteName } from "./routeMap";
+import type { ScreenClasses } from "./routes";
 import { Session } from "./session/session";
 import { __WEBPATH__ } from "./settings";
 import { Ui } from "./ui/Ui";
 
-/** What every screen model gets: the stack, the alert host, the server, the session, the phone. */
-export interface AppContext {
-  nav: Navigator;
-  ui: Ui;
-  api: ApiClient;
-  session: Session;
-  /** The last replies of the reads, shown again when the network is down. */
-  kept: KeptReplies;
-  ports: Ports;
-  /** The remembered back-key press times of the routes that leave the app on a double press. */
-  backPresses: Map<string, number>;
-  dial(phone: string): void;
-  openLink(url: string): void;
-  /** The address of a server path (pictures, pages) under the base URL. */
-  webUrl(path: string): string;
-}
-
 const DOUBLE_PRESS_MS = 2000;
 
-export function createApp(ports: Ports, screens: ScreenSource, base = __WEBPATH__): AppContext {
+export function createApp(ports: Ports, screens: ScreenClasses, base = __WEBPATH__): AppContext {
   const session = new Session(ports.store, () => kept.forget());
   const kept = new KeptReplies(ports.offlineStore, session, ports.log);
   const app: AppContext = {
     nav: new Navigator(
       screens,
-      () => app,
+      (entry) => {
+        const Model = screens.screen(entry.route)!;
+        return new Model(app, entry as never);
+      },
       (error) => void codeNotLoaded(app, error),
     ),
     ui: new Ui(),
@@ -81,8 +70,8 @@ function endSession(app: AppContext): void {
 }
 
 /** Starts the stack on its initial route. */
-export function start(app: AppContext, route: string, params: Params = {}): void {
-  app.nav.navigate(route, params);
+export function start<R extends RouteName>(app: AppContext, route: R, ...params: ParamsOf<R>): void {
+  app.nav.navigate(route, ...params);
   app.ports.backKey.listen(() => {
     if (!app.ui.currentAlert) app.nav.backKey();
   });
@@ -94,7 +83,7 @@ export function start(app: AppContext, route: string, params: Params = {}): void
  * "再按一次退出" and is remembered; a press within 2000 ms leaves the app. Each route keeps its own
  * time for the life of the app.
  */
-export function exitOnSecondPress(app: AppContext, route: string): void {
+export function exitOnSecondPress(app: AppContext, route: RouteName): void {
   const now = Date.now();
   const last = app.backPresses.get(route) ?? 0;
   if (now - last <= DOUBLE_PRESS_MS) {
@@ -112,6 +101,8 @@ export function exitOnSecondPress(app: AppContext, route: string): void {
  */
 export function openDeepLink(app: AppContext, hash: string): void {
   const route = /^#\/([A-Za-z]+)$/.exec(hash)?.[1];
-  if (!route) return;
-  app.nav.navigate(route, { account: app.session.read()?.account ?? "", callBack: () => {} });
+  if (!route || !isRouteName(route)) return;
+  // A link names a route only: each opens with what every screen takes, the account and a callBack.
+  const params = { account: app.session.read()?.account ?? "", callBack: () => {} };
+  app.nav.navigate(route, ...([params] as ParamsOf<typeof route>));
 }

@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { testAppOn } from "../testing";
-import type { AppContext } from "./context";
-import type { StackEntry } from "./navigation/Navigator";
-import { codeNotLoaded, eagerView, lazyView, RouteRegistry, type RouteTable } from "./routes";
+import type { AppContext } from "./AppContext";
+import { codeNotLoaded } from "./codeNotLoaded";
+import type { StackEntry } from "./navigation/types";
+import type { RouteName } from "./routeMap";
+import { eagerView, type LoadedRoutes, lazyView, RouteRegistry } from "./routes";
 import { Screen } from "./screen/Screen";
 
-class Plain extends Screen<Record<string, never>> {
+class Plain extends Screen<Record<string, never>, RouteName> {
   constructor(app: AppContext, entry: StackEntry) {
     super(app, entry, {});
   }
@@ -32,24 +34,24 @@ function chunk<T>(name: string, value: () => T): () => Promise<T> {
 /** The dashboard's subsystem comes with the app; "orders" and "wallet" load their models, then their views. */
 function registry() {
   const views = (subsystem: string) => chunk(`${subsystem} views`, () => ({ View }));
-  const models = (subsystem: string, routes: string[]): (() => Promise<RouteTable>) =>
+  const models = (subsystem: string, routes: string[]): (() => Promise<LoadedRoutes>) =>
     chunk(`${subsystem} models`, () =>
       Object.fromEntries(
         routes.map((route) => [route, { screen: Plain, view: lazyView(views(subsystem), "View") }]),
       ),
     );
   const routes = new RouteRegistry(
-    { Home: "home", OrderList: "orders", UserInfo: "orders", MyAccount: "wallet" },
+    { Personal: "home", OrderList: "orders", UserInfo: "orders", MyAccount: "wallet" },
     { orders: models("orders", ["OrderList", "UserInfo"]), wallet: models("wallet", ["MyAccount"]) },
   );
-  routes.provide("home", { Home: { screen: Plain, view: eagerView(View) } });
+  routes.provide("home", { Personal: { screen: Plain, view: eagerView(View) } } as LoadedRoutes);
   return routes;
 }
 
 function appOnRegistry() {
   const routes = registry();
   const t = testAppOn(routes);
-  t.open("Home");
+  t.open("Personal");
   return Object.assign(t, { registry: routes });
 }
 
@@ -61,10 +63,10 @@ beforeEach(() => {
 describe("opening a screen whose code is not loaded", () => {
   it("waits for its models and its view, then opens it with its view ready", async () => {
     const t = appOnRegistry();
-    t.nav.navigate("OrderList");
-    expect(t.routes()).toEqual(["Home"]);
+    t.open("OrderList");
+    expect(t.routes()).toEqual(["Personal"]);
     await drained();
-    expect(t.routes()).toEqual(["Home", "OrderList"]);
+    expect(t.routes()).toEqual(["Personal", "OrderList"]);
     expect(fetched).toEqual(["orders models", "orders views"]);
     expect(t.registry.route("OrderList")?.view.loaded).toBe(View);
   });
@@ -74,18 +76,18 @@ describe("opening a screen whose code is not loaded", () => {
     async (failing) => {
       const t = appOnRegistry();
       down.add(failing);
-      t.nav.navigate("OrderList");
+      t.open("OrderList");
       await drained();
-      expect(t.routes()).toEqual(["Home"]);
+      expect(t.routes()).toEqual(["Personal"]);
       expect(t.alert?.message).toBe(NO_REPLY);
       expect(t.ports.log.lines.join()).toContain("Failed to fetch dynamically imported module");
       expect(t.ports.appCode.reloads).toBe(0);
 
       t.press("我知道了");
       down.clear();
-      t.nav.navigate("OrderList");
+      t.open("OrderList");
       await drained();
-      expect(t.routes()).toEqual(["Home", "OrderList"]);
+      expect(t.routes()).toEqual(["Personal", "OrderList"]);
       expect(t.alert).toBeUndefined();
       expect(fetched.filter((name) => name === failing)).toHaveLength(2);
     },
@@ -94,10 +96,10 @@ describe("opening a screen whose code is not loaded", () => {
   it("keeps the requests made after a failed one, in order", async () => {
     const t = appOnRegistry();
     down.add("wallet models");
-    t.nav.navigate("MyAccount");
-    t.nav.navigate("OrderList");
+    t.open("MyAccount");
+    t.open("OrderList");
     await drained();
-    expect(t.routes()).toEqual(["Home", "OrderList"]);
+    expect(t.routes()).toEqual(["Personal", "OrderList"]);
     expect(t.alert?.message).toBe(NO_REPLY);
   });
 });
@@ -105,7 +107,7 @@ describe("opening a screen whose code is not loaded", () => {
 describe("a page whose build was replaced on the server", () => {
   async function failedLoad(t: ReturnType<typeof appOnRegistry>) {
     down.add("*");
-    t.nav.navigate("OrderList");
+    t.open("OrderList");
     await drained();
   }
 
@@ -175,7 +177,7 @@ describe("prefetching", () => {
       "wallet models",
       "wallet views",
     ]);
-    expect(["OrderList", "UserInfo", "MyAccount"].map((route) => routes.screen(route))).toEqual([
+    expect(["OrderList", "UserInfo", "MyAccount"].map((route) => routes.screen(route as RouteName))).toEqual([
       Plain,
       Plain,
       Plain,

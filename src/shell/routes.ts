@@ -1,8 +1,8 @@
 import type { ComponentType } from "react";
-import type { AppContext } from "./context";
-import type { ScreenSource, ScreenTable } from "./navigation/Navigator";
+import type { ScreenSource } from "./navigation/types";
 import { retrying } from "./retrying";
-import { NETWORK_FAILED, type ScreenClass } from "./screen/Screen";
+import type { RouteName, RoutesOf, Subsystem } from "./routeMap";
+import type { ScreenClass } from "./screen/Screen";
 
 // biome-ignore lint/suspicious/noExplicitAny: each view takes its own screen's model
 export type ScreenView = ComponentType<{ screen: any }>;
@@ -14,12 +14,24 @@ export interface LazyView {
   loaded?: ScreenView;
 }
 
-export interface Route {
-  screen: ScreenClass;
+export interface Route<R extends RouteName = RouteName> {
+  screen: ScreenClass<R>;
   view: LazyView;
 }
 
-export type RouteTable = Record<string, Route>;
+/** The routes a subsystem holds, each with its screen and view: one missing or extra is a compile error. */
+export type RouteTable<H extends Subsystem = Subsystem> = { [R in RoutesOf<H>]: Route<R> };
+
+/** Routes of any subsystems, as they load. */
+export type LoadedRoutes = { [R in RouteName]?: Route<R> };
+
+/** The screen classes of some routes. */
+export type ScreenTable = { [R in RouteName]?: ScreenClass<R> };
+
+/** Where the app's context finds the screen of a route. */
+export interface ScreenClasses extends ScreenSource {
+  screen<R extends RouteName>(route: R): ScreenClass<R> | undefined;
+}
 
 /** A view loaded with the rest of its subsystem's views. */
 export function lazyView<M extends Record<string, unknown>>(
@@ -41,8 +53,19 @@ export function eagerView(view: ScreenView): LazyView {
   return { load: async () => {}, loaded: view };
 }
 
-export function screensOf(routes: RouteTable): ScreenTable {
+export function screensOf(routes: LoadedRoutes): ScreenTable {
   return Object.fromEntries(Object.entries(routes).map(([name, route]) => [name, route.screen]));
+}
+
+/** Screens that are all loaded already (model tests). */
+export function tableSource(table: ScreenTable): ScreenClasses {
+  return {
+    has: (route): route is RouteName => Object.hasOwn(table, route),
+    ready: (route) => Object.hasOwn(table, route),
+    screen: <R extends RouteName>(route: R) =>
+      Object.hasOwn(table, route) ? (table[route] as ScreenClass<R>) : undefined,
+    load: async () => {},
+  };
 }
 
 /**
@@ -50,13 +73,13 @@ export function screensOf(routes: RouteTable): ScreenTable {
  * views as another. A route's screen opens once both are in, so a view never waits to draw.
  * `homes` names the subsystem of every route.
  */
-export class RouteRegistry implements ScreenSource {
-  private readonly loaded: RouteTable = {};
+export class RouteRegistry implements ScreenClasses {
+  private readonly loaded: LoadedRoutes = {};
   private readonly subsystems: Record<string, () => Promise<void>>;
 
   constructor(
-    private readonly homes: Record<string, string>,
-    loaders: Record<string, () => Promise<RouteTable>>,
+    private readonly homes: { [R in RouteName]?: string },
+    loaders: Record<string, () => Promise<LoadedRoutes>>,
   ) {
     this.subsystems = Object.fromEntries(
       Object.entries(loaders).map(([subsystem, load]) => [
@@ -66,44 +89,49 @@ export class RouteRegistry implements ScreenSource {
     );
   }
 
-  has(route: string): boolean {
+  has(route: string): route is RouteName {
     return Object.hasOwn(this.homes, route);
   }
 
+  ready(route: RouteName): boolean {
+    return this.screen(route) !== undefined;
+  }
+
   /** The route's screen, once its model and its view are loaded. */
-  screen(route: string): ScreenClass | undefined {
+  screen<R extends RouteName>(route: R): ScreenClass<R> | undefined {
     const found = this.route(route);
     return found?.view.loaded ? found.screen : undefined;
   }
 
-  route(route: string): Route | undefined {
-    return Object.hasOwn(this.loaded, route) ? this.loaded[route] : undefined;
+  route<R extends RouteName>(route: R): Route<R> | undefined {
+    return Object.hasOwn(this.loaded, route) ? (this.loaded[route] as Route<R>) : undefined;
   }
 
   /** Registers a subsystem that was loaded with the app itself. */
-  provide(subsystem: string, table: RouteTable): void {
+  provide(subsystem: string, table: LoadedRoutes): void {
     Object.assign(this.loaded, table);
     this.subsystems[subsystem] = async () => {};
   }
 
-  async load(route: string): Promise<void> {
-    await this.subsystems[this.homes[route]]();
-    await this.loaded[route].view.load();
+  async load(route: RouteName): Promise<void> {
+    await this.subsystems[this.homes[route]!]();
+    await this.loaded[route]!.view.load();
   }
 
   /**
    * Loads the code of `first` at once, then every other subsystem's, one chunk at a time, each
    * when `idle` resolves. Stops quietly at the first failure: a tap loads what it needs itself.
    */
-  async prefetch(first: string[], idle: () => Promise<void>): Promise<void> {
-    const subsystems = [...new Set([...first, ...Object.keys(this.homes)].map((route) => this.homes[route]))];
+  async prefetch(first: RouteName[], idle: () => Promise<void>): Promise<void> {
+    const routes = [...first, ...(Object.keys(this.homes) as RouteName[])];
+    const subsystems = [...new Set(routes.map((route) => this.homes[route]!))];
     try {
       for (const route of first) await this.load(route);
       for (const subsystem of subsystems) {
         await idle();
         await this.subsystems[subsystem]();
         const views = Object.entries(this.loaded)
-          .filter(([route, { view }]) => this.homes[route] === subsystem && !view.loaded)
+          .filter(([route, { view }]) => this.homes[route as RouteName] === subsystem && !view.loaded)
           .map(([, { view }]) => view.load());
         if (views.length === 0) continue;
         await idle();
@@ -113,24 +141,4 @@ export class RouteRegistry implements ScreenSource {
       // Left for the tap that needs it.
     }
   }
-}
-
-/** The build the page last reloaded into, so that it reloads once per build. */
-const RELOADED_INTO = "renvo.reloadedInto";
-
-/**
- * A screen's code did not load. When the server now serves another build, whose chunks replaced
- * this page's, the page reloads into it, once per build; otherwise the user is told, as for a
- * request without a reply, and stays where he is; his next tap loads the code again.
- */
-export async function codeNotLoaded(app: AppContext, error: unknown): Promise<void> {
-  const { appCode, log, store } = app.ports;
-  log.error("异常：", error);
-  const served = await appCode.served().catch(() => undefined);
-  if (served !== undefined && served !== appCode.running && store.read(RELOADED_INTO) !== served) {
-    store.write(RELOADED_INTO, served);
-    appCode.reload();
-    return;
-  }
-  app.ui.alert(NETWORK_FAILED);
 }

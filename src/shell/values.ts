@@ -2,6 +2,9 @@
 
 export type Json = Record<string, unknown>;
 
+/** A record's id as the platform sends it: a number, or its text. */
+export type Id = number | string;
+
 export function isRecord(value: unknown): value is Json {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }

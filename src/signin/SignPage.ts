@@ -1,6 +1,6 @@
+import type { AppContext } from "../shell/AppContext";
 import { isSuccess } from "../shell/api/reply";
-import type { AppContext } from "../shell/context";
-import type { StackEntry } from "../shell/navigation/Navigator";
+import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { isRecord, listOf, numberOf, textOf } from "../shell/values";
 import { type Month, monthOf } from "./calendar";
@@ -30,8 +30,8 @@ function wholePart(value: unknown): string {
 const isTrue = (value: unknown) =>
   value === true || (numberOf(value) !== 0 && !Number.isNaN(numberOf(value)));
 
-export class SignPage extends Screen<SignPageState> {
-  constructor(app: AppContext, entry: StackEntry) {
+export class SignPage extends Screen<SignPageState, "SignPage"> {
+  constructor(app: AppContext, entry: StackEntry<"SignPage">) {
     super(app, entry, {
       account: "",
       month: monthOf(new Date()),

@@ -3,6 +3,6 @@ import { SignPage } from "./SignPage";
 
 const views = () => import("./views");
 
-export const signinRoutes: RouteTable = {
+export const signinRoutes: RouteTable<"signin"> = {
   SignPage: { screen: SignPage, view: lazyView(views, "SignPageView") },
 };

@@ -1,6 +1,6 @@
+import type { AppContext } from "../shell/AppContext";
 import { isSuccess } from "../shell/api/reply";
-import type { AppContext } from "../shell/context";
-import type { StackEntry } from "../shell/navigation/Navigator";
+import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { isRecord, textOf } from "../shell/values";
 
@@ -10,8 +10,8 @@ export interface AccountDetailState {
   number: string;
 }
 
-export class AccountDetail extends Screen<AccountDetailState> {
-  constructor(app: AppContext, entry: StackEntry) {
+export class AccountDetail extends Screen<AccountDetailState, "AccountDetail"> {
+  constructor(app: AppContext, entry: StackEntry<"AccountDetail">) {
     super(app, entry, { account: "", name: "", number: "" });
   }
 

@@ -1,6 +1,6 @@
+import type { AppContext } from "../shell/AppContext";
 import { dataOf, errorInfoOf, isSuccess } from "../shell/api/reply";
-import type { AppContext } from "../shell/context";
-import type { StackEntry } from "../shell/navigation/Navigator";
+import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { isRecord, numberOf, textOf } from "../shell/values";
 
@@ -27,8 +27,8 @@ export function withdrawalProblem(money: string, accountInfo: unknown, balance: 
   return null;
 }
 
-export class CashApply extends Screen<CashApplyState> {
-  constructor(app: AppContext, entry: StackEntry) {
+export class CashApply extends Screen<CashApplyState, "CashApply"> {
+  constructor(app: AppContext, entry: StackEntry<"CashApply">) {
     super(app, entry, { account: "", my_fee: "", accountInfo: null, money: "", is_loading: false });
   }
 

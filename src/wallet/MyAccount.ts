@@ -1,6 +1,6 @@
-import type { AppContext } from "../shell/context";
+import type { AppContext } from "../shell/AppContext";
 import { shortTime } from "../shell/format";
-import type { StackEntry } from "../shell/navigation/Navigator";
+import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { isCode, isRecord, type Json, listOf, textOf } from "../shell/values";
 
@@ -34,8 +34,8 @@ export function historyRow(entry: Json): HistoryRow {
   };
 }
 
-export class MyAccount extends Screen<MyAccountState> {
-  constructor(app: AppContext, entry: StackEntry) {
+export class MyAccount extends Screen<MyAccountState, "MyAccount"> {
+  constructor(app: AppContext, entry: StackEntry<"MyAccount">) {
     super(app, entry, { account: "", businessInfo: null, recordList: [] });
   }
 

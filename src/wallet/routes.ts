@@ -5,7 +5,7 @@ import { MyAccount } from "./MyAccount";
 
 const views = () => import("./views");
 
-export const walletRoutes: RouteTable = {
+export const walletRoutes: RouteTable<"wallet"> = {
   MyAccount: { screen: MyAccount, view: lazyView(views, "MyAccountView") },
   CashApply: { screen: CashApply, view: lazyView(views, "CashApplyView") },
   AccountDetail: { screen: AccountDetail, view: lazyView(views, "AccountDetailView") },

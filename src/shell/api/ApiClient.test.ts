@@ -85,20 +85,14 @@ describe("ApiClient", () => {
     expect(http.requests[0].headers.Authorization).toBeUndefined();
   });
 
-  it("postCommon sends JSON, get appends & and the fields", async () => {
+  it("get appends & and the fields", async () => {
     const { http, api } = client();
     http.on("repair/x", {});
-    await api.postCommon("index.php?c=repair&a=x", { a: [1] });
     await api.get("index.php?c=repair&a=x");
     await api.get("index.php?c=repair&a=x", { oid: 7 });
-    expect(http.requests[0].headers).toEqual({
-      Accept: "application/json",
-      "Content-Type": "application/json",
-    });
-    expect(http.requests[0].body).toBe('{"a":[1]}');
-    expect(http.requests[1].url).toBe(`${BASE}index.php?c=repair&a=x&`);
-    expect(http.requests[2]).toMatchObject({ method: "GET", url: `${BASE}index.php?c=repair&a=x&oid=7` });
-    expect(http.requests[2].body).toBeUndefined();
+    expect(http.requests[0].url).toBe(`${BASE}index.php?c=repair&a=x&`);
+    expect(http.requests[1]).toMatchObject({ method: "GET", url: `${BASE}index.php?c=repair&a=x&oid=7` });
+    expect(http.requests[1].body).toBeUndefined();
   });
 
   it.each([

@@ -26,8 +26,6 @@ export interface ApiClientOptions {
  * signed-in request ("请重新登录") goes to `sessionRefused` instead of the callback.
  */
 export class ApiClient {
-  static toQueryString = toQueryString;
-
   private inFlight = 0;
   private waiters: Array<() => void> = [];
 
@@ -56,18 +54,6 @@ export class ApiClient {
     );
   }
 
-  postCommon(path: string, body: unknown, callback: ReplyHandler = () => {}): Promise<boolean> {
-    return this.send(
-      {
-        method: "POST",
-        url: this.options.base + path,
-        headers: { Accept: "application/json", "Content-Type": "application/json" },
-        body: JSON.stringify(body),
-      },
-      callback,
-    );
-  }
-
   get(path: string, fields: Fields = {}, callback: ReplyHandler = () => {}): Promise<boolean> {
     return this.send(
       { method: "GET", url: `${this.options.base}${path}&${toQueryString(fields)}`, headers: {} },
@@ -78,11 +64,6 @@ export class ApiClient {
   /** A multipart form POST (the profile upload), answered like the other requests. */
   postForm(path: string, form: FormData, callback: ReplyHandler = () => {}): Promise<boolean> {
     return this.send({ method: "POST", url: this.options.base + path, headers: {}, body: form }, callback);
-  }
-
-  /** The absolute address of a path on the platform server (pictures, pages). */
-  url(path: string): string {
-    return this.options.base + path;
   }
 
   /** Resolves true once a JSON reply reached the callback, false when none arrived. */

@@ -1,33 +1,9 @@
-import type { AppContext } from "../context";
+import type { ParamsOf, RouteName, Routes } from "../routeMap";
 import { Observable } from "../screen/Observable";
-import type { AnyScreen, ScreenClass } from "../screen/Screen";
+import type { ScreenSource, StackEntry, StackScreen, TitleActions } from "./types";
 
-export type Params = Record<string, unknown>;
-
-export interface StackEntry {
-  route: string;
-  key: string;
-  params: Params;
-  screen: AnyScreen;
-}
-
-export type ScreenTable = Record<string, ScreenClass>;
-
-/** Where the Navigator finds the screen of a route; a route's subsystem may load on demand. */
-export interface ScreenSource {
-  has(route: string): boolean;
-  /** The screen class, once the route's subsystem is loaded. */
-  screen(route: string): ScreenClass | undefined;
-  load(route: string): Promise<void>;
-}
-
-export function tableSource(table: ScreenTable): ScreenSource {
-  return {
-    has: (route) => Object.hasOwn(table, route),
-    screen: (route) => (Object.hasOwn(table, route) ? table[route] : undefined),
-    load: async () => {},
-  };
-}
+/** Makes the screen of a new entry; the Navigator calls it once the route's code is loaded. */
+export type ScreenMaker = (entry: StackEntry) => StackScreen;
 
 interface NavState {
   stack: readonly StackEntry[];
@@ -35,7 +11,7 @@ interface NavState {
 
 interface Request {
   /** The route whose screen the request needs loaded first. */
-  needs?: string;
+  needs?: RouteName;
   run: () => boolean;
   result?: boolean;
 }
@@ -52,7 +28,7 @@ export class Navigator extends Observable<NavState> {
 
   constructor(
     private readonly screens: ScreenSource,
-    private readonly app: () => AppContext,
+    private readonly make: ScreenMaker,
     private readonly onLoadError: (error: unknown) => void = () => {},
   ) {
     super({ stack: [] });
@@ -70,7 +46,7 @@ export class Navigator extends Observable<NavState> {
    * Opens a route. Returns false when the request was dropped: the route was on top, or no such
    * route exists. A request waiting for its screen to load counts as made.
    */
-  navigate(route: string, params: Params = {}): boolean {
+  navigate<R extends RouteName>(route: R, ...[params]: ParamsOf<R>): boolean {
     if (!this.screens.has(route)) return false;
     return this.request({
       needs: route,
@@ -100,7 +76,7 @@ export class Navigator extends Observable<NavState> {
   }
 
   /** Replaces the whole stack with one new screen. */
-  reset(route: string, params: Params = {}): void {
+  reset<R extends RouteName>(route: R, ...[params]: ParamsOf<R>): void {
     if (!this.screens.has(route)) return;
     this.request({
       needs: route,
@@ -116,7 +92,7 @@ export class Navigator extends Observable<NavState> {
   }
 
   /** Adds entries to the parameters of the screen with this key. */
-  setParams(key: string, patch: Params): void {
+  setParams(key: string, patch: TitleActions): void {
     const stack = this.state.stack;
     const index = stack.findIndex((e) => e.key === key);
     if (index < 0) return;
@@ -141,7 +117,7 @@ export class Navigator extends Observable<NavState> {
     while (this.queue.length > 0) {
       const next = this.queue[0];
       const needs = next.needs;
-      if (needs && !this.screens.screen(needs)) {
+      if (needs && !this.screens.ready(needs)) {
         const failed = (error: unknown) => {
           this.queue.shift();
           this.onLoadError(error);
@@ -152,7 +128,7 @@ export class Navigator extends Observable<NavState> {
           .load(needs)
           .then(
             () =>
-              this.screens.screen(needs)
+              this.screens.ready(needs)
                 ? this.drain()
                 : failed(new Error(`${needs}: its code has no screen`)),
             failed,
@@ -165,10 +141,9 @@ export class Navigator extends Observable<NavState> {
     this.draining = false;
   }
 
-  private create(route: string, params: Params): StackEntry {
-    const Model = this.screens.screen(route)!;
+  private create<R extends RouteName>(route: R, params: Routes[R] | undefined): StackEntry {
     const entry = { route, key: `${route}-${this.nextKey++}`, params: { ...params } } as StackEntry;
-    entry.screen = new Model(this.app(), entry);
+    entry.screen = this.make(entry);
     return entry;
   }
 }

@@ -1,8 +1,10 @@
+import type { AppContext } from "../AppContext";
 import type { Outcome, ReplyHandler } from "../api/ApiClient";
+import type { Operation } from "../api/operation";
 import { type Fields, toQueryString } from "../api/queryString";
-import type { AppContext } from "../context";
-import type { Params, StackEntry } from "../navigation/Navigator";
+import type { StackEntry, StackScreen } from "../navigation/types";
 import { KeptMark } from "../offline/KeptMark";
+import type { ParamsOf, RouteName, Routes } from "../routeMap";
 import { Observable } from "./Observable";
 
 export const NETWORK_FAILED = "网络连接失败，请稍后重试";
@@ -13,7 +15,10 @@ export const READ_TIMEOUT_MS = 15_000;
  * A screen's model: its state and operations, with no React in it. The Navigator creates it,
  * calls enter() once when it is placed on the stack and leave() once when it leaves.
  */
-export abstract class Screen<State extends object, P extends Params = Params> extends Observable<State> {
+export abstract class Screen<State extends object, R extends RouteName>
+  extends Observable<State>
+  implements StackScreen
+{
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly sending = new Set<string>();
   /** The actions out while one of their requests got no reply (or one that could not be read). */
@@ -24,14 +29,14 @@ export abstract class Screen<State extends object, P extends Params = Params> ex
 
   constructor(
     protected readonly app: AppContext,
-    readonly entry: StackEntry,
+    readonly entry: StackEntry<R>,
     initial: State,
   ) {
     super(initial);
   }
 
-  get params(): P {
-    return this.entry.params as P;
+  get params(): Routes[R] {
+    return this.entry.params;
   }
 
   get isClosed(): boolean {
@@ -81,22 +86,31 @@ export abstract class Screen<State extends object, P extends Params = Params> ex
     if (this.app.nav.top === this.entry) this.app.nav.goBack();
   }
 
-  protected navigate(route: string, params: Params = {}): void {
-    this.app.nav.navigate(route, params);
+  protected navigate<To extends RouteName>(route: To, ...[params]: ParamsOf<To>): void {
+    this.app.nav.navigate(route, ...([params ?? {}] as ParamsOf<To>));
   }
 
   /** Calls the opener's callBack, when one was given. */
-  protected callBack(...args: unknown[]): void {
-    const callBack = this.params.callBack;
+  protected callBack(...args: CallBackArgs<Routes[R]>): void {
+    const { callBack } = this.params as { callBack?: (...args: CallBackArgs<Routes[R]>) => void };
     if (typeof callBack === "function") callBack(...args);
   }
 
   /**
-   * A form POST whose reply is dropped once the screen has closed. Resolves false when no reply
-   * arrived (the failure is already logged).
+   * A form POST whose reply, read by the operation, is dropped once the screen has closed. Resolves
+   * false when no reply arrived (the failure is already logged).
    */
-  protected post(path: string, fields: Fields, handler: ReplyHandler): Promise<boolean> {
-    return this.ask(path, fields, handler).then((outcome) => outcome === "replied");
+  protected post<F extends Fields, T>(
+    operation: Operation<F, T>,
+    fields: F,
+    handler: (reply: T) => void,
+  ): Promise<boolean>;
+  protected post(path: string, fields: Fields, handler: ReplyHandler): Promise<boolean>;
+  protected post(to: Target, fields: Fields, handler: (reply: never) => void): Promise<boolean> {
+    const { path, read } = targetOf(to);
+    return this.ask(path, fields, (reply) => handler(read(reply) as never)).then(
+      (outcome) => outcome === "replied",
+    );
   }
 
   /**
@@ -104,16 +118,28 @@ export abstract class Screen<State extends object, P extends Params = Params> ex
    * (the network is down), the kept reply goes to the handler, under the banner. Resolves false
    * when neither came.
    */
-  protected async read(path: string, fields: Fields, handler: ReplyHandler): Promise<boolean> {
+  protected read<F extends Fields, T>(
+    operation: Operation<F, T>,
+    fields: F,
+    handler: (reply: T) => void,
+  ): Promise<boolean>;
+  protected read(path: string, fields: Fields, handler: ReplyHandler): Promise<boolean>;
+  protected read(to: Target, fields: Fields, handler: (reply: never) => void): Promise<boolean> {
+    return this.readShown(to, fields, handler as (reply: unknown) => void);
+  }
+
+  private async readShown(to: Target, fields: Fields, handler: (reply: unknown) => void): Promise<boolean> {
+    const { path, read } = targetOf(to);
     const key = `${path}&${toQueryString(fields)}`;
     const result = await this.app.kept.read(
       key,
       (kept) => this.ask(path, fields, kept, READ_TIMEOUT_MS),
       (reply) => {
-        if (!this.closed) handler(reply);
+        if (!this.closed) handler(read(reply) as never);
       },
     );
-    if (result.shown === "kept") this.kept.shown(key, result.at, () => this.read(path, fields, handler));
+    if (result.shown === "kept")
+      this.kept.shown(key, result.at, () => this.read(to as string, fields, handler));
     else if (result.shown === "reply") this.kept.replied(key);
     return result.shown !== "nothing";
   }
@@ -188,6 +214,22 @@ export abstract class Screen<State extends object, P extends Params = Params> ex
   }
 }
 
+// biome-ignore lint/suspicious/noExplicitAny: an operation of any fields and reply
+type Target = string | Operation<any, unknown>;
+
+function targetOf(to: Target): { path: string; read: (reply: unknown) => unknown } {
+  return typeof to === "string" ? { path: to, read: (reply) => reply } : to;
+}
+
+/** The arguments of a route's callBack. */
+export type CallBackArgs<P> = P extends { callBack?: (...args: infer A) => void } ? A : never;
+
 // biome-ignore lint/suspicious/noExplicitAny: a table holds screens of every state type
-export type AnyScreen = Screen<any, any>;
-export type ScreenClass = new (app: AppContext, entry: StackEntry) => AnyScreen;
+export type AnyScreen = Screen<any, RouteName>;
+/** The screen class of a route, whatever its state. */
+export type ScreenClass<R extends RouteName = RouteName> = new (
+  app: AppContext,
+  entry: StackEntry<R>,
+) => ScreenOf<R>;
+// biome-ignore lint/suspicious/noExplicitAny: a table holds screens of every state type
+type ScreenOf<R extends RouteName> = Screen<any, R>;

@@ -1,5 +1,5 @@
 import { faAngleLeft } from "@fortawesome/free-solid-svg-icons/faAngleLeft";
-import type { TitleBarLook } from "../titles";
+import type { TitleBarLook } from "../routeMap";
 import { Icon } from "./Icon";
 
 interface Props {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { StackEntry } from "../navigation/Navigator";
+import type { StackEntry } from "../navigation/types";
 import { cardsFor, coveredCards, type DrawnCard, withoutCard } from "./cardStack";
 
 const entry = (key: string) => ({ key, route: key, params: {} }) as unknown as StackEntry;
@@ -23,7 +23,7 @@ describe("the cards drawn for a stack", () => {
   });
 
   it("takes the stack's own entries, whose parameters may have changed", () => {
-    const changed = { ...B, params: { navigatePress: () => {} } };
+    const changed = { ...B, params: { navigatePress: () => {} } } as StackEntry;
     expect(cardsFor(drawn("A B"), [A, changed], true)[1].entry).toBe(changed);
   });
 

@@ -1,4 +1,4 @@
-import type { StackEntry } from "../navigation/Navigator";
+import type { StackEntry } from "../navigation/types";
 
 /** A card the App draws: a screen of the stack, or one that has left it and is sliding out. */
 export interface DrawnCard {
