@@ -5,6 +5,13 @@ export type Json = Record<string, unknown>;
 /** A record's id as the platform sends it: a number, or its text. */
 export type Id = number | string;
 
+/** A value kept as the platform sent it (a number, or a number as text), where it is shown as sent; absent: undefined. */
+export type Scalar = number | string | undefined;
+
+export function scalarOf(value: unknown): Scalar {
+  return typeof value === "number" || typeof value === "string" ? value : undefined;
+}
+
 export function isRecord(value: unknown): value is Json {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
