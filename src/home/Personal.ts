@@ -3,6 +3,7 @@ import { isSuccess } from "../shell/api/reply";
 import { exitOnSecondPress } from "../shell/context";
 import { amountOf } from "../shell/format";
 import type { StackEntry } from "../shell/navigation/types";
+import { OrderState, Warranty } from "../shell/orderCodes";
 import type { AccountRoute, ParamsOf, Routes } from "../shell/routeMap";
 import { Screen } from "../shell/screen/Screen";
 import { flag, type Id, isRecord, type Json } from "../shell/values";
@@ -30,10 +31,10 @@ export interface PersonalState {
 
 /** The dashboard's order shortcuts: what each opens on the order list, and its badge. */
 export const orderShortcuts = [
-  { caption: "维修中", state: 2, badge: "repair" },
-  { caption: "已维修", state: 3, badge: "complete" },
-  { caption: "质保单", state: 4, badge: "warranty" },
-  { caption: "已完成", state: 4, is_warranty: 2, badge: "waitComment" },
+  { caption: "维修中", state: OrderState.Repairing, badge: "repair" },
+  { caption: "已维修", state: OrderState.Repaired, badge: "complete" },
+  { caption: "质保单", state: OrderState.Warranty, badge: "warranty" },
+  { caption: "已完成", state: OrderState.Warranty, is_warranty: Warranty.Approved, badge: "waitComment" },
 ] as const;
 
 export type OrderShortcut = (typeof orderShortcuts)[number];

@@ -1,7 +1,7 @@
 import type { AppContext } from "../shell/AppContext";
 import { errorInfoOf, isSuccess } from "../shell/api/reply";
 import type { StackEntry } from "../shell/navigation/types";
-import type { Warranty } from "../shell/orderCodes";
+import { warrantyOf } from "../shell/orderCodes";
 import { PAGE_SIZE, Paging, pageOf } from "../shell/paging";
 import { Screen } from "../shell/screen/Screen";
 import { type Id, isCode, isRecord, type Json, numberOf, textOf } from "../shell/values";
@@ -313,7 +313,7 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
   private openWarranty(order: Order): void {
     this.navigate("AddWarranty", {
       oid: order.id as Id,
-      is_warranty: numberOf(order.is_warranty) as Warranty,
+      is_warranty: warrantyOf(order.is_warranty),
       callBack: this.reload,
     });
   }
