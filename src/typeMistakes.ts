@@ -1,0 +1,24 @@
+// Mistakes the compiler refuses. Each line under a directive is one of them: were it to compile,
+// the directive itself would be the error. Nothing imports this file; only the typecheck reads it.
+import type { BusinessRecord } from "./shell/api/records";
+import type { AppContext } from "./shell/AppContext";
+import { OrderState, orderStateOf } from "./shell/orderCodes";
+
+export function refused(app: AppContext, business: BusinessRecord, sent: unknown): unknown[] {
+  const state = orderStateOf(sent);
+  return [
+    // @ts-expect-error a route that does not exist
+    app.nav.navigate("OrderLists", { account: "13800000001", bid: 7 }),
+    // @ts-expect-error the order list without the business id it sends as `bid`
+    app.nav.navigate("OrderList", { account: "13800000001" }),
+    // @ts-expect-error a parameter of the wrong type
+    app.nav.navigate("UserInfo", { account: 13800000001 }),
+    // @ts-expect-error a reply field spelt wrong
+    business.head_img,
+    // @ts-expect-error an order state compared with a bare number
+    state === 2,
+    // @ts-expect-error an order state set from a bare number
+    ((): OrderState => 3)(),
+    state === OrderState.Repairing,
+  ];
+}
