@@ -25,29 +25,24 @@ export function importsOf(api: API, fileName: string, text: string): Import[] {
   try {
     const file = lease.sourceFile;
     const lineOf = (node: Node) => file.getLineAndCharacterOfPosition(node.getStart(file)).line + 1;
-    const found: Import[] = file.imports.map((node) => ({
-      specifier: isStringLiteralLikeNode(node) ? node.text : node.getText(file),
-      line: lineOf(node),
-      glob: false,
-    }));
-    if (text.includes("import.meta.glob")) {
-      for (const pattern of globPatterns(file)) found.push({ ...pattern, line: lineOf(pattern.node) });
-    }
-    return found;
+    const found: Import[] = file.imports
+      .filter(isStringLiteralLikeNode)
+      .map((node) => ({ specifier: node.text, line: lineOf(node), glob: false }));
+    return text.includes("import.meta.glob") ? [...found, ...globPatterns(file, lineOf)] : found;
   } finally {
     lease.dispose();
   }
 }
 
-function globPatterns(file: SourceFile): { specifier: string; glob: true; node: Node }[] {
-  const found: { specifier: string; glob: true; node: Node }[] = [];
+function globPatterns(file: SourceFile, lineOf: (node: Node) => number): Import[] {
+  const found: Import[] = [];
   const visit = (node: Node): void => {
     if (isCallExpression(node) && isGlob(node.expression)) {
       const [first] = node.arguments;
       const patterns = first && isArrayLiteralExpression(first) ? [...first.elements] : first ? [first] : [];
       for (const pattern of patterns) {
         if (isStringLiteralLikeNode(pattern))
-          found.push({ specifier: pattern.text, glob: true, node: pattern });
+          found.push({ specifier: pattern.text, line: lineOf(pattern), glob: true });
       }
     }
     node.forEachChild(visit);
