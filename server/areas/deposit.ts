@@ -1,3 +1,4 @@
+import { configValue } from "../config";
 import { type ActionContext, type Area, ok, refuse } from "../context";
 import { platformTime } from "../db/time";
 import { fenOf } from "../money";
@@ -13,7 +14,6 @@ import {
   WECHAT,
   wechatPayRequest,
 } from "./depositPay";
-import { configValue } from "./home";
 import { payProviderRoutes } from "./payProvider";
 
 const schema = `

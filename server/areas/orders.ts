@@ -1,11 +1,11 @@
 import type { Database } from "better-sqlite3";
 import { technicianOf } from "../auth";
+import { businessRecord } from "../businessRecord";
 import { type ActionContext, type Area, ok, refuse, type ServerEnv, SIGN_IN_AGAIN } from "../context";
 import { demoAccounts } from "../db/seed";
 import { platformTime } from "../db/time";
+import { creditBalance } from "../ledger";
 import { fenOf, yuan } from "../money";
-import { businessRecord } from "./home";
-import { creditBalance } from "./wallet";
 
 interface OrderRow {
   id: number;
