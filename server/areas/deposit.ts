@@ -8,43 +8,16 @@ import {
   type BailOrder,
   bailOrder,
   CLOSED,
+  depositSchema,
   PAID,
   RETURNED,
   WAITING,
   WECHAT,
   wechatPayRequest,
-} from "./depositPay";
-import { payProviderRoutes } from "./payProvider";
+} from "../payments/depositPay";
+import { payProviderRoutes } from "../payments/provider";
 
-const schema = `
--- Deposit orders. amount in fen; state 0 waiting for payment, 1 paid, 2 returned, 3 closed.
--- At most one order of a technician waits.
-CREATE TABLE IF NOT EXISTS bail_order (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  bid INTEGER NOT NULL REFERENCES business(id),
-  pay_method INTEGER NOT NULL,              -- 1 WeChat Pay, 2 Alipay
-  amount INTEGER NOT NULL,
-  state INTEGER NOT NULL DEFAULT 0,
-  prepay_id TEXT NOT NULL DEFAULT '',
-  trade_no TEXT NOT NULL DEFAULT '',
-  add_time TEXT NOT NULL,
-  pay_time TEXT NOT NULL DEFAULT ''
-);
-CREATE INDEX IF NOT EXISTS bail_order_bid ON bail_order(bid, state);
-CREATE INDEX IF NOT EXISTS bail_order_prepay ON bail_order(prepay_id);
-
--- Payments of closed orders, or made when the deposit already was: credited to nothing, to be
--- refunded through the provider.
-CREATE TABLE IF NOT EXISTS bail_refund (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  bid INTEGER NOT NULL REFERENCES business(id),
-  order_id INTEGER NOT NULL UNIQUE REFERENCES bail_order(id),
-  pay_method INTEGER NOT NULL,
-  amount INTEGER NOT NULL,
-  trade_no TEXT NOT NULL,
-  add_time TEXT NOT NULL
-);
-
+const schema = `${depositSchema}
 -- Deposits handed back to their technicians.
 CREATE TABLE IF NOT EXISTS bail_return (
   id INTEGER PRIMARY KEY AUTOINCREMENT,

@@ -11,10 +11,10 @@ import { demoAccounts } from "../db/seed";
 import { platformTime } from "../db/time";
 import { creditBalance, debitBalance } from "../ledger";
 import { fenOf, yuan } from "../money";
+import { formScript, notFoundPage, payPage, promotionPage, registerPage } from "../pages";
+import { payScanOrder } from "../payments/provider";
+import { createScanOrder, payee, scanSchema } from "../payments/scanPay";
 import { checkPhone, redeemCode } from "../sms";
-import { payScanOrder } from "./payProvider";
-import { formScript, notFoundPage, payPage, promotionPage, registerPage } from "./promotionPages";
-import { createScanOrder, payee, scanSchema } from "./scanPay";
 
 /** Orders the payment page may ask for from one address. */
 const SCAN_ORDERS: TryLimit = {

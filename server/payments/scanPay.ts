@@ -7,7 +7,7 @@ import { refuse, type ServerEnv } from "../context";
 import { platformTime } from "../db/time";
 import { creditBalance } from "../ledger";
 import { fenOf, yuan } from "../money";
-import { type NotifyOutcome, type SignedFields, signatureHolds } from "./depositPay";
+import { type NotifyOutcome, type SignedFields, signatureHolds } from "./signing";
 
 /** One payment through the collection code may not exceed this (fen). */
 export const MAX_SCAN_PAYMENT = 5_000_000;
