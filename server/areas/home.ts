@@ -4,6 +4,7 @@ import { configValue } from "../config";
 import { type Area, ok } from "../context";
 import { platformMonth } from "../db/time";
 import { yuan } from "../money";
+import { OrderState, Warranty } from "../orderStates";
 
 interface Totals {
   order_count: number;
@@ -42,7 +43,7 @@ function totalCounts(db: Database, bid: number, month: string) {
 function orderCounts(db: Database, bid: number) {
   return db
     .prepare("SELECT state, is_warranty, is_business_comment, n FROM order_count WHERE bid = ?")
-    .all(bid) as Array<{ state: number; is_warranty: number; is_business_comment: number; n: number }>;
+    .all(bid) as Array<{ state: OrderState; is_warranty: Warranty; is_business_comment: number; n: number }>;
 }
 
 export const home: Area = {
@@ -80,10 +81,15 @@ export const home: Area = {
       getOrderNum(ctx) {
         const counts = { repair: 0, complete: 0, warranty: 0, waitComment: 0 };
         for (const c of orderCounts(ctx.db, ctx.technician().id)) {
-          if (c.state === 2) counts.repair += c.n;
-          if (c.state === 3) counts.complete += c.n;
-          if (c.state === 4) counts.warranty += c.n;
-          if (c.state === 4 && c.is_warranty === 2 && c.is_business_comment === 0) counts.waitComment += c.n;
+          if (c.state === OrderState.Repairing) counts.repair += c.n;
+          if (c.state === OrderState.Repaired) counts.complete += c.n;
+          if (c.state === OrderState.Warranty) counts.warranty += c.n;
+          if (
+            c.state === OrderState.Warranty &&
+            c.is_warranty === Warranty.Passed &&
+            c.is_business_comment === 0
+          )
+            counts.waitComment += c.n;
         }
         return counts;
       },
