@@ -2,7 +2,7 @@ import { configValue } from "../config";
 import { type ActionContext, type Area, ok, refuse } from "../context";
 import { platformTime } from "../db/time";
 import { fenOf } from "../money";
-import { OrderState } from "../orderStates";
+import { OPEN_STATES } from "../orderStates";
 import {
   ALIPAY,
   alipayOrderString,
@@ -48,9 +48,9 @@ function orderToPay(ctx: ActionContext, method: number): BailOrder {
   return order;
 }
 
-/** Orders the technician still has to work: from the visit fee to the warranty step. */
-const OPEN_ORDERS =
-  "SELECT COALESCE(SUM(n), 0) AS n FROM order_count WHERE bid = ? AND state BETWEEN ? AND ?";
+/** Orders the technician still has to work. */
+const OPEN_ORDERS = `SELECT COALESCE(SUM(n), 0) AS n FROM order_count
+  WHERE bid = ? AND state IN (${OPEN_STATES.map(() => "?").join(", ")})`;
 
 export const deposit: Area = {
   name: "deposit",
@@ -92,9 +92,7 @@ export const deposit: Area = {
         const refusal = (message: string) => ({ errorCode: 1, errorInfo: message, data: message });
         const { is_bail, bail } = depositOf(ctx, id);
         if (is_bail !== 1) return refusal("您还没有缴纳保证金");
-        const { n } = ctx.db.prepare(OPEN_ORDERS).get(id, OrderState.VisitFee, OrderState.Warranty) as {
-          n: number;
-        };
+        const { n } = ctx.db.prepare(OPEN_ORDERS).get(id, ...OPEN_STATES) as { n: number };
         if (n > 0) return refusal("您还有未完成的订单，不能退保证金");
         ctx.db.transaction(() => {
           ctx.db
