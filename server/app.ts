@@ -37,7 +37,7 @@ import {
 import { openDatabase, seedIfEmpty } from "./db";
 import { answersGet, guardRequests, HostList, LOOPBACK_HOSTS, refusalBody } from "./guard";
 import { securityHeaders } from "./headers";
-import { SentCodes } from "./sms";
+import { SentCodes } from "./sentCodes";
 
 export { MAX_PICTURE_BYTES, MAX_PICTURES } from "./body";
 

@@ -2,6 +2,7 @@
 // the customers to order for, and the SMS codes sent lately.
 import type { ServerEnv } from "./context";
 import { yuan } from "./money";
+import { OPEN_STATES, OrderState, OverTime, ServiceType, Warranty } from "./orderStates";
 
 /** A button of the console: a console action with its inputs. */
 export interface NextStep {
@@ -56,6 +57,22 @@ interface OrderRow {
   is_warranty: number;
 }
 
+/** The labels of a repairing order's extra time, as the technician's list shows them. */
+const overTimeLabel: Record<number, string> = {
+  [OverTime.None]: "维修中",
+  [OverTime.Asked]: "维修中",
+  [OverTime.Agreed]: "加时中",
+  [OverTime.Refused]: "拒绝加时",
+};
+
+/** The labels of an order's warranty form at the warranty step; a passed one has none. */
+const warrantyLabel: Record<number, string> = {
+  [Warranty.ToFill]: "保单待填写",
+  [Warranty.UnderReview]: "保单待审核",
+  [Warranty.Passed]: "",
+  [Warranty.Refused]: "保单未通过",
+};
+
 /** Open orders shown for each technician, newest first. */
 const ORDERS_PER_TECHNICIAN = 20;
 
@@ -83,16 +100,16 @@ export function orderStage(order: OrderRow): { state: string; steps: NextStep[] 
     input: { ...oid, ...extra },
   });
   switch (order.state) {
-    case 0:
+    case OrderState.VisitFee:
       if (order.service_fee <= 0) return { state: "上门费待填写", steps: [] };
       return {
         state: "上门费待支付",
-        steps: order.service_type === 1 ? [step("支付上门费", "payServiceFee")] : [],
+        steps: order.service_type === ServiceType.Visit ? [step("支付上门费", "payServiceFee")] : [],
       };
-    case 1:
+    case OrderState.Accepted:
       return { state: "已接单", steps: [step("开始维修", "startRepair")] };
-    case 2:
-      if (order.is_over === 1)
+    case OrderState.Repairing:
+      if (order.is_over === OverTime.Asked)
         return {
           state: "维修中",
           steps: [
@@ -100,11 +117,11 @@ export function orderStage(order: OrderRow): { state: string; steps: NextStep[] 
             step("拒绝加时", "answerOverTime", { agree: "0" }),
           ],
         };
-      return { state: ["维修中", "维修中", "加时中", "拒绝加时"][order.is_over] ?? "", steps: [] };
-    case 3:
+      return { state: overTimeLabel[order.is_over] ?? "", steps: [] };
+    case OrderState.Repaired:
       return { state: "已维修", steps: [step("支付维修费", "payRepairFee")] };
-    case 4:
-      if (order.is_warranty === 1)
+    case OrderState.Warranty:
+      if (order.is_warranty === Warranty.UnderReview)
         return {
           state: "保单待审核",
           steps: [
@@ -112,7 +129,7 @@ export function orderStage(order: OrderRow): { state: string; steps: NextStep[] 
             step("驳回保单", "reviewWarranty", { approve: "0" }),
           ],
         };
-      return { state: ["保单待填写", "保单待审核", "", "保单未通过"][order.is_warranty] ?? "", steps: [] };
+      return { state: warrantyLabel[order.is_warranty] ?? "", steps: [] };
     default:
       return { state: "", steps: [] };
   }
@@ -132,9 +149,8 @@ export function consoleState(env: ServerEnv): ConsoleState {
   const orders: ConsoleOrder[] = [];
   for (const row of rows) {
     // One indexed range per open state; completed orders (warranty approved) are left out.
-    const own = [0, 1, 2, 3, 4]
-      .flatMap((state) => open.all(row.id, state, ORDERS_PER_TECHNICIAN) as OrderRow[])
-      .filter((o) => !(o.state === 4 && o.is_warranty === 2))
+    const own = OPEN_STATES.flatMap((state) => open.all(row.id, state, ORDERS_PER_TECHNICIAN) as OrderRow[])
+      .filter((o) => !(o.state === OrderState.Warranty && o.is_warranty === Warranty.Passed))
       .sort((a, b) => b.id - a.id)
       .slice(0, ORDERS_PER_TECHNICIAN);
     for (const o of own)

@@ -1,6 +1,6 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
-import type { SentCodes } from "./sms";
+import type { SentCodes } from "./sentCodes";
 
 export type Fields = Record<string, string | string[]>;
 

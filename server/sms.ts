@@ -1,9 +1,9 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
 import { countTry, refuseWhileLimited, settleTry, type TryLimit } from "./attempts";
 import { refuse, type ServerEnv } from "./context";
+import { CODE_LIFETIME } from "./sentCodes";
 
 const MINUTE = 60 * 1000;
-const VALID_MS = 5 * MINUTE;
 const RESEND_MS = MINUTE;
 const MAX_TRIES = 5;
 /** Sends allowed from one address within an hour. */
@@ -55,33 +55,17 @@ export function sendCode(env: ServerEnv, phone: string, purpose: CodePurpose, ad
         `INSERT INTO sms_code (phone, purpose, code_hash, sent_at, expires_at, address)
          VALUES (?, ?, ?, ?, ?, ?)`,
       )
-      .run(phone, purpose, `${salt}:${hashCode(salt, phone, purpose, code)}`, now, now + VALID_MS, address);
+      .run(
+        phone,
+        purpose,
+        `${salt}:${hashCode(salt, phone, purpose, code)}`,
+        now,
+        now + CODE_LIFETIME,
+        address,
+      );
   })();
   if (!env.smsFixedCode) env.sentCodes.add({ phone, at: now, code });
   env.notice(`[短信] 发往 ${phone} 的验证码：${code}（5分钟内有效）`);
-}
-
-/** Codes the console keeps at most. */
-const KEPT_CODES = 50;
-
-export interface SentCode {
-  phone: string;
-  /** Milliseconds since the epoch. */
-  at: number;
-  code: string;
-}
-
-/** The codes sent within their lifetime, newest first, for the console; nothing older is kept. */
-export class SentCodes {
-  private codes: SentCode[] = [];
-
-  add(code: SentCode): void {
-    this.codes = [code, ...this.recent(code.at)].slice(0, KEPT_CODES);
-  }
-
-  recent(now: number): SentCode[] {
-    return this.codes.filter((c) => now - c.at < VALID_MS);
-  }
 }
 
 /**

@@ -2,9 +2,21 @@
 import type { ServerEnv } from "../../server/context";
 import { demoAccounts } from "../../server/db/seed";
 import { platformTime } from "../../server/db/time";
+import { DONE_STATES, OrderState, OverTime, ServiceType, Warranty } from "../../server/orderStates";
 
 const HOUR = 3600 * 1000;
-const STATES = [0, 1, 2, 2, 3, 4, 4, 4, 5, 6];
+const STATES: readonly OrderState[] = [
+  OrderState.VisitFee,
+  OrderState.Accepted,
+  OrderState.Repairing,
+  OrderState.Repairing,
+  OrderState.Repaired,
+  OrderState.Warranty,
+  OrderState.Warranty,
+  OrderState.Warranty,
+  OrderState.Cancelled,
+  OrderState.Ended,
+];
 
 /** Gives the demo technician orders until he holds `total`, placed over the last three years. */
 export function addOrders(env: ServerEnv, total: number): void {
@@ -35,24 +47,28 @@ export function addOrders(env: ServerEnv, total: number): void {
       const state = STATES[i % STATES.length];
       const placed = first + i * step;
       const visit = i % 3 !== 2;
-      const done = state === 3 || state === 4 || state === 6;
+      const done = DONE_STATES.includes(state);
       insert.run(
         bid,
         u.id,
         u.name,
         u.phone,
         u.address,
-        visit ? 1 : 2,
-        visit && state !== 0 ? 3000 : 0,
-        visit && state >= 1 ? 1 : 0,
+        visit ? ServiceType.Visit : ServiceType.AtShop,
+        visit && state !== OrderState.VisitFee ? 3000 : 0,
+        visit && state !== OrderState.VisitFee ? 1 : 0,
         state,
-        state === 2 ? i % 4 : 0,
+        state === OrderState.Repairing ? i % 4 : OverTime.None,
         "2",
         i % 6 ? 0 : 500,
         done ? 12000 + (i % 100) * 100 : 0,
-        state === 4 || state === 6 ? 1 : 0,
-        state === 4 ? i % 4 : state === 6 ? 2 : 0,
-        state === 6 || (state === 4 && i % 8 === 0) ? 1 : 0,
+        state === OrderState.Warranty || state === OrderState.Ended ? 1 : 0,
+        state === OrderState.Warranty
+          ? i % 4
+          : state === OrderState.Ended
+            ? Warranty.Passed
+            : Warranty.ToFill,
+        state === OrderState.Ended || (state === OrderState.Warranty && i % 8 === 0) ? 1 : 0,
         platformTime(placed),
         done ? platformTime(placed + 2 * HOUR) : "",
       );

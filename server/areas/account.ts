@@ -1,9 +1,9 @@
 import { countTry, refuseWhileLimited, settleTry, type TryLimit } from "../attempts";
 import { endSession, startSession, technicianOf } from "../auth";
+import { configValue } from "../config";
 import { type ActionContext, type Area, ok, refuse, SIGN_IN_AGAIN } from "../context";
 import { checkPassword, hashPassword, passwordMatches } from "../password";
 import { type CodePurpose, checkPhone, redeemCode, sendCode } from "../sms";
-import { configValue } from "./home";
 
 /** The platform's answer to a wrong, expired or used SMS code. */
 export const WRONG_CODE = 2;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { type SignedFields, withSign } from "../payments/signing";
 import { type TestPlatform, testPlatform } from "../testing";
-import { type SignedFields, withSign } from "./depositPay";
 
 let platform: TestPlatform;
 

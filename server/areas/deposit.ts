@@ -1,50 +1,24 @@
+import { configValue } from "../config";
 import { type ActionContext, type Area, ok, refuse } from "../context";
 import { platformTime } from "../db/time";
 import { fenOf } from "../money";
+import { OPEN_STATES } from "../orderStates";
 import {
   ALIPAY,
   alipayOrderString,
   type BailOrder,
   bailOrder,
   CLOSED,
+  depositSchema,
   PAID,
   RETURNED,
   WAITING,
   WECHAT,
   wechatPayRequest,
-} from "./depositPay";
-import { configValue } from "./home";
-import { payProviderRoutes } from "./payProvider";
+} from "../payments/depositPay";
+import { payProviderRoutes } from "../payments/provider";
 
-const schema = `
--- Deposit orders. amount in fen; state 0 waiting for payment, 1 paid, 2 returned, 3 closed.
--- At most one order of a technician waits.
-CREATE TABLE IF NOT EXISTS bail_order (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  bid INTEGER NOT NULL REFERENCES business(id),
-  pay_method INTEGER NOT NULL,              -- 1 WeChat Pay, 2 Alipay
-  amount INTEGER NOT NULL,
-  state INTEGER NOT NULL DEFAULT 0,
-  prepay_id TEXT NOT NULL DEFAULT '',
-  trade_no TEXT NOT NULL DEFAULT '',
-  add_time TEXT NOT NULL,
-  pay_time TEXT NOT NULL DEFAULT ''
-);
-CREATE INDEX IF NOT EXISTS bail_order_bid ON bail_order(bid, state);
-CREATE INDEX IF NOT EXISTS bail_order_prepay ON bail_order(prepay_id);
-
--- Payments of closed orders, or made when the deposit already was: credited to nothing, to be
--- refunded through the provider.
-CREATE TABLE IF NOT EXISTS bail_refund (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  bid INTEGER NOT NULL REFERENCES business(id),
-  order_id INTEGER NOT NULL UNIQUE REFERENCES bail_order(id),
-  pay_method INTEGER NOT NULL,
-  amount INTEGER NOT NULL,
-  trade_no TEXT NOT NULL,
-  add_time TEXT NOT NULL
-);
-
+const schema = `${depositSchema}
 -- Deposits handed back to their technicians.
 CREATE TABLE IF NOT EXISTS bail_return (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -74,9 +48,9 @@ function orderToPay(ctx: ActionContext, method: number): BailOrder {
   return order;
 }
 
-/** Orders the technician still has to work (waiting, visited, repairing, repaired, warranty). */
-const OPEN_ORDERS =
-  "SELECT COALESCE(SUM(n), 0) AS n FROM order_count WHERE bid = ? AND state BETWEEN 0 AND 4";
+/** Orders the technician still has to work. */
+const OPEN_ORDERS = `SELECT COALESCE(SUM(n), 0) AS n FROM order_count
+  WHERE bid = ? AND state IN (${OPEN_STATES.map(() => "?").join(", ")})`;
 
 export const deposit: Area = {
   name: "deposit",
@@ -118,7 +92,7 @@ export const deposit: Area = {
         const refusal = (message: string) => ({ errorCode: 1, errorInfo: message, data: message });
         const { is_bail, bail } = depositOf(ctx, id);
         if (is_bail !== 1) return refusal("您还没有缴纳保证金");
-        const { n } = ctx.db.prepare(OPEN_ORDERS).get(id) as { n: number };
+        const { n } = ctx.db.prepare(OPEN_ORDERS).get(id, ...OPEN_STATES) as { n: number };
         if (n > 0) return refusal("您还有未完成的订单，不能退保证金");
         ctx.db.transaction(() => {
           ctx.db

@@ -92,6 +92,8 @@ describe("pagingOrderList", () => {
     ["a page number of 0", { pageIndex: "0" }, "分页参数错误"],
     ["a page size that is not a number", { pageSize: "ten" }, "分页参数错误"],
     ["an unknown state", { state: "2 OR 1=1" }, "订单状态参数错误"],
+    ["a state past the last", { state: "7" }, "订单状态参数错误"],
+    ["an unknown warranty state", { is_warranty: "4" }, "保单状态参数错误"],
   ])("refuses %s", async (_name, fields, errorInfo) => {
     expect(await page(fields)).toEqual({ errorCode: 1, errorInfo });
   });
@@ -278,6 +280,41 @@ describe("the order road", () => {
     ],
     ["an emptied address", { state: 0 }, "2", { state: "0", business_address: "  " }, "请输入维修地址"],
     ["an unknown step", { state: 2 }, "2", { state: "6" }, "不支持的订单操作"],
+    [
+      "a warranty step other than passing it",
+      { state: 4, is_warranty: 0 },
+      "2",
+      { state: "4", is_warranty: "1" },
+      "不支持的订单操作",
+    ],
+    [
+      "extra time with another flag",
+      { state: 2 },
+      "2",
+      { state: "2", over_time: "1", is_over: "2" },
+      "加时参数错误",
+    ],
+    [
+      "a visit fee sent with an extra-time flag, which names extra time",
+      { state: 0 },
+      "1",
+      { state: "2", service_fee: "30", is_over: "1" },
+      "订单状态已变更，当前不能进行此操作，请刷新后重试",
+    ],
+    [
+      "a bad address on an order past its address",
+      { state: 2 },
+      "2",
+      { state: "0", business_address: "  " },
+      "订单状态已变更，当前不能进行此操作，请刷新后重试",
+    ],
+    [
+      "an address that is too long",
+      { state: 0 },
+      "2",
+      { state: "0", business_address: "路".repeat(201) },
+      "维修地址过长",
+    ],
   ])("refuses %s", async (_name, columns, type, fields, errorInfo) => {
     const oid = await order(columns, type);
     const before = row(oid);
@@ -359,6 +396,12 @@ describe("the console", () => {
   ])("refuses %s on an order not waiting for it", async (action, columns, error) => {
     const oid = await order(columns);
     await expect(runConsole(action, { oid: String(oid) })).rejects.toThrow(error);
+  });
+
+  it("refuses an order of an unknown service mode", async () => {
+    await expect(
+      runConsole("placeOrder", { account: "13800000001", customer: "13900000011", service_type: "3" }),
+    ).rejects.toThrow("服务模式只能是1或2");
   });
 
   it("a rejected form reads 3, and an accepted shop order starts on startRepair", async () => {

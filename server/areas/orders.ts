@@ -1,11 +1,12 @@
 import type { Database } from "better-sqlite3";
 import { technicianOf } from "../auth";
+import { businessRecord } from "../businessRecord";
 import { type ActionContext, type Area, ok, refuse, type ServerEnv, SIGN_IN_AGAIN } from "../context";
 import { demoAccounts } from "../db/seed";
 import { platformTime } from "../db/time";
+import { creditBalance } from "../ledger";
 import { fenOf, yuan } from "../money";
-import { businessRecord } from "./home";
-import { creditBalance } from "./wallet";
+import { isCodeOf, OrderState, OverTime, ServiceType, Warranty } from "../orderStates";
 
 interface OrderRow {
   id: number;
@@ -14,16 +15,16 @@ interface OrderRow {
   user_name: string;
   phone: string;
   user_address: string;
-  service_type: number;
+  service_type: ServiceType;
   service_fee: number;
   service_paid: number;
-  state: number;
-  is_over: number;
+  state: OrderState;
+  is_over: OverTime;
   over_time: string;
   view_min: number;
   total_price: number;
   price_paid: number;
-  is_warranty: number;
+  is_warranty: Warranty;
   is_business_comment: number;
   business_address: string;
   is_cancel: number;
@@ -79,7 +80,7 @@ function orderById(db: Database, oid: string): OrderRow {
 
 /** The refusal of a step that the order's state does not offer. */
 function notNow(order: OrderRow): never {
-  if (order.state === 5) refuse("该订单已取消");
+  if (order.state === OrderState.Cancelled) refuse("该订单已取消");
   refuse("订单状态已变更，当前不能进行此操作，请刷新后重试");
 }
 
@@ -114,56 +115,108 @@ function amount(text: string, message: string): number {
 
 /** Whether extra time and finishing are open: a visit needs its visit fee first. */
 function feeSettled(order: OrderRow): boolean {
-  return order.service_type !== 1 || order.service_fee > 0;
+  return order.service_type !== ServiceType.Visit || order.service_fee > 0;
 }
 
-/** The road of an order, by the state the app sends. */
-function setOrderState(ctx: ActionContext, order: OrderRow, now: string): void {
-  const step = ctx.text("state");
-  const has = (name: string) => ctx.fields[name] !== undefined;
-  if (step === "2" && has("is_over")) {
-    if (order.state !== 2 || order.is_over !== 0 || !feeSettled(order)) notNow(order);
-    if (ctx.text("is_over") !== "1") refuse("加时参数错误");
-    const hours = fenOf(ctx.text("over_time"));
-    if (hours === null) refuse("请输入正确的加时时长，必须大于0");
-    update(ctx.db, order.id, { is_over: 1, over_time: String(hours / 100) });
-    return;
-  }
-  if (step === "2" && has("service_fee")) {
-    const open =
-      order.service_type === 1 &&
-      (order.state === 0 || (order.state === 2 && order.service_fee <= 0 && !order.service_paid));
-    if (!open) notNow(order);
-    update(ctx.db, order.id, {
+/** One step of an order that the technician takes through setOrderState. */
+interface Step {
+  /** The state the app sends for the step. */
+  sent: OrderState;
+  /** What else of the request names the step: a field it carries (true) or a field's value. */
+  when: Record<string, true | string>;
+  /** The order's states the step is offered from. */
+  from: readonly OrderState[];
+  /** The state the order moves to; none for a step within its state. */
+  to?: OrderState;
+  /** Anything else the order must be for the step. */
+  check?: (order: OrderRow) => boolean;
+  /** The order's other changes, from the request's fields; a bad field is refused. */
+  fields: (ctx: ActionContext, now: string) => Partial<OrderRow>;
+}
+
+/** The road of an order, by the state the app sends; the first step the request names is taken. */
+const steps: readonly Step[] = [
+  {
+    // Extra time, asked of the customer.
+    sent: OrderState.Repairing,
+    when: { is_over: true },
+    from: [OrderState.Repairing],
+    check: (order) => order.is_over === OverTime.None && feeSettled(order),
+    fields(ctx) {
+      if (ctx.text("is_over") !== String(OverTime.Asked)) refuse("加时参数错误");
+      const hours = fenOf(ctx.text("over_time"));
+      if (hours === null) refuse("请输入正确的加时时长，必须大于0");
+      return { is_over: OverTime.Asked, over_time: String(hours / 100) };
+    },
+  },
+  {
+    // A visit's fee, before the customer has paid one.
+    sent: OrderState.Repairing,
+    when: { service_fee: true },
+    from: [OrderState.VisitFee, OrderState.Repairing],
+    check: (order) =>
+      order.service_type === ServiceType.Visit &&
+      (order.state === OrderState.VisitFee || (order.service_fee <= 0 && !order.service_paid)),
+    fields: (ctx) => ({
       service_fee: amount(ctx.text("service_fee"), "请输入正确的上门费用，金额必须大于0！"),
-    });
-    return;
-  }
-  if (step === "3") {
-    if (order.state !== 2 || !feeSettled(order)) notNow(order);
-    const fen = amount(ctx.text("total_price"), "请输入正确的维修费用，金额必须大于0！");
-    update(ctx.db, order.id, { state: 3, total_price: fen, done_time: now });
-    return;
-  }
-  if (step === "0" && has("business_address")) {
-    if (order.state !== 0 || order.service_type === 1) notNow(order);
-    const address = ctx.text("business_address").trim();
-    if (!address) refuse("请输入维修地址");
-    if (address.length > MAX_ADDRESS) refuse("维修地址过长");
-    update(ctx.db, order.id, { business_address: address, state: 1 });
-    return;
-  }
-  if (step === "5") {
-    if (order.state !== 2) notNow(order);
-    update(ctx.db, order.id, { state: 5, is_cancel: 0 });
-    return;
-  }
-  if (step === "4" && ctx.text("is_warranty") === "2") {
-    if (order.state !== 4 || order.is_warranty !== 0) notNow(order);
-    update(ctx.db, order.id, { is_warranty: 2 });
-    return;
-  }
-  refuse("不支持的订单操作");
+    }),
+  },
+  {
+    sent: OrderState.Repaired,
+    when: {},
+    from: [OrderState.Repairing],
+    to: OrderState.Repaired,
+    check: feeSettled,
+    fields: (ctx, now) => ({
+      total_price: amount(ctx.text("total_price"), "请输入正确的维修费用，金额必须大于0！"),
+      done_time: now,
+    }),
+  },
+  {
+    // A shop order's repair address, which accepts it.
+    sent: OrderState.VisitFee,
+    when: { business_address: true },
+    from: [OrderState.VisitFee],
+    to: OrderState.Accepted,
+    check: (order) => order.service_type !== ServiceType.Visit,
+    fields(ctx) {
+      const address = ctx.text("business_address").trim();
+      if (!address) refuse("请输入维修地址");
+      if (address.length > MAX_ADDRESS) refuse("维修地址过长");
+      return { business_address: address };
+    },
+  },
+  {
+    sent: OrderState.Cancelled,
+    when: {},
+    from: [OrderState.Repairing],
+    to: OrderState.Cancelled,
+    fields: () => ({ is_cancel: 0 }),
+  },
+  {
+    sent: OrderState.Warranty,
+    when: { is_warranty: String(Warranty.Passed) },
+    from: [OrderState.Warranty],
+    check: (order) => order.is_warranty === Warranty.ToFill,
+    fields: () => ({ is_warranty: Warranty.Passed }),
+  },
+];
+
+function names(ctx: ActionContext, step: Step): boolean {
+  return (
+    ctx.text("state") === String(step.sent) &&
+    Object.entries(step.when).every(([name, value]) =>
+      value === true ? ctx.fields[name] !== undefined : ctx.text(name) === value,
+    )
+  );
+}
+
+function setOrderState(ctx: ActionContext, order: OrderRow, now: string): void {
+  const step = steps.find((s) => names(ctx, s));
+  if (!step) refuse("不支持的订单操作");
+  if (!step.from.includes(order.state) || (step.check && !step.check(order))) notNow(order);
+  const changes = step.fields(ctx, now);
+  update(ctx.db, order.id, step.to === undefined ? changes : { ...changes, state: step.to });
 }
 
 /** A page number or size: a whole number from 1. */
@@ -180,8 +233,8 @@ function pagingOrderList(ctx: ActionContext) {
   const pageSize = positive(ctx.text("pageSize"), MAX_PAGE_SIZE);
   const state = ctx.text("state");
   const warranty = ctx.text("is_warranty");
-  if (!/^[0-6]?$/.test(state)) refuse("订单状态参数错误");
-  if (!/^[0-3]?$/.test(warranty)) refuse("保单状态参数错误");
+  if (state !== "" && !isCodeOf(OrderState, state)) refuse("订单状态参数错误");
+  if (warranty !== "" && !isCodeOf(Warranty, warranty)) refuse("保单状态参数错误");
   const filter = {
     bid: id,
     ...(state === "" ? {} : { state: Number(state) }),
@@ -242,8 +295,10 @@ function warrantyOf(db: Database, oid: number) {
 
 function insertWarranty(ctx: ActionContext) {
   const order = ownOrder(ctx, ctx.technician().id);
-  if (order.state !== 4 || ![0, 1, 3].includes(order.is_warranty)) {
-    if (order.state === 4 && order.is_warranty === 2) refuse("保修单已审核通过，不能再修改");
+  const editable: readonly Warranty[] = [Warranty.ToFill, Warranty.UnderReview, Warranty.Refused];
+  if (order.state !== OrderState.Warranty || !editable.includes(order.is_warranty)) {
+    if (order.state === OrderState.Warranty && order.is_warranty === Warranty.Passed)
+      refuse("保修单已审核通过，不能再修改");
     notNow(order);
   }
   const goods = ctx.text("repair_goods").trim();
@@ -259,7 +314,7 @@ function insertWarranty(ctx: ActionContext) {
          warranty_time = excluded.warranty_time, notice = excluded.notice, updated_at = excluded.updated_at`,
     )
     .run(order.id, goods, period, notice, platformTime(ctx.env.now()));
-  update(ctx.db, order.id, { is_warranty: 1 });
+  update(ctx.db, order.id, { is_warranty: Warranty.UnderReview });
   return ok();
 }
 
@@ -267,7 +322,8 @@ function insertBusinessComment(ctx: ActionContext) {
   const { id } = ctx.technician();
   const order = ownOrder(ctx, id);
   if (order.is_business_comment) refuse("该订单已评价");
-  if (order.state !== 4 || order.is_warranty !== 2) refuse("保修单审核通过后才能评价");
+  if (order.state !== OrderState.Warranty || order.is_warranty !== Warranty.Passed)
+    refuse("保修单审核通过后才能评价");
   const score = ctx.text("user_score");
   if (!/^[1-5]$/.test(score)) refuse("请选择1到5星");
   ctx.db
@@ -329,9 +385,9 @@ function seed(env: ServerEnv): void {
   const rows = db
     .prepare(
       `SELECT o.id, o.is_warranty FROM orders o JOIN business b ON b.id = o.bid
-       WHERE b.account = ? AND o.is_warranty <> 0 ORDER BY o.id`,
+       WHERE b.account = ? AND o.is_warranty <> ? ORDER BY o.id`,
     )
-    .all(demoAccounts.approved) as Array<{ id: number; is_warranty: number }>;
+    .all(demoAccounts.approved, Warranty.ToFill) as Array<{ id: number; is_warranty: number }>;
   const insert = db.prepare(
     "INSERT INTO warranty (oid, repair_goods, warranty_time, notice, updated_at) VALUES (?, ?, ?, ?, ?)",
   );
@@ -390,16 +446,25 @@ export const orders: Area = {
           | { id: number; name: string; phone: string; address: string }
           | undefined;
         if (!user) refuse("没有这个顾客");
-        const type = (input.service_type ?? "1").trim() || "1";
-        if (type !== "1" && type !== "2") refuse("服务模式只能是1或2");
+        const visit = String(ServiceType.Visit);
+        const type = (input.service_type ?? visit).trim() || visit;
+        if (!isCodeOf(ServiceType, type)) refuse("服务模式只能是1或2");
         const address = (input.user_address ?? "").trim() || user.address;
         const oid = env.db
           .prepare(
             `INSERT INTO orders (bid, uid, user_name, phone, user_address, service_type, state, add_time)
-             VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(business.id, user.id, user.name, user.phone, address, Number(type), platformTime(env.now()))
-          .lastInsertRowid as number;
+          .run(
+            business.id,
+            user.id,
+            user.name,
+            user.phone,
+            address,
+            Number(type),
+            OrderState.VisitFee,
+            platformTime(env.now()),
+          ).lastInsertRowid as number;
         return { oid };
       },
     },
@@ -408,10 +473,11 @@ export const orders: Area = {
       inputs: { oid: "订单号" },
       run(env, input) {
         const order = consoleOrder(env, input);
-        if (order.state !== 0 || order.service_type !== 1) refuse("该订单不在待付上门费状态");
+        if (order.state !== OrderState.VisitFee || order.service_type !== ServiceType.Visit)
+          refuse("该订单不在待付上门费状态");
         if (order.service_fee <= 0) refuse("师傅还没有填写上门费");
-        update(env.db, order.id, { state: 2, service_paid: 1 });
-        return { oid: order.id, state: 2 };
+        update(env.db, order.id, { state: OrderState.Repairing, service_paid: 1 });
+        return { oid: order.id, state: OrderState.Repairing };
       },
     },
     startRepair: {
@@ -419,9 +485,9 @@ export const orders: Area = {
       inputs: { oid: "订单号" },
       run(env, input) {
         const order = consoleOrder(env, input);
-        if (order.state !== 1) refuse("该订单不在已接单状态");
-        update(env.db, order.id, { state: 2 });
-        return { oid: order.id, state: 2 };
+        if (order.state !== OrderState.Accepted) refuse("该订单不在已接单状态");
+        update(env.db, order.id, { state: OrderState.Repairing });
+        return { oid: order.id, state: OrderState.Repairing };
       },
     },
     answerOverTime: {
@@ -429,8 +495,9 @@ export const orders: Area = {
       inputs: { oid: "订单号", agree: "同意（1 同意，0 拒绝）" },
       run(env, input) {
         const order = consoleOrder(env, input);
-        if (order.state !== 2 || order.is_over !== 1) refuse("该订单没有待答复的加时");
-        const is_over = yes(input.agree) ? 2 : 3;
+        if (order.state !== OrderState.Repairing || order.is_over !== OverTime.Asked)
+          refuse("该订单没有待答复的加时");
+        const is_over = yes(input.agree) ? OverTime.Agreed : OverTime.Refused;
         update(env.db, order.id, { is_over });
         return { oid: order.id, is_over };
       },
@@ -440,10 +507,15 @@ export const orders: Area = {
       inputs: { oid: "订单号" },
       run(env, input) {
         const order = consoleOrder(env, input);
-        if (order.state !== 3) refuse("该订单不在已维修状态");
-        update(env.db, order.id, { state: 4, price_paid: 1, service_paid: 1, is_warranty: 0 });
+        if (order.state !== OrderState.Repaired) refuse("该订单不在已维修状态");
+        update(env.db, order.id, {
+          state: OrderState.Warranty,
+          price_paid: 1,
+          service_paid: 1,
+          is_warranty: Warranty.ToFill,
+        });
         creditIncome(env.db, order, env.now());
-        return { oid: order.id, state: 4 };
+        return { oid: order.id, state: OrderState.Warranty };
       },
     },
     reviewWarranty: {
@@ -451,8 +523,9 @@ export const orders: Area = {
       inputs: { oid: "订单号", approve: "通过（1 通过，0 驳回）" },
       run(env, input) {
         const order = consoleOrder(env, input);
-        if (order.state !== 4 || order.is_warranty !== 1) refuse("该订单没有待审核的保修单");
-        const is_warranty = yes(input.approve) ? 2 : 3;
+        if (order.state !== OrderState.Warranty || order.is_warranty !== Warranty.UnderReview)
+          refuse("该订单没有待审核的保修单");
+        const is_warranty = yes(input.approve) ? Warranty.Passed : Warranty.Refused;
         update(env.db, order.id, { is_warranty });
         return { oid: order.id, is_warranty };
       },

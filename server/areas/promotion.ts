@@ -4,16 +4,17 @@ import { join } from "node:path";
 import type { Database } from "better-sqlite3";
 import QRCode from "qrcode";
 import { countTry, refuseWhileLimited, type TryLimit } from "../attempts";
+import { businessRecord } from "../businessRecord";
+import { configValue } from "../config";
 import { type Area, ok, refuse, type ServerEnv } from "../context";
 import { demoAccounts } from "../db/seed";
 import { platformTime } from "../db/time";
+import { creditBalance, debitBalance } from "../ledger";
 import { fenOf, yuan } from "../money";
+import { formScript, notFoundPage, payPage, promotionPage, registerPage } from "../pages";
+import { payScanOrder } from "../payments/provider";
+import { createScanOrder, payee, scanSchema } from "../payments/scanPay";
 import { checkPhone, redeemCode } from "../sms";
-import { businessRecord, configValue } from "./home";
-import { payScanOrder } from "./payProvider";
-import { formScript, notFoundPage, payPage, promotionPage, registerPage } from "./promotionPages";
-import { createScanOrder, payee, scanSchema } from "./scanPay";
-import { creditBalance, debitBalance } from "./wallet";
 
 /** Orders the payment page may ask for from one address. */
 const SCAN_ORDERS: TryLimit = {

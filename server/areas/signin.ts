@@ -3,8 +3,8 @@ import type { Database } from "better-sqlite3";
 import { type Area, ok, refuse, type ServerEnv } from "../context";
 import { demoAccounts } from "../db/seed";
 import { platformMonth, platformTime } from "../db/time";
+import { creditBalance } from "../ledger";
 import { yuan } from "../money";
-import { creditBalance } from "./wallet";
 
 /** A red packet is between these amounts, in fen. */
 export const PACKET_MIN = 10;

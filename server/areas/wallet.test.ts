@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { creditBalance } from "../ledger";
 import { type TestPlatform, testPlatform } from "../testing";
-import { creditBalance } from "./wallet";
 
 const APPROVED = "13800000001";
 const OTHER = "13800000003";

@@ -2,28 +2,13 @@ import type { Database } from "better-sqlite3";
 import { type Area, ok, refuse, type ServerEnv } from "../context";
 import { demoAccounts } from "../db/seed";
 import { platformTime } from "../db/time";
+import { debitBalance, ledgerSchema, payOutOfBalance } from "../ledger";
 import { fenOf, yuan } from "../money";
-
-/** Kinds of balance movement: 1 money out, 2 money in. */
-export const MONEY_OUT = 1;
-export const MONEY_IN = 2;
 
 const MAX_NAME = 30;
 const MAX_NUMBER = 64;
 
-const schema = `
--- Every movement on a technician's balance (business.my_fee), in fen.
-CREATE TABLE IF NOT EXISTS balance_record (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  bid INTEGER NOT NULL REFERENCES business(id),
-  type INTEGER NOT NULL,                 -- 1 money out, 2 money in
-  money INTEGER NOT NULL CHECK (money > 0),
-  descript TEXT NOT NULL,
-  add_time TEXT NOT NULL
-);
-DROP INDEX IF EXISTS balance_record_bid;
-CREATE INDEX IF NOT EXISTS balance_record_time ON balance_record(bid, add_time, id);
-
+const schema = `${ledgerSchema}
 -- The Alipay account a technician's withdrawals are paid to.
 CREATE TABLE IF NOT EXISTS cash_account (
   bid INTEGER PRIMARY KEY REFERENCES business(id),
@@ -41,39 +26,6 @@ CREATE TABLE IF NOT EXISTS cash_apply (
   add_time TEXT NOT NULL
 );
 `;
-
-function record(db: Database, bid: number, type: number, fen: number, descript: string, at: number): void {
-  db.prepare("INSERT INTO balance_record (bid, type, money, descript, add_time) VALUES (?, ?, ?, ?, ?)").run(
-    bid,
-    type,
-    fen,
-    descript,
-    platformTime(at),
-  );
-}
-
-/**
- * Credits a technician's balance with a history row, in one transaction. For every area that pays
- * a technician (sign-in red packets, collection-code payments, rewards).
- */
-export function creditBalance(db: Database, bid: number, fen: number, title: string, at = Date.now()): void {
-  if (!Number.isSafeInteger(fen) || fen <= 0) throw new Error(`not an amount of fen: ${fen}`);
-  db.transaction(() => {
-    const { changes } = db.prepare("UPDATE business SET my_fee = my_fee + ? WHERE id = ?").run(fen, bid);
-    if (changes !== 1) throw new Error(`no technician ${bid}`);
-    record(db, bid, MONEY_IN, fen, title, at);
-  })();
-}
-
-/** Takes money off a technician's balance with a history row: a fine, or a withdrawal the seed made. */
-export function debitBalance(db: Database, bid: number, fen: number, title: string, at: number): void {
-  if (!Number.isSafeInteger(fen) || fen <= 0) throw new Error(`not an amount of fen: ${fen}`);
-  db.transaction(() => {
-    const { changes } = db.prepare("UPDATE business SET my_fee = my_fee - ? WHERE id = ?").run(fen, bid);
-    if (changes !== 1) throw new Error(`no technician ${bid}`);
-    record(db, bid, MONEY_OUT, fen, title, at);
-  })();
-}
 
 function boundAccount(db: Database, bid: number): { name: string; number: string } | undefined {
   return db.prepare("SELECT name, number FROM cash_account WHERE bid = ?").get(bid) as
@@ -157,12 +109,8 @@ export const wallet: Area = {
         db.transaction(() => {
           const bound = boundAccount(db, id);
           if (!bound) refuse("请先添加账户！");
-          const { changes } = db
-            .prepare("UPDATE business SET my_fee = my_fee - ? WHERE id = ? AND my_fee >= ?")
-            .run(fen, id, fen);
-          if (changes !== 1) refuse("提现金额超过了余额");
           const now = ctx.env.now();
-          record(db, id, MONEY_OUT, fen, "提现到支付宝", now);
+          if (!payOutOfBalance(db, id, fen, "提现到支付宝", now)) refuse("提现金额超过了余额");
           db.prepare(
             "INSERT INTO cash_apply (bid, money, name, number, add_time) VALUES (?, ?, ?, ?, ?)",
           ).run(id, fen, bound.name, bound.number, platformTime(now));

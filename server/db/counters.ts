@@ -1,7 +1,8 @@
 import type { Database } from "better-sqlite3";
+import { DONE_STATES } from "../orderStates";
 
-/** Orders whose repair is done (repaired, at the warranty stage, ended): the ones the totals count. */
-const DONE_STATES = "(3, 4, 6)";
+/** The done states as an SQL list, made of the constant's numbers only. */
+const DONE_LIST = `(${DONE_STATES.join(", ")})`;
 
 /**
  * Counts the order counters afresh from the orders. The triggers of schema.sql keep them from then
@@ -17,11 +18,11 @@ function rebuildOrderCounters(db: Database): void {
       DELETE FROM order_total;
       INSERT INTO order_total (bid, month, order_count, order_price, service_price)
         SELECT bid, substr(done_time, 1, 7), COUNT(*), SUM(total_price), SUM(service_fee) FROM orders
-        WHERE state IN ${DONE_STATES} GROUP BY bid, substr(done_time, 1, 7);
+        WHERE state IN ${DONE_LIST} GROUP BY bid, substr(done_time, 1, 7);
       UPDATE platform_total SET
-        order_count = (SELECT COUNT(*) FROM orders WHERE state IN ${DONE_STATES}),
-        order_price = (SELECT COALESCE(SUM(total_price), 0) FROM orders WHERE state IN ${DONE_STATES}),
-        service_price = (SELECT COALESCE(SUM(service_fee), 0) FROM orders WHERE state IN ${DONE_STATES})
+        order_count = (SELECT COUNT(*) FROM orders WHERE state IN ${DONE_LIST}),
+        order_price = (SELECT COALESCE(SUM(total_price), 0) FROM orders WHERE state IN ${DONE_LIST}),
+        service_price = (SELECT COALESCE(SUM(service_fee), 0) FROM orders WHERE state IN ${DONE_LIST})
       WHERE id = 1;
     `);
   })();

@@ -111,6 +111,7 @@ CREATE TABLE IF NOT EXISTS user (
 );
 
 -- Repair orders. Amounts in fen; add_time as 'YYYY-MM-DD HH:MM:SS'.
+-- service_type, state, is_over and is_warranty hold the codes named in server/orderStates.ts.
 CREATE TABLE IF NOT EXISTS orders (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   bid INTEGER NOT NULL REFERENCES business(id),
@@ -204,6 +205,7 @@ BEGIN
       AND is_business_comment = OLD.is_business_comment;
 END;
 
+-- The done states, (3, 4, 6), are DONE_STATES of server/orderStates.ts.
 CREATE TRIGGER IF NOT EXISTS order_total_insert AFTER INSERT ON orders
 WHEN NEW.state IN (3, 4, 6)
 BEGIN

@@ -1,6 +1,7 @@
 import { copyFileSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { ServerEnv } from "../context";
+import { DONE_STATES, OrderState, OverTime, ServiceType, Warranty } from "../orderStates";
 import { platformTime } from "./time";
 
 const demoPictures = new URL("../demo/", import.meta.url).pathname;
@@ -49,16 +50,16 @@ interface OrderSeed {
   uid: number;
   /** Placed so many days ago and done three hours later; else placed in the last week and done now. */
   daysAgo?: number;
-  state: number;
-  service_type?: number;
+  state: OrderState;
+  service_type?: ServiceType;
   service_fee?: number;
   service_paid?: number;
-  is_over?: number;
+  is_over?: OverTime;
   over_time?: string;
   view_min?: number;
   total_price?: number;
   price_paid?: number;
-  is_warranty?: number;
+  is_warranty?: Warranty;
   is_business_comment?: number;
   business_address?: string;
   user_address?: string;
@@ -173,101 +174,161 @@ export function seedCore(env: ServerEnv): void {
       .lastInsertRowid as number;
   });
 
-  const ended = { state: 6, service_paid: 1, price_paid: 1, is_warranty: 2, is_business_comment: 1 };
+  const ended = {
+    state: OrderState.Ended,
+    service_paid: 1,
+    price_paid: 1,
+    is_warranty: Warranty.Passed,
+    is_business_comment: 1,
+  };
   const orders: OrderSeed[] = [
     // Months before this one, so that the month's totals and the all-time totals differ.
-    { ...ended, uid: 1, daysAgo: 45, service_type: 1, service_fee: 5000, total_price: 45000 },
-    { ...ended, uid: 3, daysAgo: 38, service_type: 2, total_price: 17000 },
-    { ...ended, uid: 0, daysAgo: 33, service_type: 1, service_fee: 3000, total_price: 18000 },
-    { uid: 0, state: 0, service_type: 1 },
-    { uid: 1, state: 0, service_type: 1, service_fee: 3000 },
-    { uid: 2, state: 0, service_type: 2 },
+    { ...ended, uid: 1, daysAgo: 45, service_type: ServiceType.Visit, service_fee: 5000, total_price: 45000 },
+    { ...ended, uid: 3, daysAgo: 38, service_type: ServiceType.AtShop, total_price: 17000 },
+    { ...ended, uid: 0, daysAgo: 33, service_type: ServiceType.Visit, service_fee: 3000, total_price: 18000 },
+    { uid: 0, state: OrderState.VisitFee, service_type: ServiceType.Visit },
+    { uid: 1, state: OrderState.VisitFee, service_type: ServiceType.Visit, service_fee: 3000 },
+    { uid: 2, state: OrderState.VisitFee, service_type: ServiceType.AtShop },
     {
       uid: 3,
-      state: 0,
-      service_type: 2,
+      state: OrderState.VisitFee,
+      service_type: ServiceType.AtShop,
       business_address: "安徽省合肥市蜀山区长江西路100号建国家电维修",
       user_address: "",
     },
-    { uid: 4, state: 1, service_type: 1, service_fee: 2000, service_paid: 1 },
-    { uid: 0, state: 2, service_type: 1 },
-    { uid: 1, state: 2, service_type: 1, service_fee: 5000, service_paid: 1 },
-    { uid: 2, state: 2, service_type: 1, service_fee: 5000, service_paid: 1, is_over: 1, over_time: "2" },
+    {
+      uid: 4,
+      state: OrderState.Accepted,
+      service_type: ServiceType.Visit,
+      service_fee: 2000,
+      service_paid: 1,
+    },
+    { uid: 0, state: OrderState.Repairing, service_type: ServiceType.Visit },
+    {
+      uid: 1,
+      state: OrderState.Repairing,
+      service_type: ServiceType.Visit,
+      service_fee: 5000,
+      service_paid: 1,
+    },
+    {
+      uid: 2,
+      state: OrderState.Repairing,
+      service_type: ServiceType.Visit,
+      service_fee: 5000,
+      service_paid: 1,
+      is_over: OverTime.Asked,
+      over_time: "2",
+    },
     {
       uid: 3,
-      state: 2,
-      service_type: 1,
+      state: OrderState.Repairing,
+      service_type: ServiceType.Visit,
       service_fee: 4000,
       service_paid: 1,
-      is_over: 2,
+      is_over: OverTime.Agreed,
       over_time: "3",
       user_address: "",
     },
-    { uid: 4, state: 2, service_type: 1, service_fee: 4000, service_paid: 1, is_over: 3, over_time: "1" },
-    { uid: 0, state: 2, service_type: 2 },
-    { uid: 1, state: 2, service_type: 2, is_cancel: 1 },
-    { uid: 2, state: 2, service_type: 2, view_min: 500 },
-    { uid: 3, state: 2, service_type: 1, service_fee: 3000, service_paid: 1, view_min: 300 },
-    { uid: 4, state: 2, service_type: 2, is_over: 2, over_time: "1.5" },
-    { uid: 0, state: 2, service_type: 1, service_fee: 2500, service_paid: 1 },
-    { uid: 1, state: 2, service_type: 2 },
+    {
+      uid: 4,
+      state: OrderState.Repairing,
+      service_type: ServiceType.Visit,
+      service_fee: 4000,
+      service_paid: 1,
+      is_over: OverTime.Refused,
+      over_time: "1",
+    },
+    { uid: 0, state: OrderState.Repairing, service_type: ServiceType.AtShop },
+    { uid: 1, state: OrderState.Repairing, service_type: ServiceType.AtShop, is_cancel: 1 },
+    { uid: 2, state: OrderState.Repairing, service_type: ServiceType.AtShop, view_min: 500 },
+    {
+      uid: 3,
+      state: OrderState.Repairing,
+      service_type: ServiceType.Visit,
+      service_fee: 3000,
+      service_paid: 1,
+      view_min: 300,
+    },
+    {
+      uid: 4,
+      state: OrderState.Repairing,
+      service_type: ServiceType.AtShop,
+      is_over: OverTime.Agreed,
+      over_time: "1.5",
+    },
+    {
+      uid: 0,
+      state: OrderState.Repairing,
+      service_type: ServiceType.Visit,
+      service_fee: 2500,
+      service_paid: 1,
+    },
+    { uid: 1, state: OrderState.Repairing, service_type: ServiceType.AtShop },
     {
       uid: 2,
-      state: 3,
-      service_type: 1,
+      state: OrderState.Repaired,
+      service_type: ServiceType.Visit,
       service_fee: 3000,
       service_paid: 1,
       total_price: 18000,
       view_min: 500,
     },
-    { uid: 3, state: 3, service_type: 2, total_price: 26050 },
+    { uid: 3, state: OrderState.Repaired, service_type: ServiceType.AtShop, total_price: 26050 },
     {
       uid: 4,
-      state: 4,
-      service_type: 1,
+      state: OrderState.Warranty,
+      service_type: ServiceType.Visit,
       service_fee: 3000,
       service_paid: 1,
       total_price: 12000,
       price_paid: 1,
     },
-    { uid: 0, state: 4, service_type: 2, total_price: 8800, price_paid: 1, is_warranty: 1 },
+    {
+      uid: 0,
+      state: OrderState.Warranty,
+      service_type: ServiceType.AtShop,
+      total_price: 8800,
+      price_paid: 1,
+      is_warranty: Warranty.UnderReview,
+    },
     {
       uid: 1,
-      state: 4,
-      service_type: 1,
+      state: OrderState.Warranty,
+      service_type: ServiceType.Visit,
       service_fee: 2000,
       service_paid: 1,
       total_price: 15000,
       price_paid: 1,
-      is_warranty: 2,
+      is_warranty: Warranty.Passed,
     },
     {
       uid: 2,
-      state: 4,
-      service_type: 2,
+      state: OrderState.Warranty,
+      service_type: ServiceType.AtShop,
       total_price: 9900,
       price_paid: 1,
-      is_warranty: 2,
+      is_warranty: Warranty.Passed,
       is_business_comment: 1,
     },
     {
       uid: 3,
-      state: 4,
-      service_type: 1,
+      state: OrderState.Warranty,
+      service_type: ServiceType.Visit,
       service_fee: 3000,
       service_paid: 1,
       total_price: 20000,
       price_paid: 1,
-      is_warranty: 3,
+      is_warranty: Warranty.Refused,
     },
-    { uid: 4, state: 5, service_type: 1, service_fee: 3000 },
+    { uid: 4, state: OrderState.Cancelled, service_type: ServiceType.Visit, service_fee: 3000 },
     {
       uid: 0,
-      state: 6,
-      service_type: 2,
+      state: OrderState.Ended,
+      service_type: ServiceType.AtShop,
       total_price: 30000,
       price_paid: 1,
-      is_warranty: 2,
+      is_warranty: Warranty.Passed,
       is_business_comment: 1,
     },
   ];
@@ -290,21 +351,21 @@ export function seedCore(env: ServerEnv): void {
       user_name: name,
       phone: account,
       user_address: o.user_address ?? address,
-      service_type: o.service_type ?? 1,
+      service_type: o.service_type ?? ServiceType.Visit,
       service_fee: o.service_fee ?? 0,
       service_paid: o.service_paid ?? 0,
       state: o.state,
-      is_over: o.is_over ?? 0,
+      is_over: o.is_over ?? OverTime.None,
       over_time: o.over_time ?? "0",
       view_min: o.view_min ?? 0,
       total_price: o.total_price ?? 0,
       price_paid: o.price_paid ?? 0,
-      is_warranty: o.is_warranty ?? 0,
+      is_warranty: o.is_warranty ?? Warranty.ToFill,
       is_business_comment: o.is_business_comment ?? 0,
       business_address: o.business_address ?? "",
       is_cancel: o.is_cancel ?? 0,
       add_time: platformTime(placed),
-      done_time: o.state >= 3 && o.state !== 5 ? platformTime(done) : "",
+      done_time: DONE_STATES.includes(o.state) ? platformTime(done) : "",
     });
   }
 }

@@ -1,10 +1,10 @@
 // Deposit payments: the signed requests the platform hands the app, and the payment providers'
 // notify that alone marks a deposit order paid.
-import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import type { ServerEnv } from "../context";
 import { platformTime } from "../db/time";
 import { fenOf, yuan } from "../money";
+import { type NotifyOutcome, nonce, type SignedFields, signatureHolds, withSign } from "./signing";
 
 export const WECHAT = 1;
 export const ALIPAY = 2;
@@ -14,36 +14,35 @@ export const WECHAT_PARTNER_ID = "renvo-standin-mch";
 export const ALIPAY_APP_ID = "renvo-standin-app";
 export const BAIL_SUBJECT = "Renvo师傅保证金";
 
-export type SignedFields = Record<string, string>;
+export const depositSchema = `
+-- Deposit orders. amount in fen; state 0 waiting for payment, 1 paid, 2 returned, 3 closed.
+-- At most one order of a technician waits.
+CREATE TABLE IF NOT EXISTS bail_order (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  bid INTEGER NOT NULL REFERENCES business(id),
+  pay_method INTEGER NOT NULL,              -- 1 WeChat Pay, 2 Alipay
+  amount INTEGER NOT NULL,
+  state INTEGER NOT NULL DEFAULT 0,
+  prepay_id TEXT NOT NULL DEFAULT '',
+  trade_no TEXT NOT NULL DEFAULT '',
+  add_time TEXT NOT NULL,
+  pay_time TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX IF NOT EXISTS bail_order_bid ON bail_order(bid, state);
+CREATE INDEX IF NOT EXISTS bail_order_prepay ON bail_order(prepay_id);
 
-let key: string | undefined;
-
-/** The key the platform and the providers sign with: PLATFORM_PAY_KEY, else random per process. */
-function payKey(): string {
-  key ??= process.env.PLATFORM_PAY_KEY || randomBytes(32).toString("hex");
-  return key;
-}
-
-/** HMAC-SHA256 of the fields other than sign, sorted by name, in an unambiguous form. */
-export function signFields(fields: SignedFields): string {
-  const entries = Object.keys(fields)
-    .filter((name) => name !== "sign")
-    .sort()
-    .map((name) => [name, fields[name]]);
-  return createHmac("sha256", payKey()).update(JSON.stringify(entries)).digest("hex").toUpperCase();
-}
-
-export function withSign(fields: SignedFields): SignedFields {
-  return { ...fields, sign: signFields(fields) };
-}
-
-export function signatureHolds(fields: SignedFields): boolean {
-  const given = Buffer.from(String(fields.sign ?? ""));
-  const expected = Buffer.from(signFields(fields));
-  return given.length === expected.length && timingSafeEqual(given, expected);
-}
-
-export const nonce = (): string => randomBytes(16).toString("hex");
+-- Payments of closed orders, or made when the deposit already was: credited to nothing, to be
+-- refunded through the provider.
+CREATE TABLE IF NOT EXISTS bail_refund (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  bid INTEGER NOT NULL REFERENCES business(id),
+  order_id INTEGER NOT NULL UNIQUE REFERENCES bail_order(id),
+  pay_method INTEGER NOT NULL,
+  amount INTEGER NOT NULL,
+  trade_no TEXT NOT NULL,
+  add_time TEXT NOT NULL
+);
+`;
 
 export interface BailOrder {
   id: number;
@@ -102,8 +101,6 @@ export function alipayOrderString(env: ServerEnv, order: BailOrder): string {
   });
   return new URLSearchParams(params).toString();
 }
-
-export type NotifyOutcome = { accepted: true; changed: boolean } | { accepted: false; reason: string };
 
 const paidStatus: Record<number, { field: string; values: string[] }> = {
   [WECHAT]: { field: "result_code", values: ["SUCCESS"] },

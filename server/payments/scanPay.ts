@@ -5,9 +5,9 @@ import { randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { refuse, type ServerEnv } from "../context";
 import { platformTime } from "../db/time";
+import { creditBalance } from "../ledger";
 import { fenOf, yuan } from "../money";
-import { type NotifyOutcome, type SignedFields, signatureHolds } from "./depositPay";
-import { creditBalance } from "./wallet";
+import { type NotifyOutcome, type SignedFields, signatureHolds } from "./signing";
 
 /** One payment through the collection code may not exceed this (fen). */
 export const MAX_SCAN_PAYMENT = 5_000_000;

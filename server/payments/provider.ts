@@ -4,23 +4,19 @@
 import type { FastifyInstance } from "fastify";
 import type { ServerEnv } from "../context";
 import { yuan } from "../money";
+import { checkoutPage, notFoundPage } from "../pages";
 import {
   ALIPAY,
   ALIPAY_APP_ID,
   acceptNotify,
   BAIL_SUBJECT,
   bailOrder,
-  type NotifyOutcome,
-  nonce,
   paidAtProvider,
-  type SignedFields,
-  signatureHolds,
   WECHAT,
   WECHAT_PARTNER_ID,
-  withSign,
 } from "./depositPay";
-import { checkoutPage, notFoundPage } from "./promotionPages";
 import { acceptScanNotify, isScanTrade, payableScanOrder, SCAN_SUBJECT, SCAN_TRADE_PREFIX } from "./scanPay";
+import { type NotifyOutcome, nonce, type SignedFields, signatureHolds, withSign } from "./signing";
 
 type Confirmed = { ok: true; trade_no: string } | { ok: false; error: string };
 

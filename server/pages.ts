@@ -1,5 +1,6 @@
 // The pages behind the links the app shares: the collection code's payment page, the promotion
-// page and the invitation's registration page. Every value is escaped; the one script, /pages/form.js, only posts forms.
+// page and the invitation's registration page; and the provider's checkout that the payment page
+// sends a customer to. Every value is escaped; the one script, /pages/form.js, only posts forms.
 
 export function escapeHtml(text: unknown): string {
   return String(text ?? "").replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

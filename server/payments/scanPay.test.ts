@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { type TestPlatform, testPlatform } from "../testing";
-import { type SignedFields, withSign } from "./depositPay";
+import { type SignedFields, withSign } from "./signing";
 
 const APPROVED = "13800000001";
 const REVIEWING = "13800000004";
