@@ -1,15 +1,11 @@
 import type { AppContext } from "../shell/AppContext";
-import { isSuccess } from "../shell/api/reply";
+import { isRefusal } from "../shell/api/operation";
 import type { StackEntry } from "../shell/navigation/types";
 import { textOf } from "../shell/values";
-import { CustomerForm, type CustomerFormState } from "./CustomerForm";
+import { addManager } from "./api";
+import { CustomerForm } from "./CustomerForm";
 
-export interface AddManagerState extends CustomerFormState {
-  user_account: string;
-  count: string;
-}
-
-export class AddManager extends CustomerForm<AddManagerState, "AddManager"> {
+export class AddManager extends CustomerForm<"AddManager", string> {
   constructor(app: AppContext, entry: StackEntry<"AddManager">) {
     super(app, entry, {
       user_name: "",
@@ -56,9 +52,9 @@ export class AddManager extends CustomerForm<AddManagerState, "AddManager"> {
       remark,
     };
     this.sendOnce("addManager", () =>
-      this.post("index.php?c=repair&a=addManager", fields, (reply) => {
-        if (isSuccess(reply)) this.notify("添加客户成功！", () => this.goBack());
-        else this.refused(reply);
+      this.post(addManager, fields, (reply) => {
+        if (isRefusal(reply)) this.notify(reply.refused);
+        else this.notify("添加客户成功！", () => this.goBack());
       }),
     );
   }

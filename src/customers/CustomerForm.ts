@@ -1,8 +1,7 @@
-import { errorInfoOf } from "../shell/api/reply";
-import type { Routes } from "../shell/routeMap";
-import { type CallBackArgs, Screen } from "../shell/screen/Screen";
+import { Screen } from "../shell/screen/Screen";
 import type { PickerData } from "../shell/ui/wheelColumns";
 import { isCode } from "../shell/values";
+import type { CustomerRecord } from "./api";
 import { loadAreaCascade } from "./areas";
 
 export type PickerKind = "type" | "level" | "area";
@@ -18,23 +17,22 @@ export const typeNames = ["个人", "公司"] as const;
 export const levelNames = [1, 2, 3, 4, 5].map((n) => `${n}星客户`);
 export const areaStart = ["安徽", "合肥", "庐阳区"] as const;
 
-/** The fields and pickers that the customer record and the new-customer form share. */
-export interface CustomerFormState {
-  user_name: string;
-  type: unknown;
-  company: string;
-  level: number;
-  address: string;
-  remark: string;
+/**
+ * The customer record and the new-customer form: the customer's fields, and the open picker. The
+ * order count is as sent on a record and as typed on the new form.
+ */
+export interface CustomerFormState<Count extends CustomerRecord["count"] = CustomerRecord["count"]>
+  extends Omit<CustomerRecord, "count"> {
+  count: Count;
   picker: OpenPicker | null;
 }
 
 export const OK_BUTTON = "知道了";
 
 export abstract class CustomerForm<
-  State extends CustomerFormState,
   R extends "AddManager" | "ManagerDetail",
-> extends Screen<State, R> {
+  Count extends CustomerRecord["count"] = CustomerRecord["count"],
+> extends Screen<CustomerFormState<Count>, R> {
   /** What the type row shows. */
   abstract get typeText(): string;
 
@@ -43,15 +41,15 @@ export abstract class CustomerForm<
   }
 
   setUserName(user_name: string): void {
-    this.setState({ user_name } as Partial<State>);
+    this.setState({ user_name });
   }
 
   setCompany(company: string): void {
-    this.setState({ company } as Partial<State>);
+    this.setState({ company });
   }
 
   setRemark(remark: string): void {
-    this.setState({ remark } as Partial<State>);
+    this.setState({ remark });
   }
 
   openTypePicker(): void {
@@ -75,15 +73,15 @@ export abstract class CustomerForm<
   confirmPicker(values: readonly string[]): void {
     const picker = this.state.picker;
     if (!picker) return;
-    const patch: Partial<CustomerFormState> = { picker: null };
+    const patch: Partial<CustomerFormState<Count>> = { picker: null };
     if (picker.kind === "type") patch.type = values[0] === "公司" ? 1 : 0;
     else if (picker.kind === "level") patch.level = Number.parseInt(values[0], 10);
     else patch.address = values.join("");
-    this.setState(patch as Partial<State>);
+    this.setState(patch);
   }
 
   cancelPicker(): void {
-    this.setState({ picker: null } as Partial<State>);
+    this.setState({ picker: null });
   }
 
   onBackKey(): void {
@@ -92,8 +90,7 @@ export abstract class CustomerForm<
   }
 
   protected onClose(): void {
-    // Both forms' openers take a callBack of no arguments.
-    this.callBack(...([] as CallBackArgs<Routes[R]>));
+    this.params.callBack();
   }
 
   /** Name, stars and area are needed; no stars (0) counts as none. */
@@ -106,12 +103,7 @@ export abstract class CustomerForm<
     this.app.ui.alert(message, [{ text: OK_BUTTON, onPress }]);
   }
 
-  /** The refusal's own message. */
-  protected refused(reply: unknown): void {
-    this.notify(errorInfoOf(reply));
-  }
-
   private showPicker(picker: OpenPicker): void {
-    this.setState({ picker } as Partial<State>);
+    this.setState({ picker });
   }
 }

@@ -62,7 +62,7 @@ export function ClassRows({
   screen,
   state,
 }: {
-  screen: CustomerForm<CustomerFormState, "AddManager" | "ManagerDetail">;
+  screen: CustomerForm<"AddManager" | "ManagerDetail">;
   state: CustomerFormState;
 }) {
   return (
@@ -89,11 +89,7 @@ export function ClassRows({
   );
 }
 
-export function FormPicker({
-  screen,
-}: {
-  screen: CustomerForm<CustomerFormState, "AddManager" | "ManagerDetail">;
-}) {
+export function FormPicker({ screen }: { screen: CustomerForm<"AddManager" | "ManagerDetail"> }) {
   const { picker } = useScreen(screen);
   return (
     <Shown when={picker !== null}>

@@ -1,15 +1,11 @@
 import type { AppContext } from "../shell/AppContext";
-import { isSuccess } from "../shell/api/reply";
+import { isRefusal } from "../shell/api/operation";
 import type { StackEntry } from "../shell/navigation/types";
-import { flag, isCode, isRecord, textOf } from "../shell/values";
-import { CustomerForm, type CustomerFormState } from "./CustomerForm";
+import { isCode, textOf } from "../shell/values";
+import { deleteManager, getManagerInfo, updateManager } from "./api";
+import { CustomerForm } from "./CustomerForm";
 
-export interface ManagerDetailState extends CustomerFormState {
-  user_account: string;
-  count: unknown;
-}
-
-export class ManagerDetail extends CustomerForm<ManagerDetailState, "ManagerDetail"> {
+export class ManagerDetail extends CustomerForm<"ManagerDetail"> {
   constructor(app: AppContext, entry: StackEntry<"ManagerDetail">) {
     super(app, entry, {
       user_name: "",
@@ -35,22 +31,9 @@ export class ManagerDetail extends CustomerForm<ManagerDetailState, "ManagerDeta
   }
 
   getManagerInfo(): void {
-    this.read("index.php?c=repair&a=getManagerInfo", { id: textOf(this.params.id) }, (reply) => {
-      if (!isRecord(reply) || !isRecord(reply.data)) {
-        if (!isSuccess(reply)) this.refused(reply);
-        return;
-      }
-      const d = reply.data;
-      this.setState({
-        user_name: textOf(d.user_name),
-        user_account: textOf(d.user_account),
-        type: d.type,
-        company: textOf(d.company),
-        level: flag(d.level),
-        address: textOf(d.address),
-        count: d.count ?? 0,
-        remark: textOf(d.remark),
-      });
+    this.read(getManagerInfo, { id: textOf(this.params.id) }, (reply) => {
+      if (isRefusal(reply)) this.notify(reply.refused);
+      else if (reply.data) this.setState(reply.data);
     });
   }
 
@@ -75,9 +58,8 @@ export class ManagerDetail extends CustomerForm<ManagerDetailState, "ManagerDeta
       remark,
     };
     this.sendOnce("updateManager", () =>
-      this.post("index.php?c=repair&a=updateManager", fields, (reply) => {
-        if (isSuccess(reply)) this.notify("更新客户信息成功！");
-        else this.refused(reply);
+      this.post(updateManager, fields, (reply) => {
+        this.notify(isRefusal(reply) ? reply.refused : "更新客户信息成功！");
       }),
     );
   }
@@ -85,9 +67,9 @@ export class ManagerDetail extends CustomerForm<ManagerDetailState, "ManagerDeta
   /** "删除": at once, without asking; back to the list, which reloads. */
   deleteManager(): void {
     this.sendOnce("deleteManager", () =>
-      this.post("index.php?c=repair&a=deleteManager", { id: textOf(this.params.id) }, (reply) => {
-        if (isSuccess(reply)) this.goBack();
-        else this.refused(reply);
+      this.post(deleteManager, { id: textOf(this.params.id) }, (reply) => {
+        if (isRefusal(reply)) this.notify(reply.refused);
+        else this.goBack();
       }),
     );
   }

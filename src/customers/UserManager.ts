@@ -1,14 +1,11 @@
 import type { AppContext } from "../shell/AppContext";
-import { isSuccess } from "../shell/api/reply";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
-import { type Id, isCode, isRecord, numberOf, textOf } from "../shell/values";
+import { isCode, numberOf, type Scalar, textOf } from "../shell/values";
+import { type CustomerRow, getUserList } from "./api";
 import { loadAreas, type Province, placeParts } from "./areas";
 
-/** A line of the table, as the server's list gives it. */
-export type CustomerRow = Partial<
-  Record<"id" | "level" | "count" | "address" | "type" | "company" | "user_name", unknown>
->;
+export type { CustomerRow } from "./api";
 
 export interface UserManagerState {
   account: string;
@@ -19,14 +16,14 @@ export interface UserManagerState {
 }
 
 /** The star images of a row: one per whole star, none for 0 or none given. */
-export function starCount(level: unknown): number {
+export function starCount(level: Scalar): number {
   const n = numberOf(level);
   return Number.isInteger(n) && n > 0 ? Math.min(n, 5) : 0;
 }
 
 /** "个人" for a personal customer, otherwise the company's own name. */
 export function typeColumn(row: CustomerRow): string {
-  return isCode(row.type, 0) ? "个人" : textOf(row.company);
+  return isCode(row.type, 0) ? "个人" : row.company;
 }
 
 export class UserManager extends Screen<UserManagerState, "UserManager"> {
@@ -49,8 +46,7 @@ export class UserManager extends Screen<UserManagerState, "UserManager"> {
 
   /** A row's place in its parts (province, city, district), or whole until the data set is in. */
   placeOf(row: CustomerRow): string[] {
-    const place = textOf(row.address);
-    return this.state.areas ? placeParts(place, this.state.areas) : [place];
+    return this.state.areas ? placeParts(row.address, this.state.areas) : [row.address];
   }
 
   setUserName(user_name: string): void {
@@ -60,17 +56,14 @@ export class UserManager extends Screen<UserManagerState, "UserManager"> {
   /** Sent with the current search text; the last reply to arrive fills the table. */
   getUserList(): void {
     const { account, user_name } = this.state;
-    this.read("index.php?c=repair&a=getUserList", { account, user_name }, (reply) => {
-      const data = isRecord(reply) ? reply.data : undefined;
-      if (Array.isArray(data)) this.setState({ rows: data.filter(isRecord) });
-      else if (!isSuccess(reply) && isRecord(reply) && reply.errorInfo) {
-        this.app.ui.alert(textOf(reply.errorInfo));
-      } else this.setState({ rows: [] });
+    this.read(getUserList, { account, user_name }, (list) => {
+      if ("rows" in list) this.setState({ rows: list.rows });
+      else this.app.ui.alert(list.refused);
     });
   }
 
   openDetail(row: CustomerRow): void {
-    this.navigate("ManagerDetail", { id: row.id as Id, callBack: this.reload });
+    this.navigate("ManagerDetail", { id: row.id, callBack: this.reload });
   }
 
   addCustomer(): void {

@@ -58,7 +58,7 @@ export function UserManagerView({ screen }: { screen: UserManager }) {
                   <Words parts={screen.placeOf(row)} />
                 </td>
                 <td>{typeColumn(row)}</td>
-                <td>{textOf(row.user_name)}</td>
+                <td>{row.user_name}</td>
               </tr>
             ))}
           </tbody>

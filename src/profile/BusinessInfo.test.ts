@@ -326,6 +326,16 @@ describe("the updateBusiness request", () => {
     expect(t.http.last(UPDATE)!.url).toBe(`${TEST_BASE}index.php?c=repair&a=updateBusiness`);
   });
 
+  it("sends a position the record lacks as empty, and one given as text or a number as it came", async () => {
+    const { longitude: _longitude, ...withoutLongitude } = complete;
+    const { t, screen } = await form({ ...withoutLongitude, latitude: null });
+    screen.save();
+    expect(await fieldsOf(t)).toMatchObject({ longitude: "", latitude: "" });
+    const again = await form({ ...complete, longitude: "117.2270", latitude: 31.8 });
+    again.screen.save();
+    expect(await fieldsOf(again.t)).toMatchObject({ longitude: "117.2270", latitude: "31.8" });
+  });
+
   it("replaces a removed stored photo by a new file and names the old one for deletion", async () => {
     const { t, screen } = await form();
     screen.removePhoto(1, screen.tiles(1)[0]);

@@ -1,9 +1,11 @@
 import type { PickedPhoto } from "../platform/ports";
 import type { AppContext } from "../shell/AppContext";
-import { dataOf, errorInfoOf, isSuccess } from "../shell/api/reply";
+import { isRefusal } from "../shell/api/operation";
+import { findBusiness, type StoredPhoto } from "../shell/api/records";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
-import { flag, isRecord, listOf, textOf } from "../shell/values";
+import { type Id, textOf } from "../shell/values";
+import { type Category, getFirCategory, updateBusiness } from "./api";
 import { isCardID } from "./isCardID";
 import {
   emptyLists,
@@ -14,14 +16,8 @@ import {
   type PhotoTarget,
   type ProfileFields,
   photoGroups,
-  type ServerPhoto,
   updateBusinessForm,
 } from "./photos";
-
-export interface Category {
-  id: unknown;
-  name: string;
-}
 
 /** The fields whose mark outlines them in red when saving finds them missing. */
 export type Mark =
@@ -30,10 +26,9 @@ export type Mark =
 export interface BusinessInfoState extends ProfileFields {
   selectCateName: string[];
   is_fir: number;
-  is_check: unknown;
   categories: Category[];
   /** Stored photos still in their groups. */
-  photos: PhotoLists<ServerPhoto>;
+  photos: PhotoLists<StoredPhoto>;
   /** Photos taken on this form, in the order taken. */
   newPhotos: PhotoLists<PickedPhoto>;
   newHead: PickedPhoto | null;
@@ -103,7 +98,6 @@ export class BusinessInfo extends Screen<BusinessInfoState, "BusinessInfo"> {
       city: "",
       area: "",
       is_fir: 0,
-      is_check: "",
       categories: [],
       photos: emptyLists(),
       newPhotos: emptyLists(),
@@ -143,42 +137,36 @@ export class BusinessInfo extends Screen<BusinessInfoState, "BusinessInfo"> {
   }
 
   getBusinessInfo(): void {
-    this.post("index.php?c=repair&a=findBusiness", { account: this.state.account }, (reply) => {
-      const b = dataOf(reply);
-      const selectCateName = listOf(b.selectCateName).map(textOf);
-      const photos = emptyLists<ServerPhoto>();
-      for (const group of photoGroups) photos[group.code] = listOf<ServerPhoto>(b[group.list]);
+    this.post(findBusiness, { account: this.state.account }, ({ business: b }) => {
+      // Whatever its errorCode, a reply with a record fills the form; one without is only logged.
+      if (!b) throw new Error("reply without data");
+      const photos = emptyLists<StoredPhoto>();
+      for (const group of photoGroups) photos[group.code] = b[group.list];
       this.setState({
-        head_img_url: textOf(b.head_img_url),
-        name: textOf(b.name),
-        identity_num: textOf(b.identity_num),
-        phone: textOf(b.phone),
-        phone_1: textOf(b.phone_1),
-        shop_name: textOf(b.shop_name),
-        selectCids: listOf(b.selectCids),
-        selectCateName,
-        category_names: joinNames(selectCateName),
-        scope: textOf(b.scope),
-        address: textOf(b.address),
-        longitude: b.longitude ?? "",
-        latitude: b.latitude ?? "",
-        province: textOf(b.province),
-        city: textOf(b.city),
-        area: textOf(b.area),
-        is_fir: flag(b.is_fir),
-        is_check: b.is_check,
+        head_img_url: b.head_img_url,
+        name: b.name,
+        identity_num: b.identity_num,
+        phone: b.phone,
+        phone_1: b.phone_1,
+        shop_name: b.shop_name,
+        selectCids: b.selectCids,
+        selectCateName: b.selectCateName,
+        category_names: joinNames(b.selectCateName),
+        scope: b.scope,
+        address: b.address,
+        longitude: b.longitude,
+        latitude: b.latitude,
+        province: b.province,
+        city: b.city,
+        area: b.area,
+        is_fir: b.is_fir,
         photos,
       });
     });
   }
 
   getFirCategory(): void {
-    this.post("index.php?c=repair&a=getFirCategory", {}, (reply) => {
-      if (!Array.isArray(reply)) throw new Error("getFirCategory reply is not a list");
-      this.setState({
-        categories: reply.filter(isRecord).map((c) => ({ id: c.id, name: textOf(c.name) })),
-      });
-    });
+    this.post(getFirCategory, {}, (categories) => this.setState({ categories }));
   }
 
   setField(field: "name" | "identity_num" | "phone_1" | "shop_name", value: string): void {
@@ -222,7 +210,7 @@ export class BusinessInfo extends Screen<BusinessInfoState, "BusinessInfo"> {
   chooseCategory(category: Category): void {
     const { selectCids, selectCateName } = this.state;
     const at = selectCids.indexOf(category.id);
-    let cids: unknown[];
+    let cids: Id[];
     let names: string[];
     if (at >= 0) {
       cids = selectCids.filter((_, i) => i !== at);
@@ -249,22 +237,8 @@ export class BusinessInfo extends Screen<BusinessInfoState, "BusinessInfo"> {
       longitude,
       latitude,
       address,
-      callBack: (
-        province: unknown,
-        city: unknown,
-        area: unknown,
-        longitude: unknown,
-        latitude: unknown,
-        address: unknown,
-      ) =>
-        this.setState({
-          province: textOf(province),
-          city: textOf(city),
-          area: textOf(area),
-          longitude: longitude ?? "",
-          latitude: latitude ?? "",
-          address: textOf(address),
-        }),
+      callBack: (province, city, area, longitude, latitude, address) =>
+        this.setState({ province, city, area, longitude, latitude, address }),
     });
   }
 
@@ -277,7 +251,7 @@ export class BusinessInfo extends Screen<BusinessInfoState, "BusinessInfo"> {
     const lockedIdentity = group === IDENTITY && this.locked;
     return [
       ...shown.map((photo, index) => ({
-        key: `s${index}:${textOf(photo.img_url)}`,
+        key: `s${index}:${photo.img_url}`,
         src: this.imageUrl(photo.thumb),
         removable: !lockedIdentity,
         stored: true,
@@ -307,7 +281,7 @@ export class BusinessInfo extends Screen<BusinessInfoState, "BusinessInfo"> {
       if (!photo) return;
       this.setState({
         photos: { ...photos, [group]: photos[group].filter((_, i) => i !== tile.index) },
-        delImageList: [...delImageList, textOf(photo.img_url)],
+        delImageList: [...delImageList, photo.img_url],
       });
     } else {
       this.setState({
@@ -419,12 +393,13 @@ export class BusinessInfo extends Screen<BusinessInfoState, "BusinessInfo"> {
     this.sendOnce("updateBusiness", () => {
       this.setState({ loading: true });
       return this.app.api
-        .postForm("index.php?c=repair&a=updateBusiness", form, (reply) => {
+        .postForm(updateBusiness.path, form, (reply) => {
           if (this.isClosed) return;
-          if (!isSuccess(reply)) {
+          const saved = updateBusiness.read(reply);
+          if (isRefusal(saved)) {
             // A refused save says why and lets the technician mend the form.
             this.setState({ loading: false });
-            this.app.ui.alert(errorInfoOf(reply) || "保存失败，请重新提交！");
+            this.app.ui.alert(saved.refused || "保存失败，请重新提交！");
             return;
           }
           this.setState({ loading: false, success: true });

@@ -1,12 +1,13 @@
 import type { Coordinate, Landmark, Place } from "../platform/ports";
 import type { AppContext } from "../shell/AppContext";
+import type { Degrees } from "../shell/api/records";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 
 export interface SelectAddressState {
   /** The position handed back on confirming: as passed in, then as the map service gives it. */
-  longitude: unknown;
-  latitude: unknown;
+  longitude: Degrees;
+  latitude: Degrees;
   address: string;
   province: string;
   city: string;
@@ -37,7 +38,7 @@ export class SelectAddress extends Screen<SelectAddressState, "SelectAddress"> {
     super(app, entry, {
       longitude: params.longitude ?? "",
       latitude: params.latitude ?? "",
-      address: typeof params.address === "string" ? params.address : "",
+      address: params.address ?? "",
       province: "",
       city: "",
       area: "",

@@ -1,6 +1,7 @@
 // The photo groups of the profile, and the updateBusiness multipart request that carries them.
 import type { PickedPhoto } from "../platform/ports";
-import type { Json } from "../shell/values";
+import type { Degrees, PhotoList, StoredPhoto } from "../shell/api/records";
+import type { Id } from "../shell/values";
 
 /** The groups by their codes: 1 shop, 2 whole-body, 3 qualification, 4 identity; 5 is the head image. */
 export type PhotoGroup = 1 | 2 | 3 | 4;
@@ -11,7 +12,7 @@ export interface PhotoGroupInfo {
   code: PhotoGroup;
   label: string;
   /** Field of the business record and of the upload that lists the stored photos. */
-  list: "shop_img_url" | "whole_img_url" | "aptitude_img_url" | "identity_image";
+  list: PhotoList;
   /** Prefix of the file fields of new photos, and of the count field. */
   files: string;
   /** Shows every stored photo, not just the first. */
@@ -26,9 +27,6 @@ export const photoGroups: readonly PhotoGroupInfo[] = [
 ];
 
 export const IDENTITY: PhotoGroup = 4;
-
-/** A stored photo as the business record gives it: at least thumb and img_url, sent back untouched. */
-export type ServerPhoto = Json;
 
 export type PhotoLists<T> = Record<PhotoGroup, T[]>;
 
@@ -45,12 +43,12 @@ export interface ProfileFields {
   phone: string;
   phone_1: string;
   shop_name: string;
-  selectCids: unknown[];
+  selectCids: Id[];
   category_names: string;
   scope: string;
   address: string;
-  longitude: unknown;
-  latitude: unknown;
+  longitude: Degrees;
+  latitude: Degrees;
   province: string;
   city: string;
   area: string;
@@ -59,7 +57,7 @@ export interface ProfileFields {
 
 export interface ProfileUpload extends ProfileFields {
   head: PickedPhoto | null;
-  server: PhotoLists<ServerPhoto>;
+  server: PhotoLists<StoredPhoto>;
   fresh: PhotoLists<PickedPhoto>;
 }
 
@@ -67,8 +65,6 @@ export interface ProfileUpload extends ProfileFields {
 function filePart(photo: PickedPhoto): Blob {
   return new Blob([photo.blob], { type: "multipart/form-data" });
 }
-
-const text = (value: unknown) => (value == null ? "" : String(value));
 
 /** The parts of updateBusiness, in their order. */
 export function updateBusinessForm(u: ProfileUpload): FormData {
@@ -86,14 +82,14 @@ export function updateBusinessForm(u: ProfileUpload): FormData {
   form.append("category_names", u.category_names);
   form.append("scope", u.scope);
   form.append("address", u.address);
-  form.append("longitude", text(u.longitude));
-  form.append("latitude", text(u.latitude));
+  form.append("longitude", String(u.longitude));
+  form.append("latitude", String(u.latitude));
   form.append("province", u.province);
   form.append("city", u.city);
   form.append("area", u.area);
   form.append("delImageList", JSON.stringify(u.delImageList));
   for (const group of photoGroups) {
-    form.append(group.list, JSON.stringify(u.server[group.code]));
+    form.append(group.list, JSON.stringify(u.server[group.code].map((photo) => photo.asSent)));
     u.fresh[group.code].forEach((photo, i) => {
       form.append(`${group.files}_${i}`, filePart(photo), "image.png");
     });

@@ -1,5 +1,6 @@
 // Every route of the app in one place: its parameters, the subsystem whose code holds its screen,
 // its title bar, and whether a swipe from the left edge closes it.
+import type { Degrees } from "./api/records";
 import type { OrderState, Warranty } from "./orderCodes";
 import type { Id } from "./values";
 
@@ -50,15 +51,15 @@ export interface Routes {
   SelectAddress: {
     account?: string;
     /** The position as the business record or the map gave it. */
-    longitude?: unknown;
-    latitude?: unknown;
+    longitude?: Degrees;
+    latitude?: Degrees;
     address?: string;
     callBack?: (
       province: string,
       city: string,
       area: string,
-      longitude: unknown,
-      latitude: unknown,
+      longitude: Degrees,
+      latitude: Degrees,
       address: string,
     ) => void;
   };

@@ -1,7 +1,7 @@
 // The two records many screens read: the technician's business record (findBusiness) and the
 // platform's repair configuration (getRepairConfig). Texts arrive as numbers or text and flags as
 // numeric codes; here each is read once into its type, a missing value as "" (a flag as 0).
-import { flag, type Id, isRecord, type Json, listOf, textOf } from "../values";
+import { flag, type Id, isRecord, type Json, listOf, scalarOf, textOf } from "../values";
 import { operation } from "./operation";
 import { isSuccess } from "./reply";
 
@@ -9,7 +9,12 @@ import { isSuccess } from "./reply";
 export interface StoredPhoto {
   thumb: string;
   img_url: string;
+  /** The entry as the platform sent it, every field included: the profile form sends it back untouched. */
+  asSent: unknown;
 }
+
+/** A longitude or latitude kept as sent (the record's number or text, the map's number); "" when absent. */
+export type Degrees = number | string;
 
 const TEXTS = [
   "name",
@@ -27,8 +32,6 @@ const TEXTS = [
   "category_names",
   "scope",
   "address",
-  "longitude",
-  "latitude",
   "province",
   "city",
   "area",
@@ -54,9 +57,12 @@ export type BusinessRecord = { [K in (typeof TEXTS)[number]]: string } & {
 } & { [K in PhotoList]: StoredPhoto[] } & {
   /** The business id, as sent; "" when absent. */
   id: Id;
-  /** The chosen category ids and names; absent: empty. */
-  selectCids: unknown[];
-  selectCateName: unknown[];
+  /** The chosen category ids (as sent) and names, parallel lists; absent: empty. */
+  selectCids: Id[];
+  selectCateName: string[];
+  /** Map position of the service address. */
+  longitude: Degrees;
+  latitude: Degrees;
   /** The category value the profile form saved, as sent. */
   cid: unknown;
 };
@@ -64,19 +70,22 @@ export type BusinessRecord = { [K in (typeof TEXTS)[number]]: string } & {
 function photosOf(value: unknown): StoredPhoto[] {
   return listOf(value).map((photo) => {
     const { thumb, img_url } = isRecord(photo) ? photo : {};
-    return { thumb: textOf(thumb), img_url: textOf(img_url) };
+    return { thumb: textOf(thumb), img_url: textOf(img_url), asSent: photo };
   });
 }
 
-function idOf(value: unknown): Id {
+/** An id as sent; "" when absent or not an id. */
+export function idOf(value: unknown): Id {
   return typeof value === "number" || typeof value === "string" ? value : "";
 }
 
 export function businessRecordOf(data: Json): BusinessRecord {
   const record = {
     id: idOf(data.id),
-    selectCids: listOf(data.selectCids),
-    selectCateName: listOf(data.selectCateName),
+    selectCids: listOf(data.selectCids).map(idOf),
+    selectCateName: listOf(data.selectCateName).map(textOf),
+    longitude: scalarOf(data.longitude) ?? "",
+    latitude: scalarOf(data.latitude) ?? "",
     cid: data.cid,
   } as BusinessRecord;
   for (const field of TEXTS) record[field] = textOf(data[field]);

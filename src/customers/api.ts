@@ -1,0 +1,109 @@
+// The customer book's platform operations, and its two records: a line of the list and a customer.
+import { type Answer, answer, operation } from "../shell/api/operation";
+import { idOf } from "../shell/api/records";
+import { errorCodeOf, errorInfoOf, isSuccess } from "../shell/api/reply";
+import { flag, type Id, isRecord, type Json, type Scalar, scalarOf, textOf } from "../shell/values";
+
+/** A line of the list, kept as the server gives it: the stars and the type are read where shown. */
+export interface CustomerRow {
+  id: Id;
+  level: Scalar;
+  count: Scalar;
+  address: string;
+  /** 0 personal, 1 company. */
+  type: Scalar;
+  company: string;
+  user_name: string;
+}
+
+function customerRowOf(row: Json): CustomerRow {
+  return {
+    id: idOf(row.id),
+    level: scalarOf(row.level),
+    count: scalarOf(row.count),
+    address: textOf(row.address),
+    type: scalarOf(row.type),
+    company: textOf(row.company),
+    user_name: textOf(row.user_name),
+  };
+}
+
+/** The list's lines, whatever the errorCode; without them a refusal with its text, else no lines. */
+export type UserList = { rows: CustomerRow[] } | { refused: string };
+
+export function userListOf(reply: unknown): UserList {
+  const data = isRecord(reply) ? reply.data : undefined;
+  if (Array.isArray(data)) return { rows: data.filter(isRecord).map(customerRowOf) };
+  if (!isSuccess(reply) && isRecord(reply) && reply.errorInfo) return { refused: textOf(reply.errorInfo) };
+  return { rows: [] };
+}
+
+export const getUserList = operation<{ account: string; user_name: string }, UserList>(
+  "index.php?c=repair&a=getUserList",
+  userListOf,
+);
+
+/** One customer of the book, as the record screen and the new-customer form hold it. */
+export interface CustomerRecord {
+  user_name: string;
+  /** The customer's phone. */
+  user_account: string;
+  /** 0 personal, 1 company, as sent; "" while the new-customer form has none. */
+  type: Scalar;
+  company: string;
+  /** Stars, 1 to 5; 0 when none. */
+  level: number;
+  address: string;
+  /** Orders with the customer: as sent on a record, as typed on the new form. */
+  count: number | string;
+  remark: string;
+}
+
+function customerRecordOf(data: Json): CustomerRecord {
+  return {
+    user_name: textOf(data.user_name),
+    user_account: textOf(data.user_account),
+    type: scalarOf(data.type),
+    company: textOf(data.company),
+    level: flag(data.level),
+    address: textOf(data.address),
+    count: scalarOf(data.count) ?? 0,
+    remark: textOf(data.remark),
+  };
+}
+
+/** The record whatever the errorCode; without one, a refusal, or nothing (null) on errorCode 0. */
+export function managerInfoOf(reply: unknown): Answer<CustomerRecord | null> {
+  const data = isRecord(reply) ? reply.data : undefined;
+  if (isRecord(data)) return { data: customerRecordOf(data) };
+  if (isSuccess(reply)) return { data: null };
+  return { refused: errorInfoOf(reply), errorCode: errorCodeOf(reply) };
+}
+
+export const getManagerInfo = operation<{ id: string }, Answer<CustomerRecord | null>>(
+  "index.php?c=repair&a=getManagerInfo",
+  managerInfoOf,
+);
+
+/** A change that answers with its errorCode alone. */
+const done = answer((): void => undefined);
+
+/** What saving or adding a customer sends of the record: the type as text, "" while unset. */
+type SentCustomer = Pick<CustomerRecord, "user_name" | "company" | "level" | "address" | "remark"> & {
+  type: string;
+};
+
+export const updateManager = operation<{ id: string } & SentCustomer, Answer<void>>(
+  "index.php?c=repair&a=updateManager",
+  done,
+);
+
+export const deleteManager = operation<{ id: string }, Answer<void>>(
+  "index.php?c=repair&a=deleteManager",
+  done,
+);
+
+export const addManager = operation<
+  SentCustomer & { business_account: string; user_account: string; count: number | string },
+  Answer<void>
+>("index.php?c=repair&a=addManager", done);
