@@ -1,7 +1,8 @@
 // Mistakes the compiler refuses. Each line under a directive is one of them: were it to compile,
 // the directive itself would be the error. Nothing imports this file; only the typecheck reads it.
-import type { BusinessRecord } from "./shell/api/records";
+
 import type { AppContext } from "./shell/AppContext";
+import type { BusinessRecord } from "./shell/api/records";
 import { OrderState, orderStateOf } from "./shell/orderCodes";
 
 export function refused(app: AppContext, business: BusinessRecord, sent: unknown): unknown[] {
