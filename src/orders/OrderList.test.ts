@@ -170,6 +170,17 @@ describe("paging", () => {
     expect(list.state.loading).toBe(false);
   });
 
+  it("a success without a list takes the overlay down, keeps the orders and is logged", async () => {
+    const { t, list, answer } = openList();
+    await answer(pageReply([9, 8]));
+    list.reload();
+    await answer({ errorCode: 0, data: { pageInfo: { total_page: 2 } } });
+    expect(list.state).toMatchObject({ loading: false, loadFailed: false, orders: [] });
+    expect(t.ports.log.lines.at(-1)).toBe("异常：page reply without data.dataList");
+    list._onload();
+    expect(t.http.sent(LIST)).toHaveLength(2);
+  });
+
   it.each([
     ["a reload", (list: OrderList) => list.reload(), { loading: false }],
     ["a load more", (list: OrderList) => list._onload(), { loadingMore: false }],

@@ -5,9 +5,9 @@ import type { StackEntry } from "../shell/navigation/types";
 import { codeValue, OrderState, Overtime, orderStateOf, Warranty, warrantyOf } from "../shell/orderCodes";
 import { PAGE_SIZE, Paging } from "../shell/paging";
 import { Screen } from "../shell/screen/Screen";
-import { type Id, numberOf, textOf } from "../shell/values";
+import { type Id, textOf } from "../shell/values";
 import { type Order, type OrderStep, pagingOrderList, setOrderState } from "./api";
-import { isAmount, type Tab } from "./orderRules";
+import { isAmount, type Tab, visitFeeSet } from "./orderRules";
 
 /** An amount or hours entry: the number 0 until something is typed, then the text as typed. */
 export type Entry = 0 | string;
@@ -66,6 +66,7 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
       stateFilter: params.state === "" ? "" : (orderStateOf(params.state) ?? OrderState.Repairing),
       warrantyFilter: warrantyOf(params.is_warranty) ?? "",
       orders: [],
+      // No badges until the counts arrive.
       counts: orderCountsOf(undefined),
       loading: false,
       loadingMore: false,
@@ -182,7 +183,7 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
   /** The operations bar of one order. */
   orderOperate(order: Order): BarItem[] {
     const visit = order.service_type === 1;
-    const feeSet = numberOf(order.service_fee) > 0;
+    const feeSet = visitFeeSet(order);
     const dial: BarItem = { label: "一键拨号", press: () => this.call(order.phone) };
     const visitFee: BarItem = { label: "输入上门费", emphasized: true, press: () => this.serviceShow(order) };
     switch (order.state) {

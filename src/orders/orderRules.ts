@@ -5,11 +5,16 @@ import { OrderState, Overtime, Warranty } from "../shell/orderCodes";
 import { numberOf, textOf } from "../shell/values";
 import type { Order } from "./api";
 
+/** The visit fee has been entered: it is greater than 0. */
+export function visitFeeSet(order: Order): boolean {
+  return numberOf(order.service_fee) > 0;
+}
+
 /** The state label of an order, or "" when its codes name none. */
 export function stateText(order: Order): string {
   switch (order.state) {
     case OrderState.VisitFee:
-      return numberOf(order.service_fee) > 0 ? "上门费待支付" : "上门费待填写";
+      return visitFeeSet(order) ? "上门费待支付" : "上门费待填写";
     case OrderState.Accepted:
       return "已接单";
     case OrderState.Repairing:
@@ -103,7 +108,7 @@ export function isHighlighted(tab: Tab, state: OrderState | "", warranty: Warran
 const decimalText = /^(\d+\.?\d*|\.\d+)$/;
 
 /** An amount entry that reads as a number greater than 0 ("30.", ".5"); the platform checks its decimals. */
-export function isAmount(entry: unknown): boolean {
+export function isAmount(entry: string | number): boolean {
   const text = textOf(entry).trim();
   return decimalText.test(text) && Number(text) > 0;
 }
