@@ -1,12 +1,12 @@
 import type { AppContext } from "../shell/AppContext";
-import { errorInfoOf, isSuccess } from "../shell/api/reply";
+import { isRefusal } from "../shell/api/operation";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
-import { type Json, textOf } from "../shell/values";
-import { profileOf } from "./profile";
+import { textOf } from "../shell/values";
+import { getUserInfo, insertBusinessComment, type UserProfile } from "./api";
 
 export interface AddCommentState {
-  user: Json | null;
+  user: UserProfile | null;
   score: number;
   success: boolean;
 }
@@ -34,9 +34,7 @@ export class AddComment extends Screen<AddCommentState, "AddComment"> {
   }
 
   getUserInfo(): void {
-    this.post("index.php?c=base_user&a=getUserInfo", { account: textOf(this.params.account) }, (reply) => {
-      this.setState({ user: profileOf(reply) });
-    });
+    this.post(getUserInfo, { account: textOf(this.params.account) }, (user) => this.setState({ user }));
   }
 
   /** Star i (1 to 5) is lit when the score is i or more. */
@@ -51,9 +49,9 @@ export class AddComment extends Screen<AddCommentState, "AddComment"> {
   save(): void {
     const fields = { oid: textOf(this.params.oid), user_score: this.state.score };
     this.sendOnce("insertBusinessComment", () =>
-      this.post("index.php?c=repair&a=insertBusinessComment", fields, (reply) => {
-        if (!isSuccess(reply)) {
-          this.app.ui.alert(errorInfoOf(reply));
+      this.post(insertBusinessComment, fields, (reply) => {
+        if (isRefusal(reply)) {
+          this.app.ui.alert(reply.refused);
           return;
         }
         this.cancelTimer(this.successTimer);

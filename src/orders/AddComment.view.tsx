@@ -2,7 +2,6 @@ import { faCheck } from "@fortawesome/free-solid-svg-icons/faCheck";
 import { faStar } from "@fortawesome/free-solid-svg-icons/faStar";
 import { useScreen } from "../shell/screen/useScreen";
 import { Icon } from "../shell/ui/Icon";
-import { textOf } from "../shell/values";
 import type { AddComment } from "./AddComment";
 import "./orders.css";
 
@@ -12,7 +11,7 @@ export function AddCommentView({ screen }: { screen: AddComment }) {
     <div className="comment">
       <div className="comment__who">
         <img className="comment__photo" src={screen.imageUrl(s.user?.thumb)} width={80} height={80} alt="" />
-        <span>{textOf(s.user?.name)}</span>
+        <span>{s.user?.name ?? ""}</span>
         <span className="comment__tag">用户</span>
       </div>
       <div className="comment__stars">

@@ -1,20 +1,19 @@
 import type { AppContext } from "../shell/AppContext";
-import { errorInfoOf, isSuccess } from "../shell/api/reply";
+import { isRefusal } from "../shell/api/operation";
 import type { StackEntry } from "../shell/navigation/types";
+import { Warranty, warrantyOf } from "../shell/orderCodes";
 import { Screen } from "../shell/screen/Screen";
-import { isRecord, numberOf, textOf } from "../shell/values";
+import { textOf } from "../shell/values";
+import { getWarrantyInfo, insertWarranty, type WarrantyForm } from "./api";
 
-export type WarrantyField = "repair_goods" | "warranty_time" | "notice";
+export type WarrantyField = keyof WarrantyForm;
 
 export interface Selection {
   start: number;
   end: number;
 }
 
-export interface AddWarrantyState {
-  repair_goods: string;
-  warranty_time: string;
-  notice: string;
+export interface AddWarrantyState extends WarrantyForm {
   /** The selection of the content field, given back to it on every change. */
   selection: Selection;
 }
@@ -37,20 +36,16 @@ export class AddWarranty extends Screen<AddWarrantyState, "AddWarranty"> {
     this.callBack();
   }
 
-  /** The form can be sent while it is not filled in, awaiting review or rejected. */
+  /** The form can be sent until it is approved: while it is to fill in, under review or rejected. */
   get canSubmit(): boolean {
-    return [0, 1, 3].includes(numberOf(this.params.is_warranty));
+    // As the opener sent it.
+    const warranty = warrantyOf(this.params.is_warranty);
+    return warranty !== undefined && warranty !== Warranty.Approved;
   }
 
   getWarrantyInfo(): void {
-    this.post("index.php?c=repair&a=getWarrantyInfo", { oid: textOf(this.params.oid) }, (reply) => {
-      if (!isRecord(reply) || !isRecord(reply.data)) return;
-      const { repair_goods, warranty_time, notice } = reply.data;
-      this.setState({
-        repair_goods: textOf(repair_goods),
-        warranty_time: textOf(warranty_time),
-        notice: textOf(notice),
-      });
+    this.post(getWarrantyInfo, { oid: textOf(this.params.oid) }, (form) => {
+      if (form) this.setState(form);
     });
   }
 
@@ -82,11 +77,11 @@ export class AddWarranty extends Screen<AddWarrantyState, "AddWarranty"> {
     const { repair_goods, warranty_time, notice } = this.state;
     const fields = { oid: textOf(this.params.oid), repair_goods, warranty_time, notice };
     this.sendOnce("insertWarranty", () =>
-      this.post("index.php?c=repair&a=insertWarranty", fields, (reply) => {
-        if (isSuccess(reply)) {
-          this.app.ui.alert("填好保单，等用户确认！", [{ text: "我知道了", onPress: () => this.goBack() }]);
+      this.post(insertWarranty, fields, (reply) => {
+        if (isRefusal(reply)) {
+          this.app.ui.alert(reply.refused);
         } else {
-          this.app.ui.alert(errorInfoOf(reply));
+          this.app.ui.alert("填好保单，等用户确认！", [{ text: "我知道了", onPress: () => this.goBack() }]);
         }
       }),
     );

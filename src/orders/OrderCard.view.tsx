@@ -3,21 +3,20 @@ import { faPhone } from "@fortawesome/free-solid-svg-icons/faPhone";
 import { memo } from "react";
 import { Icon } from "../shell/ui/Icon";
 import { textOf } from "../shell/values";
+import type { Order } from "./api";
 import type { OrderList } from "./OrderList";
-import { cardLines, type Order, stateText } from "./orderRules";
+import { cardLines, stateText } from "./orderRules";
 
 /** One order: the customer, the service, the fees and the operations bar. */
 export const OrderCard = memo(function OrderCard({ screen, order }: { screen: OrderList; order: Order }) {
   const lines = cardLines(order);
   const bar = screen.orderOperate(order);
-  const thumb =
-    order.userInfo && typeof order.userInfo === "object" ? (order.userInfo as { thumb?: unknown }).thumb : "";
   return (
     <article className="order-card" data-oid={textOf(order.id)} aria-label={stateText(order)}>
       <div className="order-card__head">
         <button className="order-card__who hit-area" onClick={() => screen.openUser(order)}>
-          <img src={screen.imageUrl(thumb)} width={40} height={40} alt="" />
-          <span>{textOf(order.user_name)}</span>
+          <img src={screen.imageUrl(order.userInfo.thumb)} width={40} height={40} alt="" />
+          <span>{order.user_name}</span>
         </button>
         <span className="order-card__time">{lines.time}</span>
       </div>

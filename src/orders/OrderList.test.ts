@@ -5,14 +5,18 @@ import { settle, testApp } from "../testing";
 /** Parameters as a test gives them. */
 type Params = Record<string, unknown>;
 
+import { type Order, orderOf } from "./api";
 import type { OrderList } from "./OrderList";
-import { cardLines, isHighlighted, type Order, stateText, tabs } from "./orderRules";
+import { cardLines, isHighlighted, stateText, tabs } from "./orderRules";
 
 const LIST = "repair/pagingOrderList";
 const COUNTS = "repair/getOrderNum";
 const SET = "repair/setOrderState";
 
-function order(fields: Order = {}): Order {
+/** An order record as the platform sends it. */
+type Sent = Record<string, unknown>;
+
+function sentOrder(fields: Sent = {}): Sent {
   return {
     id: 1,
     account: "13900000011",
@@ -37,9 +41,11 @@ function order(fields: Order = {}): Order {
   };
 }
 
+const order = (fields: Sent = {}): Order => orderOf(sentOrder(fields));
+
 const pageReply = (ids: number[], total_page = 3) => ({
   errorCode: 0,
-  data: { dataList: ids.map((id) => order({ id })), pageInfo: { total_page } },
+  data: { dataList: ids.map((id) => sentOrder({ id })), pageInfo: { total_page } },
 });
 
 /** The list opened with these parameters; requests wait for the test to answer them. */
@@ -164,6 +170,17 @@ describe("paging", () => {
     expect(list.state.loading).toBe(false);
   });
 
+  it("a success without a list takes the overlay down, keeps the orders and is logged", async () => {
+    const { t, list, answer } = openList();
+    await answer(pageReply([9, 8]));
+    list.reload();
+    await answer({ errorCode: 0, data: { pageInfo: { total_page: 2 } } });
+    expect(list.state).toMatchObject({ loading: false, loadFailed: false, orders: [] });
+    expect(t.ports.log.lines.at(-1)).toBe("异常：page reply without data.dataList");
+    list._onload();
+    expect(t.http.sent(LIST)).toHaveLength(2);
+  });
+
   it.each([
     ["a reload", (list: OrderList) => list.reload(), { loading: false }],
     ["a load more", (list: OrderList) => list._onload(), { loadingMore: false }],
@@ -189,7 +206,7 @@ describe("paging", () => {
 });
 
 describe("stateText", () => {
-  it.each<[Order, string]>([
+  it.each<[Sent, string]>([
     [{ state: 0, service_fee: "30.00" }, "上门费待支付"],
     [{ state: 0, service_fee: "0.00" }, "上门费待填写"],
     [{ state: "0", service_fee: "" }, "上门费待填写"],
@@ -213,7 +230,7 @@ describe("stateText", () => {
 });
 
 describe("the card", () => {
-  it.each<[string, Order, Partial<ReturnType<typeof cardLines>>, string[]]>([
+  it.each<[string, Sent, Partial<ReturnType<typeof cardLines>>, string[]]>([
     [
       "a visit waiting for its fee",
       {},
@@ -260,9 +277,9 @@ describe("the card", () => {
 });
 
 describe("the operations bar", () => {
-  const labels = (list: OrderList, fields: Order) => list.orderOperate(order(fields)).map((i) => i.label);
+  const labels = (list: OrderList, fields: Sent) => list.orderOperate(order(fields)).map((i) => i.label);
 
-  it.each<[Order, string[]]>([
+  it.each<[Sent, string[]]>([
     [{ state: 0 }, ["一键拨号", "输入上门费"]],
     [{ state: 0, service_type: 2 }, ["一键拨号", "确认地址"]],
     [{ state: 1 }, ["一键拨号"]],
@@ -301,7 +318,7 @@ describe("the operations bar", () => {
     expect(t.ports.linking.opened).toEqual(["tel:13900000015"]);
   });
 
-  it.each<[string, Order, number, string, Params]>([
+  it.each<[string, Sent, number, string, Params]>([
     ["填写保单", { id: 4, state: 4, is_warranty: 0 }, 1, "AddWarranty", { oid: 4, is_warranty: 0 }],
     ["修改保单", { id: 5, state: 4, is_warranty: 3 }, 0, "AddWarranty", { oid: 5, is_warranty: 3 }],
     ["立即评价", { id: 6, state: 4, is_warranty: 2 }, 1, "AddComment", { oid: 6, account: "13900000011" }],
@@ -456,7 +473,7 @@ describe("the dialogs", () => {
 });
 
 describe("取消订单 and 无需填单", () => {
-  it.each<[string, Params, Order, number, Record<string, string>]>([
+  it.each<[string, Params, Sent, number, Record<string, string>]>([
     [
       "取消订单",
       { state: 2 },

@@ -1,11 +1,13 @@
 import type { AppContext } from "../shell/AppContext";
-import { errorInfoOf, isSuccess } from "../shell/api/reply";
+import { type Answer, isRefusal } from "../shell/api/operation";
+import { getOrderNum, type OrderCounts, orderCountsOf } from "../shell/api/records";
 import type { StackEntry } from "../shell/navigation/types";
-import { warrantyOf } from "../shell/orderCodes";
-import { PAGE_SIZE, Paging, pageOf } from "../shell/paging";
+import { codeValue, OrderState, Overtime, orderStateOf, Warranty, warrantyOf } from "../shell/orderCodes";
+import { PAGE_SIZE, Paging } from "../shell/paging";
 import { Screen } from "../shell/screen/Screen";
-import { type Id, isCode, isRecord, type Json, numberOf, textOf } from "../shell/values";
-import { isAmount, type Order, type Tab } from "./orderRules";
+import { type Id, textOf } from "../shell/values";
+import { type Order, type OrderStep, pagingOrderList, setOrderState } from "./api";
+import { isAmount, type Tab, visitFeeSet } from "./orderRules";
 
 /** An amount or hours entry: the number 0 until something is typed, then the text as typed. */
 export type Entry = 0 | string;
@@ -14,20 +16,21 @@ export type EntryName = "service_fee" | "over_time" | "total_price" | "business_
 
 export interface OrderListState {
   account: string;
-  bid: unknown;
-  /** "" (all), 2, 3 or 4. */
-  stateFilter: unknown;
-  /** 2 on the "已完成" tab, "" elsewhere. */
-  warrantyFilter: unknown;
+  bid: Id;
+  /** "" (all), or the state of a tab. */
+  stateFilter: OrderState | "";
+  /** Approved on the "已完成" tab, "" elsewhere. */
+  warrantyFilter: Warranty | "";
   orders: Order[];
-  counts: Json;
+  counts: OrderCounts;
   /** The list overlay "数据加载中..." of a reload. */
   loading: boolean;
   /** The load-more bar "加载中...". */
   loadingMore: boolean;
   /** The last page request got no reply. */
   loadFailed: boolean;
-  oid: unknown;
+  /** The order whose dialog is open. */
+  oid: Id;
   service_fee: Entry;
   over_time: Entry;
   total_price: Entry;
@@ -48,10 +51,6 @@ export interface BarItem {
   press?: () => void;
 }
 
-const LIST = "index.php?c=repair&a=pagingOrderList";
-const COUNTS = "index.php?c=repair&a=getOrderNum";
-const SET_STATE = "index.php?c=repair&a=setOrderState";
-
 const closedDialogs = { is_service: false, is_add: false, is_price: false, is_address: false };
 
 export class OrderList extends Screen<OrderListState, "OrderList"> {
@@ -63,10 +62,12 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
     super(app, entry, {
       account: textOf(params.account),
       bid: params.bid ?? "",
-      stateFilter: "state" in params && params.state !== undefined ? params.state : 2,
-      warrantyFilter: params.is_warranty == null || params.is_warranty === "" ? "" : params.is_warranty,
+      // As the opener sent them: "" is the 全部 tab, no state the 维修中 one.
+      stateFilter: params.state === "" ? "" : (orderStateOf(params.state) ?? OrderState.Repairing),
+      warrantyFilter: warrantyOf(params.is_warranty) ?? "",
       orders: [],
-      counts: {},
+      // No badges until the counts arrive.
+      counts: orderCountsOf(undefined),
       loading: false,
       loadingMore: false,
       loadFailed: false,
@@ -100,19 +101,19 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
   }
 
   /** Fetches the next page with these filters; a reply for a former reload is dropped. */
-  async getOrderList(state: unknown, is_warranty: unknown): Promise<void> {
+  async getOrderList(state: OrderState | "", is_warranty: Warranty | ""): Promise<void> {
     const ticket = this.paging.begin();
     const fields = {
       pageIndex: ticket.pageIndex,
       pageSize: PAGE_SIZE,
-      state: textOf(state),
-      is_warranty: textOf(is_warranty),
+      state: sent(state),
+      is_warranty: sent(is_warranty),
       bid: textOf(this.state.bid),
     };
-    const replied = await this.read(LIST, fields, (reply) => {
+    const replied = await this.read(pagingOrderList, fields, (page) => {
       if (!this.paging.isCurrent(ticket)) return;
       this.setState({ loading: false });
-      const page = pageOf<Order>(reply);
+      if (page instanceof Error) throw page;
       if (!page) return;
       this.paging.accept(ticket, page.totalPage);
       this.orderPush(page.list);
@@ -125,7 +126,7 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
 
   orderPush(list: Order[]): void {
     this.setState({
-      orders: [...this.state.orders, ...list.filter(isRecord)],
+      orders: [...this.state.orders, ...list],
       loadingMore: false,
       loadFailed: false,
     });
@@ -133,13 +134,13 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
 
   getOrderCount(): void {
     const asked = ++this.countsAsked;
-    this.read(COUNTS, { account: this.state.account }, (reply) => {
-      if (asked === this.countsAsked) this.setState({ counts: isRecord(reply) ? reply : {} });
+    this.read(getOrderNum, { account: this.state.account }, (counts) => {
+      if (asked === this.countsAsked) this.setState({ counts });
     });
   }
 
   /** Reloads from the first page with these filters, under the list overlay. */
-  setOrderList(state: unknown, is_warranty: unknown): void {
+  setOrderList(state: OrderState | "", is_warranty: Warranty | ""): void {
     this.paging.reset();
     this.setState({
       orders: [],
@@ -176,33 +177,33 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
   }
 
   openUser(order: Order): void {
-    this.navigate("UserInfo", { account: textOf(order.account) });
+    this.navigate("UserInfo", { account: order.account });
   }
 
   /** The operations bar of one order. */
   orderOperate(order: Order): BarItem[] {
-    const visit = isCode(order.service_type, 1);
-    const feeSet = numberOf(order.service_fee) > 0;
+    const visit = order.service_type === 1;
+    const feeSet = visitFeeSet(order);
     const dial: BarItem = { label: "一键拨号", press: () => this.call(order.phone) };
     const visitFee: BarItem = { label: "输入上门费", emphasized: true, press: () => this.serviceShow(order) };
-    switch (numberOf(order.state)) {
-      case 0:
+    switch (order.state) {
+      case OrderState.VisitFee:
         return [
           dial,
           visit ? visitFee : { label: "确认地址", emphasized: true, press: () => this.addressShow(order) },
         ];
-      case 1:
+      case OrderState.Accepted:
         return [dial];
-      case 2: {
+      case OrderState.Repairing: {
         const items: BarItem[] = [
-          { label: `已减免${textOf(order.view_min)}元`, text: true },
+          { label: `已减免${order.view_min}元`, text: true },
           {
             label: "取消订单",
-            dot: isCode(order.is_cancel, 1),
-            press: () => this.setOrderState(order.id, 5),
+            dot: order.is_cancel === 1,
+            press: () => this.setOrderState(order.id, codeValue(OrderState.Cancelled)),
           },
         ];
-        if (isCode(order.is_over, 0) && (!visit || feeSet))
+        if (order.is_over === Overtime.None && (!visit || feeSet))
           items.push({ label: "发起加时", press: () => this.overShow(order) });
         items.push(
           visit && !feeSet
@@ -211,14 +212,19 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
         );
         return items;
       }
-      case 4: {
+      case OrderState.Warranty: {
         const items: BarItem[] = [];
-        const warranty = numberOf(order.is_warranty);
-        if (warranty === 0)
-          items.push({ label: "无需填单", press: () => this.setOrderState(order.id, 4, 2) });
-        const label = ["填写保单", "查看保单", "查看保单", "修改保单"][warranty] ?? "";
-        items.push({ label, emphasized: warranty === 0, press: () => this.openWarranty(order) });
-        if (isCode(order.is_business_comment, 0) && warranty === 2)
+        const warranty = order.is_warranty;
+        const toFill = warranty === Warranty.ToFill;
+        if (toFill)
+          items.push({
+            label: "无需填单",
+            press: () =>
+              this.setOrderState(order.id, codeValue(OrderState.Warranty), codeValue(Warranty.Approved)),
+          });
+        const label = warrantyButtons.get(warranty) ?? "";
+        items.push({ label, emphasized: toFill, press: () => this.openWarranty(order) });
+        if (order.is_business_comment === 0 && warranty === Warranty.Approved)
           items.push({ label: "立即评价", emphasized: true, press: () => this.openComment(order) });
         return items;
       }
@@ -227,25 +233,24 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
     }
   }
 
-  serviceShow(order: Order): void {
+  serviceShow(order: Pick<Order, "id">): void {
     this.setState({ oid: order.id, is_service: true });
   }
 
-  overShow(order: Order): void {
+  overShow(order: Pick<Order, "id">): void {
     this.setState({ oid: order.id, is_add: true });
   }
 
-  priceShow(order: Order): void {
+  priceShow(order: Pick<Order, "id">): void {
     this.setState({ oid: order.id, is_price: true });
   }
 
-  addressShow(order: Order): void {
-    const own = textOf(order.business_address);
-    const business = isRecord(order.businessInfo) ? order.businessInfo : {};
+  addressShow(order: Pick<Order, "id" | "business_address" | "businessInfo">): void {
+    const own = order.business_address;
     this.setState({
       oid: order.id,
       is_address: true,
-      business_address: own !== "" ? own : textOf(business.address),
+      business_address: own !== "" ? own : order.businessInfo.address,
     });
   }
 
@@ -262,11 +267,15 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
       this.app.ui.alert("请输入正确的上门费用，金额必须大于0！");
       return;
     }
-    this.change({ oid: this.state.oid, state: 2, service_fee: this.state.service_fee });
+    this.change({ ...this.step(OrderState.Repairing), service_fee: textOf(this.state.service_fee) });
   }
 
   confirmAddTime(): void {
-    this.change({ oid: this.state.oid, state: 2, over_time: this.state.over_time, is_over: 1 });
+    this.change({
+      ...this.step(OrderState.Repairing),
+      over_time: textOf(this.state.over_time),
+      is_over: codeValue(Overtime.Asked),
+    });
   }
 
   confirmPrice(): void {
@@ -274,55 +283,65 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
       this.app.ui.alert("请输入正确的维修费用，金额必须大于0！");
       return;
     }
-    this.change({ oid: this.state.oid, state: 3, total_price: this.state.total_price });
+    this.change({ ...this.step(OrderState.Repaired), total_price: textOf(this.state.total_price) });
   }
 
   confirmAddress(): void {
-    this.change({ oid: this.state.oid, state: 0, business_address: this.state.business_address });
+    this.change({ ...this.step(OrderState.VisitFee), business_address: this.state.business_address });
   }
 
-  /** "取消订单" (state 5) and "无需填单" (state 4 with is_warranty 2): one tap sends. */
-  setOrderState(oid: unknown, state: 4 | 5, is_warranty: unknown = this.state.warrantyFilter): void {
-    this.sendStep(oid, { oid, state, is_warranty }, (reply) => {
-      if (isSuccess(reply))
-        this.app.ui.alert("恭喜你，操作成功！", [{ text: "我知道了", onPress: this.reload }]);
-      else this.refused(reply);
+  /**
+   * "取消订单" (state Cancelled) and "无需填单" (state Warranty, its form Approved): one tap sends.
+   * The codes as sent; `is_warranty` is the list's filter unless told.
+   */
+  setOrderState(oid: Id, state: number, is_warranty: number | "" = sent(this.state.warrantyFilter)): void {
+    this.sendStep({ oid: textOf(oid), state, is_warranty }, (reply) => {
+      if (isRefusal(reply)) this.refused(reply.refused);
+      else this.app.ui.alert("恭喜你，操作成功！", [{ text: "我知道了", onPress: this.reload }]);
     });
   }
 
   /** A step the platform refuses says why (the order may have moved on meanwhile). */
-  private refused(reply: unknown): void {
-    const info = errorInfoOf(reply);
+  private refused(info: string): void {
     if (info) this.app.ui.alert(info);
   }
 
-  private change(fields: Record<string, unknown>): void {
-    this.sendStep(fields.oid, fields, (reply) => {
-      if (!isSuccess(reply)) return this.refused(reply);
+  /** The step of the order whose dialog is open. */
+  private step(state: OrderState): { oid: string; state: number } {
+    return { oid: textOf(this.state.oid), state: codeValue(state) };
+  }
+
+  private change(fields: OrderStep): void {
+    this.sendStep(fields, (reply) => {
+      if (isRefusal(reply)) return this.refused(reply.refused);
       this.closeDialogs();
       this.reload();
     });
   }
 
   /** One step of an order at a time: a further tap on that order waits for the reply. */
-  private sendStep(oid: unknown, fields: Record<string, unknown>, handle: (reply: unknown) => void): void {
-    const sent = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, textOf(v)]));
-    this.sendOnce(`setOrderState ${textOf(oid)}`, () => this.post(SET_STATE, sent, handle));
+  private sendStep(fields: OrderStep, handle: (reply: Answer<undefined>) => void): void {
+    this.sendOnce(`setOrderState ${fields.oid}`, () => this.post(setOrderState, fields, handle));
   }
 
   private openWarranty(order: Order): void {
-    this.navigate("AddWarranty", {
-      oid: order.id as Id,
-      is_warranty: warrantyOf(order.is_warranty),
-      callBack: this.reload,
-    });
+    this.navigate("AddWarranty", { oid: order.id, is_warranty: order.is_warranty, callBack: this.reload });
   }
 
   private openComment(order: Order): void {
-    this.navigate("AddComment", {
-      oid: order.id as Id,
-      account: textOf(order.account),
-      callBack: this.reload,
-    });
+    this.navigate("AddComment", { oid: order.id, account: order.account, callBack: this.reload });
   }
+}
+
+/** The warranty button's label, by the step of the order's form. */
+const warrantyButtons = new Map<Warranty | undefined, string>([
+  [Warranty.ToFill, "填写保单"],
+  [Warranty.UnderReview, "查看保单"],
+  [Warranty.Approved, "查看保单"],
+  [Warranty.Rejected, "修改保单"],
+]);
+
+/** A filter as sent: "" for none, else the code's number. */
+function sent(code: OrderState | Warranty | ""): number | "" {
+  return code === "" ? "" : codeValue(code);
 }

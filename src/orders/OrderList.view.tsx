@@ -4,10 +4,11 @@ import { Badge } from "../shell/ui/Badge";
 import { LoadingOverlay } from "../shell/ui/LoadingOverlay";
 import { PagedList } from "../shell/ui/PagedList";
 import { textOf } from "../shell/values";
+import type { Order } from "./api";
 import { OrderCard } from "./OrderCard.view";
 import { OrderDialogs } from "./OrderDialogs.view";
 import type { OrderList } from "./OrderList";
-import { isHighlighted, type Order, tabs } from "./orderRules";
+import { isHighlighted, tabs } from "./orderRules";
 import "./orders.css";
 
 const keyOf = (order: Order) => textOf(order.id);

@@ -1,11 +1,11 @@
 import type { AppContext } from "../shell/AppContext";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
-import { isCode, type Json, textOf } from "../shell/values";
-import { profileOf } from "./profile";
+import { textOf } from "../shell/values";
+import { getUserInfo, type UserProfile } from "./api";
 
 export interface UserInfoState {
-  user: Json | null;
+  user: UserProfile | null;
 }
 
 export class UserInfo extends Screen<UserInfoState, "UserInfo"> {
@@ -18,14 +18,12 @@ export class UserInfo extends Screen<UserInfoState, "UserInfo"> {
   }
 
   getUserInfo(): void {
-    this.read("index.php?c=base_user&a=getUserInfo", { account: textOf(this.params.account) }, (reply) => {
-      this.setState({ user: profileOf(reply) });
-    });
+    this.read(getUserInfo, { account: textOf(this.params.account) }, (user) => this.setState({ user }));
   }
 
   get sexText(): string {
     const sex = this.state.user?.sex;
-    return isCode(sex, 1) ? "男" : isCode(sex, 2) ? "女" : "未知";
+    return sex === 1 ? "男" : sex === 2 ? "女" : "未知";
   }
 
   override call(phone: unknown): void {

@@ -1,7 +1,7 @@
-// The two records many screens read: the technician's business record (findBusiness) and the
-// platform's repair configuration (getRepairConfig). Texts arrive as numbers or text and flags as
+// The records several subsystems read: the technician's business record (findBusiness), the
+// platform's repair configuration (getRepairConfig) and the order counts (getOrderNum). Texts arrive as numbers or text and flags as
 // numeric codes; here each is read once into its type, a missing value as "" (a flag as 0).
-import { flag, type Id, isRecord, type Json, listOf, scalarOf, textOf } from "../values";
+import { flag, type Id, isRecord, type Json, listOf, type Scalar, scalarOf, textOf } from "../values";
 import { operation } from "./operation";
 import { isSuccess } from "./reply";
 
@@ -142,4 +142,28 @@ export function repairConfigReplyOf(reply: unknown): RepairConfigReply {
 export const getRepairConfig = operation<Record<string, never>, RepairConfigReply>(
   "index.php?c=repair&a=getRepairConfig",
   repairConfigReplyOf,
+);
+
+/** The order counts of the dashboard's shortcuts and the order list's tabs, as sent; absent: undefined. */
+export interface OrderCounts {
+  repair: Scalar;
+  complete: Scalar;
+  warranty: Scalar;
+  waitComment: Scalar;
+}
+
+/** The counts are the reply itself, without the usual wrapper; its errorCode is not read. */
+export function orderCountsOf(reply: unknown): OrderCounts {
+  const counts = isRecord(reply) ? reply : {};
+  return {
+    repair: scalarOf(counts.repair),
+    complete: scalarOf(counts.complete),
+    warranty: scalarOf(counts.warranty),
+    waitComment: scalarOf(counts.waitComment),
+  };
+}
+
+export const getOrderNum = operation<{ account: string }, OrderCounts>(
+  "index.php?c=repair&a=getOrderNum",
+  orderCountsOf,
 );
