@@ -32,8 +32,8 @@ export abstract class CodeScreen<State extends CodeState, R extends RouteName> e
   private ticker: ReturnType<typeof setInterval> | undefined;
 
   /**
-   * Applies a patch of the code control's fields. Each screen of a known state passes it to
-   * setState, which a patch of some fields of a state still open here cannot be given to.
+   * Applies a patch of the code control's fields. Each screen passes it to its setState: here the
+   * state is still a type parameter, so the compiler cannot tell that the patch fits it.
    */
   protected abstract setCodeState(patch: Partial<CodeState>): void;
 
