@@ -1,7 +1,7 @@
-import { isSuccess } from "../shell/api/reply";
-
+import type { Operation } from "../shell/api/operation";
 import type { RouteName } from "../shell/routeMap";
 import { Screen } from "../shell/screen/Screen";
+import type { CodeReply } from "./api";
 
 /** The SMS code control shared by the screens that ask for a code. */
 export interface CodeState {
@@ -22,24 +22,27 @@ export const codeStart: CodeState = {
   sentShown: false,
 };
 
-/** The platform's answer to a wrong, expired or used code. */
-export const WRONG_CODE = 2;
-
 const SENT_MS = 1500;
 const TICK_MS = 1000;
 
 export abstract class CodeScreen<State extends CodeState, R extends RouteName> extends Screen<State, R> {
   /** The operation that sends the SMS code for this screen. */
-  protected abstract readonly codePath: string;
+  protected abstract readonly codeRequest: Operation<{ phone: string }, CodeReply>;
   private sentTimer: ReturnType<typeof setTimeout> | undefined;
   private ticker: ReturnType<typeof setInterval> | undefined;
 
+  /**
+   * Applies a patch of the code control's fields. Each screen passes it to its setState: here the
+   * state is still a type parameter, so the compiler cannot tell that the patch fits it.
+   */
+  protected abstract setCodeState(patch: Partial<CodeState>): void;
+
   setPhone(phone: string): void {
-    this.setState({ phone } as Partial<State>);
+    this.setCodeState({ phone });
   }
 
   setCode(code: string): void {
-    this.setState({ code } as Partial<State>);
+    this.setCodeState({ code });
   }
 
   getCode(): void {
@@ -48,26 +51,26 @@ export abstract class CodeScreen<State extends CodeState, R extends RouteName> e
       this.app.ui.alert("请输入手机号码！");
       return;
     }
-    this.setState({ canClick: false } as Partial<State>);
-    this.post(this.codePath, { phone: this.state.phone }, (reply) => {
-      if (isSuccess(reply)) {
+    this.setCodeState({ canClick: false });
+    this.post(this.codeRequest, { phone: this.state.phone }, ({ sent }) => {
+      if (sent) {
         this.showSent();
         this.startCountdown();
       } else {
         this.app.ui.alert("获取验证码失败！");
-        this.setState({ canClick: true } as Partial<State>);
+        this.setCodeState({ canClick: true });
       }
     });
   }
 
   hideSent(): void {
     this.cancelTimer(this.sentTimer);
-    this.setState({ sentShown: false } as Partial<State>);
+    this.setCodeState({ sentShown: false });
   }
 
   private showSent(): void {
-    this.setState({ sentShown: true } as Partial<State>);
-    this.sentTimer = this.later(() => this.setState({ sentShown: false } as Partial<State>), SENT_MS);
+    this.setCodeState({ sentShown: true });
+    this.sentTimer = this.later(() => this.setCodeState({ sentShown: false }), SENT_MS);
   }
 
   private startCountdown(): void {
@@ -75,11 +78,11 @@ export abstract class CodeScreen<State extends CodeState, R extends RouteName> e
     this.ticker = this.repeat(() => {
       if (this.state.countdown <= 1) {
         this.cancelTimer(this.ticker);
-        this.setState({ canClick: true, countdown: 60 } as Partial<State>);
+        this.setCodeState({ canClick: true, countdown: 60 });
         return;
       }
       const countdown = this.state.countdown - 1;
-      this.setState({ countdown, codeText: `已发送(${countdown}s)` } as Partial<State>);
+      this.setCodeState({ countdown, codeText: `已发送(${countdown}s)` });
     }, TICK_MS);
   }
 

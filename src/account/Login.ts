@@ -1,19 +1,22 @@
 import type { AppContext } from "../shell/AppContext";
-import { dataOf } from "../shell/api/reply";
 import { exitOnSecondPress } from "../shell/context";
 import type { StackEntry } from "../shell/navigation/types";
-import { isCode, isRecord } from "../shell/values";
-import { CodeScreen, type CodeState, codeStart, WRONG_CODE } from "./CodeScreen";
+import { businessLogin, sendPhoneVerifyNumber } from "./api";
+import { CodeScreen, type CodeState, codeStart } from "./CodeScreen";
 
 export interface LoginState extends CodeState {
   signingIn: boolean;
 }
 
 export class Login extends CodeScreen<LoginState, "Login"> {
-  protected readonly codePath = "index.php?c=base_user&a=sendPhoneVerifyNumber";
+  protected readonly codeRequest = sendPhoneVerifyNumber;
 
   constructor(app: AppContext, entry: StackEntry<"Login">) {
     super(app, entry, { ...codeStart, signingIn: false });
+  }
+
+  protected setCodeState(patch: Partial<CodeState>): void {
+    this.setState(patch);
   }
 
   protected onOpen(): void {
@@ -33,16 +36,14 @@ export class Login extends CodeScreen<LoginState, "Login"> {
     }
     this.sendOnce("businessLogin", async () => {
       this.setState({ signingIn: true });
-      const replied = await this.post("index.php?c=repair&a=businessLogin", { code, phone }, (reply) => {
+      const replied = await this.post(businessLogin, { code, phone }, (reply) => {
         this.setState({ signingIn: false });
-        const errorCode = isRecord(reply) ? reply.errorCode : undefined;
-        if (isCode(errorCode, 1)) {
+        if (reply.outcome === "refused") {
           this.app.ui.alert("帐号输入错误");
-        } else if (isCode(errorCode, WRONG_CODE)) {
+        } else if (reply.outcome === "wrongCode") {
           this.alertWrongCode();
         } else {
-          const token = isRecord(reply) && isRecord(reply.data) ? String(dataOf(reply).token ?? "") : "";
-          this.app.session.create(phone, token);
+          this.app.session.create(phone, reply.token);
           this.navigate("Personal");
         }
       });

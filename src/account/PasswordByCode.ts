@@ -1,8 +1,8 @@
 import type { AppContext } from "../shell/AppContext";
-import { errorCodeOf, errorInfoOf } from "../shell/api/reply";
+import type { Operation } from "../shell/api/operation";
 import type { StackEntry } from "../shell/navigation/types";
-import { isCode } from "../shell/values";
-import { CodeScreen, type CodeState, codeStart, WRONG_CODE } from "./CodeScreen";
+import type { CodeChecked, PasswordByCodeFields } from "./api";
+import { CodeScreen, type CodeState, codeStart } from "./CodeScreen";
 
 export interface PasswordByCodeState extends CodeState {
   password: string;
@@ -12,7 +12,7 @@ export interface PasswordByCodeState extends CodeState {
 interface Texts {
   /** The alert for an empty input. */
   incomplete: string;
-  submitPath: string;
+  submit: Operation<PasswordByCodeFields, CodeChecked>;
   success: string;
 }
 
@@ -25,6 +25,10 @@ export abstract class PasswordByCode<R extends "Register" | "ForgetPwd"> extends
 
   constructor(app: AppContext, entry: StackEntry<R>) {
     super(app, entry, { ...codeStart, password: "" });
+  }
+
+  protected setCodeState(patch: Partial<CodeState>): void {
+    this.setState(patch);
   }
 
   onBackKey(): void {
@@ -43,10 +47,9 @@ export abstract class PasswordByCode<R extends "Register" | "ForgetPwd"> extends
       return;
     }
     this.sendOnce("submit", () =>
-      this.post(this.texts.submitPath, { code, password, phone }, (reply) => {
-        const errorCode = errorCodeOf(reply);
-        if (isCode(errorCode, 1)) this.app.ui.alert(errorInfoOf(reply));
-        else if (isCode(errorCode, WRONG_CODE)) this.alertWrongCode();
+      this.post(this.texts.submit, { code, password, phone }, (reply) => {
+        if (reply.outcome === "refused") this.app.ui.alert(reply.errorInfo);
+        else if (reply.outcome === "wrongCode") this.alertWrongCode();
         else
           this.app.ui.alert(this.texts.success, [
             { text: "我知道了", onPress: () => this.navigate("Login") },

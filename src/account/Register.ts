@@ -1,10 +1,11 @@
+import { registerBusiness, repairSendPhoneVerifyNumber } from "./api";
 import { PasswordByCode } from "./PasswordByCode";
 
 export class Register extends PasswordByCode<"Register"> {
-  protected readonly codePath = "index.php?c=repair&a=sendPhoneVerifyNumber";
+  protected readonly codeRequest = repairSendPhoneVerifyNumber;
   protected readonly texts = {
     incomplete: "请填写完整",
-    submitPath: "index.php?c=repair&a=registerBusiness",
+    submit: registerBusiness,
     success: "恭喜您注册成功！",
   };
 }

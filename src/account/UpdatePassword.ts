@@ -1,8 +1,8 @@
 import type { AppContext } from "../shell/AppContext";
-import { errorCodeOf, errorInfoOf } from "../shell/api/reply";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
-import { isCode, textOf } from "../shell/values";
+import { textOf } from "../shell/values";
+import { updatePwd } from "./api";
 
 export interface UpdatePasswordState {
   account: string;
@@ -34,8 +34,8 @@ export class UpdatePassword extends Screen<UpdatePasswordState, "UpdatePassword"
       return;
     }
     this.sendOnce("updatePwd", () =>
-      this.post("index.php?c=repair&a=updatePwd", { account, newPwd, oldPwd }, (reply) => {
-        this.app.ui.alert(isCode(errorCodeOf(reply), 1) ? errorInfoOf(reply) : "恭喜您修改成功！");
+      this.post(updatePwd, { account, newPwd, oldPwd }, (reply) => {
+        this.app.ui.alert(reply.outcome === "refused" ? reply.errorInfo : "恭喜您修改成功！");
       }),
     );
   }

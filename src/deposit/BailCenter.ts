@@ -1,11 +1,12 @@
-import type { WechatPayRequest } from "../platform/ports";
 import type { AppContext } from "../shell/AppContext";
-import { dataOf, errorInfoOf, isSuccess } from "../shell/api/reply";
+import { isRefusal, type Operation } from "../shell/api/operation";
+import { type BusinessRecord, findBusiness, getRepairConfig, type RepairConfig } from "../shell/api/records";
 import { twoDecimals } from "../shell/format";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
-import { flag, isRecord, type Json, numberOf, textOf } from "../shell/values";
+import { isRecord, numberOf, type Scalar, textOf } from "../shell/values";
 import { parseAlipayResult } from "./alipayResult";
+import { addBailOrder, payBailAlipay, payBailWechat, returnBail } from "./api";
 
 export const WECHAT_PAY = 1;
 export const ALIPAY = 2;
@@ -26,28 +27,20 @@ const RELOAD_AFTER = new Set(["9000", "8000", "6004"]);
 
 export interface BailCenterState {
   account: string;
-  business: Json | null;
-  config: Json | null;
-  is_bail: unknown;
-  pay_type: unknown;
+  business: BusinessRecord | null;
+  config: RepairConfig | null;
+  is_bail: number;
+  pay_type: number;
   pay_method: PayMethod;
-  oid: unknown;
+  /** The deposit order being paid, its id as sent; "" before the first. */
+  oid: Scalar;
   loading: boolean;
 }
 
-/** The WeChat Pay request from the payBailWechat reply; throws when the reply has none. */
-function wechatPayRequest(reply: unknown): WechatPayRequest {
-  if (!isRecord(reply) || typeof reply.prepayid !== "string" || !reply.prepayid) {
-    throw new Error(`payBailWechat: ${errorInfoOf(reply) || "no pay request"}`);
-  }
-  return {
-    partnerId: textOf(reply.partnerid),
-    prepayId: textOf(reply.prepayid),
-    nonceStr: textOf(reply.noncestr),
-    timeStamp: textOf(reply.timestamp),
-    package: textOf(reply.package),
-    sign: textOf(reply.sign),
-  };
+/** A record the screen needs from a reply that has none: the request client logs it. */
+function present<T>(record: T | undefined): T {
+  if (record === undefined) throw new Error("reply without data");
+  return record;
 }
 
 export class BailCenter extends Screen<BailCenterState, "BailCenter"> {
@@ -56,8 +49,8 @@ export class BailCenter extends Screen<BailCenterState, "BailCenter"> {
       account: textOf(entry.params.account),
       business: null,
       config: null,
-      is_bail: "",
-      pay_type: "",
+      is_bail: 0,
+      pay_type: 0,
       pay_method: ALIPAY,
       oid: "",
       loading: false,
@@ -65,12 +58,12 @@ export class BailCenter extends Screen<BailCenterState, "BailCenter"> {
   }
 
   get paid(): boolean {
-    return flag(this.state.is_bail) === 1;
+    return this.state.is_bail === 1;
   }
 
   /** The payment rows shown while the deposit is unpaid. */
   get payRows(): PayMethod[] {
-    return payTypes[flag(this.state.pay_type)]?.rows ?? [];
+    return payTypes[this.state.pay_type]?.rows ?? [];
   }
 
   /**
@@ -97,16 +90,16 @@ export class BailCenter extends Screen<BailCenterState, "BailCenter"> {
   }
 
   getBusinessInfo(): void {
-    this.post("index.php?c=repair&a=findBusiness", { account: this.state.account }, (reply) => {
-      const business = dataOf(reply);
+    this.post(findBusiness, { account: this.state.account }, (reply) => {
+      const business = present(reply.business);
       this.setState({ business, is_bail: business.is_bail });
     });
   }
 
   getRepairConfig(): void {
-    this.post("index.php?c=repair&a=getRepairConfig", {}, (reply) => {
-      const config = dataOf(reply);
-      const type = payTypes[flag(config.pay_type)];
+    this.post(getRepairConfig, {}, (reply) => {
+      const config = present(reply.config);
+      const type = payTypes[config.pay_type];
       this.setState({
         config,
         pay_type: config.pay_type,
@@ -124,16 +117,12 @@ export class BailCenter extends Screen<BailCenterState, "BailCenter"> {
     const method = this.state.pay_method;
     this.sendOnce("recharge", async () => {
       let paying: Promise<void> | undefined;
-      await this.post(
-        "index.php?c=repair&a=addBailOrder",
-        { account: this.state.account, pay_method: method },
-        (reply) => {
-          if (!isSuccess(reply) || !isRecord(reply)) return;
-          const oid = reply.data;
-          this.setState({ oid });
-          paying = method === WECHAT_PAY ? this.payByWechat(oid) : this.payByAlipay(oid);
-        },
-      );
+      await this.post(addBailOrder, { account: this.state.account, pay_method: method }, (reply) => {
+        if (isRefusal(reply)) return;
+        const oid = reply.data;
+        this.setState({ oid });
+        paying = method === WECHAT_PAY ? this.payByWechat(oid) : this.payByAlipay(oid);
+      });
       await paying;
     });
   }
@@ -143,57 +132,48 @@ export class BailCenter extends Screen<BailCenterState, "BailCenter"> {
     this.app.ui.confirm("确定要返还保证金么?返还后不能接单哦！", () =>
       this.sendOnce("returnBail", () => {
         this.setState({ loading: true });
-        return this.post("index.php?c=repair&a=returnBail", { account: this.state.account }, (reply) => {
+        return this.post(returnBail, { account: this.state.account }, (reply) => {
           this.setState({ loading: false });
-          if (isSuccess(reply)) {
-            this.getBusinessInfo();
-            return;
-          }
-          const data = isRecord(reply) ? reply.data : undefined;
-          this.app.ui.alert(typeof data === "string" && data ? data : errorInfoOf(reply));
+          if (reply.returned) this.getBusinessInfo();
+          else this.app.ui.alert(reply.refusal);
         });
       }),
     );
   }
 
-  private payByWechat(oid: unknown): Promise<void> {
-    return this.payRequest("payBailWechat", oid, (reply) => {
-      const request = wechatPayRequest(reply);
-      return this.whenPaid(async () => {
+  private payByWechat(oid: Scalar): Promise<void> {
+    return this.payRequest(payBailWechat, oid, (request) =>
+      this.whenPaid(async () => {
         if (!(await this.app.ports.wechat.isWXAppInstalled())) {
           this.app.ports.log.info("请先安装微信");
           return false;
         }
         return (await this.app.ports.wechat.pay(request)).errCode === 0;
-      });
-    });
+      }),
+    );
   }
 
-  private payByAlipay(oid: unknown): Promise<void> {
-    return this.payRequest("payBailAlipay", oid, (reply) => {
-      const orderString = isRecord(reply) ? reply.data : undefined;
-      if (typeof orderString !== "string" || !orderString) {
-        throw new Error(`payBailAlipay: ${errorInfoOf(reply) || "no order string"}`);
-      }
-      return this.whenPaid(async () => {
+  private payByAlipay(oid: Scalar): Promise<void> {
+    return this.payRequest(payBailAlipay, oid, (orderString) =>
+      this.whenPaid(async () => {
         const result = parseAlipayResult(await this.app.ports.alipay.pay(orderString));
         return isRecord(result) && RELOAD_AFTER.has(textOf(result.resultStatus));
-      });
-    });
+      }),
+    );
   }
 
   /**
-   * The GET of a payment request (index.php?c=repair&a=<action>&oid=<order id>), then the payment
-   * its reply starts; settles when that payment is over.
+   * The GET of a payment request (the order id in the address), then the payment its reply starts;
+   * settles when that payment is over. A reply after the screen closed is not read.
    */
-  private async payRequest(
-    action: string,
-    oid: unknown,
-    pay: (reply: unknown) => Promise<void>,
+  private async payRequest<T>(
+    request: Operation<{ oid: string }, T>,
+    oid: Scalar,
+    pay: (reply: T) => Promise<void>,
   ): Promise<void> {
     let paying: Promise<void> | undefined;
-    await this.app.api.get(`index.php?c=repair&a=${action}`, { oid: textOf(oid) }, (reply) => {
-      if (!this.isClosed) paying = pay(reply);
+    await this.app.api.get(request.path, { oid: textOf(oid) }, (reply) => {
+      if (!this.isClosed) paying = pay(request.read(reply));
     });
     await paying;
   }

@@ -1,9 +1,8 @@
-import { type Month, monthTitle, monthWeeks, weekDays } from "./calendar";
+import { type MarkedDays, type Month, monthTitle, monthWeeks, weekDays } from "./calendar";
 
 interface Props {
   month: Month;
-  /** The marked days, by YYYY-MM-DD. */
-  marked: Record<string, unknown>;
+  marked: MarkedDays;
 }
 
 /** One month, without arrows; the marked days stand on a filled circle. */

@@ -1,9 +1,9 @@
 import type { AppContext } from "../shell/AppContext";
-import { isSuccess } from "../shell/api/reply";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
-import { isRecord, listOf, numberOf, textOf } from "../shell/values";
-import { type Month, monthOf } from "./calendar";
+import { textOf } from "../shell/values";
+import { repairBusinessSignDetail, sign } from "./api";
+import { type MarkedDays, type Month, monthOf } from "./calendar";
 
 export const START_HEIGHT = 300;
 
@@ -13,8 +13,7 @@ export interface SignPageState {
   signedToday: boolean;
   con_sign_days: string;
   money: string;
-  /** The signed days, by their YYYY-MM-DD date. */
-  marked: Record<string, { selected: true }>;
+  marked: MarkedDays;
   html: string | undefined;
   webHeight: number;
   popup: boolean;
@@ -22,13 +21,9 @@ export interface SignPageState {
 }
 
 /** The whole part of an amount ("12.80" shows 12); nothing when it is not a number. */
-function wholePart(value: unknown): string {
-  const n = numberOf(value);
+function wholePart(n: number): string {
   return Number.isFinite(n) ? String(Math.trunc(n)) : "";
 }
-
-const isTrue = (value: unknown) =>
-  value === true || (numberOf(value) !== 0 && !Number.isNaN(numberOf(value)));
 
 export class SignPage extends Screen<SignPageState, "SignPage"> {
   constructor(app: AppContext, entry: StackEntry<"SignPage">) {
@@ -57,18 +52,15 @@ export class SignPage extends Screen<SignPageState, "SignPage"> {
   }
 
   getBusinessSign(): void {
-    this.post("index.php?c=sign&a=repairBusinessSignDetail", { account: this.state.account }, (reply) => {
-      if (!isRecord(reply) || !isRecord(reply.allSign)) throw new Error("sign-in detail without allSign");
-      const marked: SignPageState["marked"] = {};
-      for (const sign of listOf(reply.allSign.data)) {
-        if (isRecord(sign) && sign.add_date != null) marked[String(sign.add_date)] = { selected: true };
-      }
+    this.post(repairBusinessSignDetail, { account: this.state.account }, (detail) => {
+      const marked: MarkedDays = {};
+      for (const date of detail.signedDays) marked[date] = { selected: true };
       this.setState({
         marked,
-        signedToday: isTrue(reply.isSignToday),
-        con_sign_days: textOf(reply.con_sign_days),
-        money: wholePart(reply.totalMoneyMonth),
-        html: reply.webViewDetail == null ? undefined : String(reply.webViewDetail),
+        signedToday: detail.isSignToday,
+        con_sign_days: detail.con_sign_days,
+        money: wholePart(detail.totalMoneyMonth),
+        html: detail.webViewDetail,
       });
     });
   }
@@ -79,14 +71,8 @@ export class SignPage extends Screen<SignPageState, "SignPage"> {
       return;
     }
     this.sendOnce("sign", () =>
-      this.post("index.php?c=sign&a=sign", { account: this.state.account }, (reply) => {
-        if (isSuccess(reply)) {
-          this.setState({
-            signedToday: true,
-            popup: true,
-            popupText: isRecord(reply) ? textOf(reply.info) : "",
-          });
-        }
+      this.post(sign, { account: this.state.account }, ({ signed, info }) => {
+        if (signed) this.setState({ signedToday: true, popup: true, popupText: info });
         this.getBusinessSign();
       }),
     );

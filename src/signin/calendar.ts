@@ -14,6 +14,9 @@ export interface Day {
   date: string;
 }
 
+/** The marked days, by their YYYY-MM-DD date. */
+export type MarkedDays = Record<string, { selected: true }>;
+
 const two = (n: number) => String(n).padStart(2, "0");
 
 export function monthOf(date: Date): Month {
