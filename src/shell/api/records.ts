@@ -68,7 +68,8 @@ function photosOf(value: unknown): StoredPhoto[] {
   });
 }
 
-function idOf(value: unknown): Id {
+/** An id as sent; "" when absent. */
+export function idOf(value: unknown): Id {
   return typeof value === "number" || typeof value === "string" ? value : "";
 }
 
