@@ -3,7 +3,7 @@ import { type BusinessRecord, findBusiness } from "../shell/api/records";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { storePages } from "../shell/settings";
-import { numberOf, textOf } from "../shell/values";
+import { numberOf, type Scalar, textOf } from "../shell/values";
 import { type Category, getFirCategory } from "./api";
 import { promotionLink, type ShareDestination, shareLink } from "./links";
 
@@ -36,7 +36,7 @@ export type CardField =
 export type CardPhoto = "single_shop" | "single_whole" | "single_aptitude";
 
 /** A category id and the record's cid compared by value as wholes: 3 is "3", "[3]" is no id. */
-function sameId(id: unknown, cid: unknown): boolean {
+function sameId(id: Scalar, cid: unknown): boolean {
   if (id == null || cid == null) return false;
   if (String(id) === String(cid)) return true;
   const a = numberOf(id);

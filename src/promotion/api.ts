@@ -12,14 +12,15 @@ export const pages = {
   register: "index.php?c=repair&a=register",
 } as const;
 
-function dataOf(reply: unknown): unknown {
+/** The `data` of a reply, whatever errorCode says. */
+function replyData(reply: unknown): unknown {
   return isRecord(reply) ? reply.data : undefined;
 }
 
 /** The path of the server's picture of the collection code; "" when the reply names none. */
 export const getBusinessQrcode = operation<{ account: string }, string>(
   "index.php?c=repair&a=getBusinessQrcode",
-  (reply) => (isRecord(reply) ? textOf(reply.data) : ""),
+  (reply) => textOf(replyData(reply)),
 );
 
 /** A fine, as listed; `money` kept as sent. */
@@ -32,7 +33,7 @@ export interface PunishRecord {
 
 /** The fines of a punishRecord reply, whatever errorCode says; a `data` that is not a list holds none. */
 export function punishRecordsOf(reply: unknown): PunishRecord[] {
-  const data = dataOf(reply);
+  const data = replyData(reply);
   if (!Array.isArray(data)) return [];
   return data.filter(isRecord).map((fine) => ({
     id: idOf(fine.id),
@@ -57,7 +58,7 @@ export interface PunishInfo {
 export const punishDetail = operation<{ id: string }, PunishInfo | null>(
   "index.php?c=repair&a=punishDetail",
   (reply) => {
-    const data = dataOf(reply);
+    const data = replyData(reply);
     if (!isRecord(data)) return null;
     return { reason: textOf(data.reason), money: scalarOf(data.money), detail: textOf(data.detail) };
   },
