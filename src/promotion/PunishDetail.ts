@@ -1,11 +1,12 @@
 import type { AppContext } from "../shell/AppContext";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
-import { isRecord, type Json } from "../shell/values";
+import { type Id, textOf } from "../shell/values";
+import { type PunishInfo, punishDetail } from "./api";
 
 export interface PunishDetailState {
-  id: unknown;
-  punishInfo: Json | null;
+  id: Id;
+  punishInfo: PunishInfo | null;
 }
 
 export class PunishDetail extends Screen<PunishDetailState, "PunishDetail"> {
@@ -16,8 +17,8 @@ export class PunishDetail extends Screen<PunishDetailState, "PunishDetail"> {
   protected onOpen(): void {
     const id = this.params.id;
     this.setState({ id });
-    this.post("index.php?c=repair&a=punishDetail", { id: String(id ?? "") }, (reply) => {
-      this.setState({ punishInfo: isRecord(reply) && isRecord(reply.data) ? reply.data : null });
+    this.post(punishDetail, { id: textOf(id) }, (punishInfo) => {
+      this.setState({ punishInfo });
     });
   }
 }

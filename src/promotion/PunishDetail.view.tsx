@@ -8,13 +8,13 @@ export function PunishDetailView({ screen }: { screen: PunishDetail }) {
   return (
     <div className="scroll punish-page">
       <p>
-        罚款原因：<span>{textOf(info?.reason)}</span>
+        罚款原因：<span>{info?.reason}</span>
       </p>
       <p>
         扣除金额：<span className="accent">{textOf(info?.money)}</span>元
       </p>
       <p className="punish-page__detail">
-        罚款详情：<span>{textOf(info?.detail)}</span>
+        罚款详情：<span>{info?.detail}</span>
       </p>
     </div>
   );

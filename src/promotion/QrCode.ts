@@ -1,8 +1,9 @@
 import type { AppContext } from "../shell/AppContext";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
-import { isRecord, textOf } from "../shell/values";
+import { textOf } from "../shell/values";
 import { plainAmount, twoDecimalAmount } from "./amount";
+import { getBusinessQrcode } from "./api";
 import { paymentLink } from "./links";
 
 export interface QrCodeState {
@@ -25,8 +26,8 @@ export class QrCode extends Screen<QrCodeState, "QrCode"> {
   protected onOpen(): void {
     const account = textOf(this.params.account);
     this.setState({ account, codeUrl: paymentLink(this.app, account) });
-    this.post("index.php?c=repair&a=getBusinessQrcode", { account }, (reply) => {
-      this.setState({ imgUrl: isRecord(reply) ? textOf(reply.data) : "" });
+    this.post(getBusinessQrcode, { account }, (imgUrl) => {
+      this.setState({ imgUrl });
     });
   }
 
@@ -36,7 +37,7 @@ export class QrCode extends Screen<QrCodeState, "QrCode"> {
   }
 
   setMoney(): void {
-    this.navigate("SettingMoney", { callBack: (text: unknown) => this.fixAmount(textOf(text)) });
+    this.navigate("SettingMoney", { callBack: (text) => this.fixAmount(text) });
   }
 
   /** The amount chosen on SettingMoney: the code now asks for it. */

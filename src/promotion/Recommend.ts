@@ -1,15 +1,16 @@
 import type { AppContext } from "../shell/AppContext";
-import { isSuccess } from "../shell/api/reply";
+import { type BusinessRecord, findBusiness } from "../shell/api/records";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { storePages } from "../shell/settings";
-import { isRecord, type Json, numberOf, textOf } from "../shell/values";
+import { numberOf, type Scalar, textOf } from "../shell/values";
+import { type Category, getFirCategory } from "./api";
 import { promotionLink, type ShareDestination, shareLink } from "./links";
 
 export interface RecommendState {
   account: string;
-  businessInfo: Json | null;
-  categoryList: Json[];
+  businessInfo: BusinessRecord | null;
+  categoryList: Category[];
   /** The promotion card on show, 0 to 3. */
   index: number;
   /** The share menu. */
@@ -18,8 +19,24 @@ export interface RecommendState {
 
 export const CARD_COUNT = 4;
 
+/** The business record's texts that the cards show. */
+export type CardField =
+  | "name"
+  | "comment_score"
+  | "ability_score"
+  | "service_score"
+  | "price_score"
+  | "phone"
+  | "address"
+  | "shop_name"
+  | "category_names"
+  | "scope";
+
+/** The record's photos that card 2 shows. */
+export type CardPhoto = "single_shop" | "single_whole" | "single_aptitude";
+
 /** A category id and the record's cid compared by value as wholes: 3 is "3", "[3]" is no id. */
-function sameId(id: unknown, cid: unknown): boolean {
+function sameId(id: Scalar, cid: unknown): boolean {
   if (id == null || cid == null) return false;
   if (String(id) === String(cid)) return true;
   const a = numberOf(id);
@@ -35,28 +52,27 @@ export class Recommend extends Screen<RecommendState, "Recommend"> {
     const account = textOf(this.params.account);
     this.setState({ account });
     this.app.nav.setParams(this.entry.key, { navigateRightPress: () => this.shareBtn() });
-    this.post("index.php?c=repair&a=findBusiness", { account }, (reply) => {
-      if (isSuccess(reply) && isRecord(reply) && isRecord(reply.data))
-        this.setState({ businessInfo: reply.data });
+    this.post(findBusiness, { account }, ({ success, business }) => {
+      if (success && business) this.setState({ businessInfo: business });
     });
-    this.post("index.php?c=repair&a=getFirCategory", {}, (reply) => {
-      this.setState({ categoryList: Array.isArray(reply) ? reply.filter(isRecord) : [] });
+    this.post(getFirCategory, {}, (categoryList) => {
+      this.setState({ categoryList });
     });
   }
 
   /** A text field of the business record; nothing until it arrives. */
-  field(name: string): string {
-    return textOf(this.state.businessInfo?.[name]);
+  field(name: CardField | CardPhoto): string {
+    return this.state.businessInfo?.[name] ?? "";
   }
 
   /** A photo of the record, or null while it has none. */
-  photo(name: string): string | null {
+  photo(name: CardPhoto): string | null {
     const path = this.field(name);
     return path === "" ? null : this.imageUrl(path);
   }
 
   /** The first-level categories of card 3: all but the record's own cid. */
-  get otherCategories(): Json[] {
+  get otherCategories(): Category[] {
     const cid = this.state.businessInfo?.cid;
     return this.state.categoryList.filter((category) => !sameId(category.id, cid));
   }

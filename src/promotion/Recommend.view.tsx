@@ -21,8 +21,7 @@ import { Icon } from "../shell/ui/Icon";
 import { Shown } from "../shell/ui/Shown";
 import { StarDisplay } from "../shell/ui/StarDisplay";
 import { Words } from "../shell/ui/Words";
-import { textOf } from "../shell/values";
-import { CARD_COUNT, type Recommend } from "./Recommend";
+import { CARD_COUNT, type CardField, type Recommend } from "./Recommend";
 import "./promotion.css";
 
 const CARD_NUMBERS = Array.from({ length: CARD_COUNT }, (_, i) => i);
@@ -79,7 +78,7 @@ function Photo({ src, className, name }: { src: string | null; className: string
 
 export function RecommendView({ screen }: { screen: Recommend }) {
   const s = useScreen(screen);
-  const f = (name: string) => screen.field(name);
+  const f = (name: CardField) => screen.field(name);
   const [viewport, carousel] = useEmblaCarousel();
   useEffect(() => {
     if (!carousel) return;
@@ -96,7 +95,7 @@ export function RecommendView({ screen }: { screen: Recommend }) {
       <img className="promo-card__red" src={red} alt="" />
     </>
   );
-  const scores: Array<[string, string]> = [
+  const scores: Array<[string, CardField]> = [
     ["技能评价", "ability_score"],
     ["服务评价", "service_score"],
     ["价格评价", "price_score"],
@@ -174,7 +173,7 @@ export function RecommendView({ screen }: { screen: Recommend }) {
             <div className="promo-categories">
               {screen.otherCategories.map((category, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: categories are shown in list order
-                <span key={i}>{textOf(category.name)}</span>
+                <span key={i}>{category.name}</span>
               ))}
             </div>
           </PromoCard>

@@ -15,12 +15,9 @@ async function open(business: unknown, fines: unknown) {
 describe("RewardDetail", () => {
   it("shows figures as received: 0 stays 0, a missing one is nothing", async () => {
     const { t, screen } = await open({ errorCode: 0, data: FIGURES }, { errorCode: 0, data: [] });
-    expect(["scan_total", "scan_money", "invinte_fee", "total_view"].map((n) => screen.figure(n))).toEqual([
-      "0",
-      "50.00",
-      "",
-      "86",
-    ]);
+    expect(
+      (["scan_total", "scan_money", "invinte_fee", "total_view"] as const).map((n) => screen.figure(n)),
+    ).toEqual(["0", "50.00", "", "86"]);
     expect(t.http.last("repair/punishRecord")?.fields).toEqual({ account: "13800000001" });
   });
 

@@ -1,14 +1,19 @@
 import type { AppContext } from "../shell/AppContext";
-import { isSuccess } from "../shell/api/reply";
+import { type BusinessRecord, findBusiness } from "../shell/api/records";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
-import { type Id, isRecord, type Json, textOf } from "../shell/values";
+import { textOf } from "../shell/values";
+import { type PunishRecord, punishRecord } from "./api";
 
 export interface RewardDetailState {
   account: string;
-  businessInfo: Json | null;
-  recordList: Json[];
+  businessInfo: BusinessRecord | null;
+  recordList: PunishRecord[];
 }
+
+/** The business record's counters and earnings that the reward cards show. */
+export type RewardFigure =
+  "scan_total" | "scan_money" | "invinte_total" | "invinte_fee" | "total_view" | "total_view_money";
 
 export class RewardDetail extends Screen<RewardDetailState, "RewardDetail"> {
   constructor(app: AppContext, entry: StackEntry<"RewardDetail">) {
@@ -18,19 +23,17 @@ export class RewardDetail extends Screen<RewardDetailState, "RewardDetail"> {
   protected onOpen(): void {
     const account = textOf(this.params.account);
     this.setState({ account });
-    this.post("index.php?c=repair&a=findBusiness", { account }, (reply) => {
-      if (isSuccess(reply) && isRecord(reply) && isRecord(reply.data))
-        this.setState({ businessInfo: reply.data });
+    this.post(findBusiness, { account }, ({ success, business }) => {
+      if (success && business) this.setState({ businessInfo: business });
     });
-    this.post("index.php?c=repair&a=punishRecord", { account }, (reply) => {
-      const list = isRecord(reply) && Array.isArray(reply.data) ? reply.data : [];
-      this.setState({ recordList: list.filter(isRecord) });
+    this.post(punishRecord, { account }, (recordList) => {
+      this.setState({ recordList });
     });
   }
 
   /** A figure of the business record as received; a missing one is nothing. */
-  figure(name: string): string {
-    return textOf(this.state.businessInfo?.[name]);
+  figure(name: RewardFigure): string {
+    return this.state.businessInfo?.[name] ?? "";
   }
 
   openQrCode(): void {
@@ -45,7 +48,7 @@ export class RewardDetail extends Screen<RewardDetailState, "RewardDetail"> {
     this.navigate("Recommend", { account: this.state.account });
   }
 
-  openPunish(record: Json): void {
-    this.navigate("PunishDetail", { id: record.id as Id });
+  openPunish(record: PunishRecord): void {
+    this.navigate("PunishDetail", { id: record.id });
   }
 }

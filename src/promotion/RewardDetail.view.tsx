@@ -2,7 +2,7 @@ import punish from "../image/punish.png";
 import reward from "../image/reward.png";
 import { useScreen } from "../shell/screen/useScreen";
 import { textOf } from "../shell/values";
-import type { RewardDetail } from "./RewardDetail";
+import type { RewardDetail, RewardFigure } from "./RewardDetail";
 import "./promotion.css";
 
 interface CardProps {
@@ -30,7 +30,7 @@ function RewardCard({ kind, first, second, button, onPress }: CardProps) {
 
 export function RewardDetailView({ screen }: { screen: RewardDetail }) {
   const s = useScreen(screen);
-  const f = (name: string) => screen.figure(name);
+  const f = (name: RewardFigure) => screen.figure(name);
   return (
     <div className="scroll reward-page">
       <RewardCard
@@ -59,7 +59,7 @@ export function RewardDetailView({ screen }: { screen: RewardDetail }) {
           // biome-ignore lint/suspicious/noArrayIndexKey: records may repeat an id; the list is shown as received
           key={i}
           kind="punish"
-          first={textOf(record.reason)}
+          first={record.reason}
           second={`已扣${textOf(record.money)}元`}
           button="立即查看"
           onPress={() => screen.openPunish(record)}

@@ -1,19 +1,20 @@
 import type { WechatShareMessage } from "../platform/ports";
 import type { AppContext } from "../shell/AppContext";
+import { pages } from "./api";
 
 /** The payment page behind the collection code; the amount empty when none is fixed. */
 export function paymentLink(app: AppContext, account: string, money = ""): string {
-  return app.webUrl(`index.php?c=repair&a=qrCodeOrder&business_phone=${account}&money=${money}`);
+  return app.webUrl(`${pages.qrCodeOrder}&business_phone=${account}&money=${money}`);
 }
 
 /** The technician's promotion page, for the card on show. */
 export function promotionLink(app: AppContext, account: string, index: number): string {
-  return app.webUrl(`index.php?c=repair&a=recommandPage&account=${account}&type=${index}`);
+  return app.webUrl(`${pages.recommandPage}&account=${account}&type=${index}`);
 }
 
 /** The registration page that carries the inviting technician's account. */
 export function invitationLink(app: AppContext, account: string): string {
-  return app.webUrl(`index.php?c=repair&a=register&account=${account}`);
+  return app.webUrl(`${pages.register}&account=${account}`);
 }
 
 const SHARE_TEXT = "维修安装就用“Renvo”app，快捷有保障，下单还有红包领！";

@@ -29,6 +29,17 @@ describe("AccountDetail", () => {
   });
 
   it.each([
+    ["an account that is not a record", "yes", "张三"],
+    ["an account without a name", {}, ""],
+  ])("typed 张三, then a reply holding %s: the name is %o", async (_case, data, name) => {
+    const { t, screen } = opened();
+    screen.setName("张三");
+    t.http.last(ACCOUNT)!.respond({ errorCode: 0, data });
+    await settle();
+    expect(screen.state.name).toBe(name);
+  });
+
+  it.each([
     ["张三", ""],
     ["", "13800000001"],
   ])("refuses name %o with account %o and sends nothing", (name, number) => {

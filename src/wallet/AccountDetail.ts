@@ -1,8 +1,9 @@
 import type { AppContext } from "../shell/AppContext";
-import { isSuccess } from "../shell/api/reply";
+import { isRefusal } from "../shell/api/operation";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
-import { isRecord, textOf } from "../shell/values";
+import { textOf } from "../shell/values";
+import { businessAccount, updateAccount } from "./api";
 
 export interface AccountDetailState {
   account: string;
@@ -17,9 +18,8 @@ export class AccountDetail extends Screen<AccountDetailState, "AccountDetail"> {
 
   protected onOpen(): void {
     this.setState({ account: textOf(this.params.account) });
-    this.post("index.php?c=repair&a=businessAccount", { account: this.state.account }, (reply) => {
-      const bound = isRecord(reply) ? reply.data : undefined;
-      if (isRecord(bound)) this.setState({ name: textOf(bound.name), number: textOf(bound.number) });
+    this.post(businessAccount, { account: this.state.account }, (bound) => {
+      if (bound !== null && bound !== true) this.setState({ name: bound.name, number: bound.number });
     });
   }
 
@@ -42,8 +42,8 @@ export class AccountDetail extends Screen<AccountDetailState, "AccountDetail"> {
       return;
     }
     this.sendOnce("updateAccount", () =>
-      this.post("index.php?c=repair&a=updateAccount", { account, name, number }, (reply) => {
-        this.app.ui.alert(isSuccess(reply) ? "帐号绑定成功！" : "帐号绑定失败！");
+      this.post(updateAccount, { account, name, number }, (reply) => {
+        this.app.ui.alert(isRefusal(reply) ? "帐号绑定失败！" : "帐号绑定成功！");
       }),
     );
   }

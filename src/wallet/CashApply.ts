@@ -1,28 +1,24 @@
 import type { AppContext } from "../shell/AppContext";
-import { dataOf, errorInfoOf, isSuccess } from "../shell/api/reply";
+import { isRefusal } from "../shell/api/operation";
+import { findBusiness } from "../shell/api/records";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
-import { isRecord, numberOf, textOf } from "../shell/values";
+import { numberOf, textOf } from "../shell/values";
+import { type AccountInfo, businessAccount, cashApply, type WithdrawalAccount } from "./api";
 
 export interface CashApplyState {
   account: string;
   my_fee: string;
-  /** The bound withdrawal account, or a falsy value when none is bound. */
-  accountInfo: unknown;
+  accountInfo: AccountInfo;
   money: string;
   is_loading: boolean;
 }
 
-/** Any object, and any other truthy value, counts as a bound account. */
-export function isBound(accountInfo: unknown): boolean {
-  return Boolean(accountInfo);
-}
-
 /** The first check that the amount fails, as its alert text; null when it passes all three. */
-export function withdrawalProblem(money: string, accountInfo: unknown, balance: string): string | null {
+export function withdrawalProblem(money: string, accountInfo: AccountInfo, balance: string): string | null {
   const amount = numberOf(money);
   if (!(amount > 0)) return "请输入提现金额";
-  if (!isBound(accountInfo)) return "请先添加账户！";
+  if (accountInfo === null) return "请先添加账户！";
   if (!(amount <= numberOf(balance))) return "提现金额超过了余额";
   return null;
 }
@@ -48,23 +44,21 @@ export class CashApply extends Screen<CashApplyState, "CashApply"> {
   }
 
   /** The bound account's holder and number, for the account row. */
-  get bound(): { name: string; number: string } | null {
+  get bound(): WithdrawalAccount | null {
     const info = this.state.accountInfo;
-    if (!isBound(info)) return null;
-    return isRecord(info)
-      ? { name: textOf(info.name), number: textOf(info.number) }
-      : { name: "", number: "" };
+    return info === true ? { name: "", number: "" } : info;
   }
 
   getBusinessInfo(): void {
-    this.post("index.php?c=repair&a=findBusiness", { account: this.state.account }, (reply) => {
-      this.setState({ my_fee: textOf(dataOf(reply).my_fee) });
+    this.post(findBusiness, { account: this.state.account }, ({ business }) => {
+      if (!business) throw new Error("reply without data");
+      this.setState({ my_fee: business.my_fee });
     });
   }
 
   getBusinessAccount(): void {
-    this.post("index.php?c=repair&a=businessAccount", { account: this.state.account }, (reply) => {
-      this.setState({ accountInfo: isRecord(reply) ? reply.data : null });
+    this.post(businessAccount, { account: this.state.account }, (accountInfo) => {
+      this.setState({ accountInfo });
     });
   }
 
@@ -93,14 +87,14 @@ export class CashApply extends Screen<CashApplyState, "CashApply"> {
     }
     this.sendOnce("cashApply", () => {
       this.setState({ is_loading: true });
-      return this.post("index.php?c=repair&a=cashApply", { account, money }, (reply) => {
+      return this.post(cashApply, { account, money }, (reply) => {
         this.setState({ is_loading: false });
-        if (isSuccess(reply)) {
+        if (!isRefusal(reply)) {
           this.app.ui.alert("恭喜您，提现成功！", [
             { text: "我知道了", onPress: () => this.getBusinessInfo() },
           ]);
         } else {
-          this.app.ui.alert(errorInfoOf(reply));
+          this.app.ui.alert(reply.refused);
         }
       });
     });

@@ -1,13 +1,15 @@
 import type { AppContext } from "../shell/AppContext";
+import { type BusinessRecord, findBusiness } from "../shell/api/records";
 import { shortTime } from "../shell/format";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
-import { isCode, isRecord, type Json, listOf, textOf } from "../shell/values";
+import { isCode, type Scalar, textOf } from "../shell/values";
+import { type BalanceEntry, balanceRecord } from "./api";
 
 export interface MyAccountState {
   account: string;
-  businessInfo: Json | null;
-  recordList: unknown[];
+  businessInfo: BusinessRecord | null;
+  recordList: BalanceEntry[];
 }
 
 /** One history row as shown. */
@@ -20,14 +22,14 @@ export interface HistoryRow {
 }
 
 /** The balance as shown: a missing, empty or zero balance shows 0. */
-export function balanceText(fee: unknown): string {
-  return fee == null || fee === "" || fee === 0 || fee === false ? "0" : String(fee);
+export function balanceText(fee: Scalar): string {
+  return fee == null || fee === "" || fee === 0 ? "0" : String(fee);
 }
 
-export function historyRow(entry: Json): HistoryRow {
+export function historyRow(entry: BalanceEntry): HistoryRow {
   const out = isCode(entry.type, 1);
   return {
-    title: textOf(entry.descript),
+    title: entry.descript,
     amount: `${out ? " - " : " + "}${textOf(entry.money)}元`,
     out,
     time: shortTime(entry.add_time),
@@ -49,18 +51,18 @@ export class MyAccount extends Screen<MyAccountState, "MyAccount"> {
   }
 
   get rows(): HistoryRow[] {
-    return this.state.recordList.filter(isRecord).map(historyRow);
+    return this.state.recordList.map(historyRow);
   }
 
   getBusinessInfo(): void {
-    this.read("index.php?c=repair&a=findBusiness", { account: this.state.account }, (reply) => {
-      this.setState({ businessInfo: isRecord(reply) && isRecord(reply.data) ? reply.data : null });
+    this.read(findBusiness, { account: this.state.account }, ({ business }) => {
+      this.setState({ businessInfo: business ?? null });
     });
   }
 
   getBalanceRecord(): void {
-    this.read("index.php?c=repair&a=balanceRecord", { account: this.state.account }, (reply) => {
-      this.setState({ recordList: isRecord(reply) ? listOf(reply.data) : [] });
+    this.read(balanceRecord, { account: this.state.account }, (recordList) => {
+      this.setState({ recordList });
     });
   }
 
