@@ -1,43 +1,46 @@
 import type { AppContext } from "../shell/AppContext";
-import { isSuccess } from "../shell/api/reply";
+import { type BusinessRecord, findBusiness } from "../shell/api/records";
 import { exitOnSecondPress } from "../shell/context";
 import { amountOf } from "../shell/format";
 import type { StackEntry } from "../shell/navigation/types";
 import { OrderState, Warranty } from "../shell/orderCodes";
-import type { AccountRoute, ParamsOf, Routes } from "../shell/routeMap";
+import type { AccountRoute, OrderListParams, ParamsOf, Routes } from "../shell/routeMap";
 import { Screen } from "../shell/screen/Screen";
-import { flag, type Id, isRecord, type Json } from "../shell/values";
-
-export interface OrderCounts {
-  repair?: unknown;
-  complete?: unknown;
-  warranty?: unknown;
-  waitComment?: unknown;
-}
+import type { Scalar } from "../shell/values";
+import { getOrderNum, type OrderCounts, type Totals, totalCount } from "./api";
 
 export interface PersonalState {
   account: string;
-  business: Json | null;
-  is_apply: unknown;
-  is_check: unknown;
-  is_bail: unknown;
-  monthTotals: Json | null;
+  business: BusinessRecord | null;
+  /** The record's flags; 0 until it arrives. */
+  is_apply: number;
+  is_check: number;
+  is_bail: number;
+  monthTotals: Totals | null;
   monthAmount: string;
-  rate: unknown;
+  rate: Scalar;
   orderCounts: OrderCounts;
   showCode: boolean;
   refreshing: boolean;
 }
 
-/** The dashboard's order shortcuts: what each opens on the order list, and its badge. */
-export const orderShortcuts = [
-  { caption: "维修中", state: OrderState.Repairing, badge: "repair" },
-  { caption: "已维修", state: OrderState.Repaired, badge: "complete" },
-  { caption: "质保单", state: OrderState.Warranty, badge: "warranty" },
-  { caption: "已完成", state: OrderState.Warranty, is_warranty: Warranty.Approved, badge: "waitComment" },
-] as const;
+/** A dashboard button on the order list: the filters it opens the list with, and its badge. */
+export interface OrderShortcut {
+  caption: string;
+  filters: Pick<OrderListParams, "state" | "is_warranty">;
+  badge: keyof OrderCounts;
+}
 
-export type OrderShortcut = (typeof orderShortcuts)[number];
+export const orderShortcuts: readonly OrderShortcut[] = [
+  { caption: "维修中", filters: { state: OrderState.Repairing }, badge: "repair" },
+  { caption: "已维修", filters: { state: OrderState.Repaired }, badge: "complete" },
+  { caption: "质保单", filters: { state: OrderState.Warranty }, badge: "warranty" },
+  {
+    caption: "已完成",
+    filters: { state: OrderState.Warranty, is_warranty: Warranty.Approved },
+    badge: "waitComment",
+  },
+];
 
 /** What a route opened with the account takes besides it; optional when nothing else is required. */
 type OthersOf<R extends AccountRoute> =
@@ -59,9 +62,9 @@ export class Personal extends Screen<PersonalState, "Personal"> {
     super(app, entry, {
       account: "",
       business: null,
-      is_apply: "",
-      is_check: "",
-      is_bail: "",
+      is_apply: 0,
+      is_check: 0,
+      is_bail: 0,
       monthTotals: null,
       monthAmount: "0",
       rate: "",
@@ -76,7 +79,7 @@ export class Personal extends Screen<PersonalState, "Personal"> {
   }
 
   get approved(): boolean {
-    return flag(this.state.is_apply) === 1 && flag(this.state.is_check) === 1;
+    return this.state.is_apply === 1 && this.state.is_check === 1;
   }
 
   protected onOpen(): void {
@@ -91,9 +94,8 @@ export class Personal extends Screen<PersonalState, "Personal"> {
   }
 
   getBusinessInfo(): void {
-    this.read("index.php?c=repair&a=findBusiness", { account: this.state.account }, (reply) => {
-      if (!isSuccess(reply) || !isRecord(reply) || !isRecord(reply.data)) return;
-      const business = reply.data;
+    this.read(findBusiness, { account: this.state.account }, ({ success, business }) => {
+      if (!success || !business) return;
       this.setState({
         business,
         is_apply: business.is_apply,
@@ -105,23 +107,18 @@ export class Personal extends Screen<PersonalState, "Personal"> {
   }
 
   getTotalCount(): void {
-    this.read("index.php?c=repair&a=totalCount", { account: this.state.account }, (reply) => {
-      if (!isRecord(reply) || !isRecord(reply.data) || !isRecord(reply.data.business)) {
-        throw new Error("totalCount reply without data.business");
-      }
-      const month = reply.data.business;
+    this.read(totalCount, { account: this.state.account }, ({ business: month, rate }) => {
+      if (!month) throw new Error("totalCount reply without data.business");
       this.setState({
         monthTotals: month,
         monthAmount: amountOf(month.order_price, month.service_price),
-        rate: reply.data.rate,
+        rate,
       });
     });
   }
 
   getOrderNum(): void {
-    this.read("index.php?c=repair&a=getOrderNum", { account: this.state.account }, (reply) => {
-      this.setState({ orderCounts: isRecord(reply) ? reply : {} });
-    });
+    this.read(getOrderNum, { account: this.state.account }, (orderCounts) => this.setState({ orderCounts }));
   }
 
   refresh(): void {
@@ -180,9 +177,9 @@ export class Personal extends Screen<PersonalState, "Personal"> {
 
   openOrders(shortcut?: OrderShortcut): void {
     this.openWithAccount("OrderList", {
-      bid: (this.state.business?.id as Id | undefined) ?? "",
-      state: shortcut ? shortcut.state : "",
-      ...(shortcut && "is_warranty" in shortcut ? { is_warranty: shortcut.is_warranty } : {}),
+      bid: this.state.business?.id ?? "",
+      state: "",
+      ...shortcut?.filters,
       callBack: this.reloadCounts,
     });
   }
@@ -217,9 +214,7 @@ export class Personal extends Screen<PersonalState, "Personal"> {
   }
 
   private approvalGate(): void {
-    const apply = flag(this.state.is_apply);
-    const check = flag(this.state.is_check);
-    const bail = flag(this.state.is_bail);
+    const { is_apply: apply, is_check: check, is_bail: bail } = this.state;
     const withBack = { button: "现在去", withCallBack: true };
     let gate: Gate | null = null;
     if (apply === 0) gate = { message: "请完善个人信息，进行审核！", route: "BusinessInfo", ...withBack };
@@ -232,9 +227,7 @@ export class Personal extends Screen<PersonalState, "Personal"> {
   }
 
   private signInGate(): Gate | null {
-    const apply = flag(this.state.is_apply);
-    const check = flag(this.state.is_check);
-    const bail = flag(this.state.is_bail);
+    const { is_apply: apply, is_check: check, is_bail: bail } = this.state;
     const go = { button: "现在去", withCallBack: true };
     if (apply === 0) return { message: "在设置里缴纳保证金后激活签到系统！", route: "SettingPage", ...go };
     if (check === 0 && bail === 0)

@@ -18,7 +18,7 @@ import { PullToRefresh } from "../shell/ui/PullToRefresh";
 import { Shown } from "../shell/ui/Shown";
 import { StarDisplay } from "../shell/ui/StarDisplay";
 import { Words } from "../shell/ui/Words";
-import { flag, textOf } from "../shell/values";
+import type { Scalar } from "../shell/values";
 import { orderShortcuts, type Personal } from "./Personal";
 
 const shortcutIcons = [icon2, icon3, icon4, icon4];
@@ -45,8 +45,8 @@ function CodePopup({ screen }: { screen: Personal }) {
 export function PersonalView({ screen }: { screen: Personal }) {
   const s = useScreen(screen);
   const b = s.business;
-  const applied = flag(s.is_apply) === 1;
-  const figure = (value: unknown) => (value == null || value === "" ? 0 : String(value));
+  const applied = s.is_apply === 1;
+  const figure = (value: Scalar) => (value == null || value === "" ? 0 : String(value));
   const menu = [
     { caption: "师傅须知", icon: icon5, onPress: () => screen.openNotice() },
     { caption: "业绩统计", icon: icon6, onPress: () => screen.openWithAccount("SaleCount") },
@@ -80,10 +80,10 @@ export function PersonalView({ screen }: { screen: Personal }) {
             {applied ? (
               <button className="profile-row__who" onClick={() => screen.openProfile()}>
                 <span className="profile-row__name">
-                  <Words parts={[textOf(b?.name), "师傅"]} />
+                  <Words parts={[b?.name ?? "", "师傅"]} />
                 </span>
                 <span className="profile-row__score">
-                  口碑 <StarDisplay score={b?.comment_score} /> <span>{String(b?.comment_score ?? "")}</span>
+                  口碑 <StarDisplay score={b?.comment_score} /> <span>{b?.comment_score ?? ""}</span>
                 </span>
               </button>
             ) : (
@@ -132,7 +132,7 @@ export function PersonalView({ screen }: { screen: Personal }) {
         <div className="balance-row">
           <button className="balance-row__main" onClick={() => screen.openWithAccount("MyAccount")}>
             <span>
-              账户余额（元）<strong data-testid="balance">{b ? String(b.my_fee ?? "") : ""}</strong>
+              账户余额（元）<strong data-testid="balance">{b?.my_fee ?? ""}</strong>
             </span>
             <span className="muted">
               查看账户明细 <Chevron />

@@ -2,14 +2,15 @@ import type { AppContext } from "../shell/AppContext";
 import { amountOf } from "../shell/format";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
-import { isRecord, type Json, textOf } from "../shell/values";
+import { type Scalar, textOf } from "../shell/values";
+import { type Totals, totalCount } from "./api";
 
 export interface SaleCountState {
   account: string;
-  plat: Json | null;
-  business: Json | null;
-  businessTotal: Json | null;
-  target: unknown;
+  plat: Totals | null;
+  business: Totals | null;
+  businessTotal: Totals | null;
+  target: Scalar;
 }
 
 /** What the screen shows, every figure as text. */
@@ -23,9 +24,9 @@ export interface SaleFigures {
   totalAmount: string;
 }
 
-const amount = (totals: Json | null) => amountOf(totals?.order_price, totals?.service_price);
+const amount = (totals: Totals | null) => amountOf(totals?.order_price, totals?.service_price);
 
-const countOr0 = (totals: Json | null) => {
+const countOr0 = (totals: Totals | null) => {
   const count = totals?.order_count;
   return count == null || count === "" ? "0" : String(count);
 };
@@ -37,17 +38,9 @@ export class SaleCount extends Screen<SaleCountState, "SaleCount"> {
 
   protected onOpen(): void {
     this.setState({ account: textOf(this.params.account) });
-    this.post("index.php?c=repair&a=totalCount", { account: this.state.account }, (reply) => {
-      if (!isRecord(reply) || !isRecord(reply.data)) throw new Error("totalCount reply without data");
-      const { plat, business, businessTotal, target } = reply.data;
-      const totals = (value: unknown) => (isRecord(value) ? value : null);
-      this.setState({
-        plat: totals(plat),
-        business: totals(business),
-        businessTotal: totals(businessTotal),
-        target,
-      });
-    });
+    this.post(totalCount, { account: this.state.account }, ({ plat, business, businessTotal, target }) =>
+      this.setState({ plat, business, businessTotal, target }),
+    );
   }
 
   get figures(): SaleFigures {

@@ -1,9 +1,9 @@
 import type { AppContext } from "../shell/AppContext";
-import { isSuccess } from "../shell/api/reply";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { __VERSION__, storePages } from "../shell/settings";
 import { textOf } from "../shell/values";
+import { businessLogout, getAppBusinessVersionAndroid } from "./api";
 
 export interface SettingPageState {
   account: string;
@@ -40,8 +40,8 @@ export class SettingPage extends Screen<SettingPageState, "SettingPage"> {
 
   /** Any reply but exactly this app's version text counts as a newer version; there is no ordering. */
   checkVersion(): void {
-    this.post("index.php?c=repair&a=getAppBusinessVersionAndroid", {}, (reply) => {
-      if (reply === __VERSION__) {
+    this.post(getAppBusinessVersionAndroid, {}, (version) => {
+      if (version === __VERSION__) {
         this.app.ui.alert("您已经是最新版本了");
         return;
       }
@@ -54,8 +54,8 @@ export class SettingPage extends Screen<SettingPageState, "SettingPage"> {
   logout(): void {
     this.app.ui.confirm("确定要退出登录么?", () => {
       this.sendOnce("businessLogout", () =>
-        this.post("index.php?c=repair&a=businessLogout", { account: this.state.account }, (reply) => {
-          if (!isSuccess(reply)) return;
+        this.post(businessLogout, { account: this.state.account }, (signedOut) => {
+          if (!signedOut) return;
           this.app.session.remove();
           this.navigate("Login");
         }),

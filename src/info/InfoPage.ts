@@ -1,14 +1,13 @@
 import type { AppContext } from "../shell/AppContext";
-import { dataOf } from "../shell/api/reply";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
-import { textOf } from "../shell/values";
+import { findWelfare, type InfoTexts } from "./api";
 
 /** Put in front of each text: no margin, white, 14 px dark grey paragraphs, full-width pictures. */
 export const HEAD_BLOCK =
   '<head><style type="text/css">body{margin: 0;margin-bottom:-15px;padding: 0px;background: #FFFFFF;}p{font-size:14px;color:#333;}img{width:100%;}</style></head>';
 
-export type InfoField = "welfare" | "rule" | "business_notice";
+export type InfoField = keyof InfoTexts;
 
 export interface InfoPageState {
   /** The HTML given to the web view; empty until the reply. */
@@ -31,9 +30,9 @@ export abstract class InfoPage<R extends "Welfare" | "Rule" | "Notice"> extends 
 
   /** The same request for every page: the platform keeps one record; id has no value here. */
   findWelfare(): void {
-    this.post("index.php?c=repair&a=findWelfare", { id: "" }, (reply) => {
-      this.setState({ newsHtml: HEAD_BLOCK + textOf(dataOf(reply)[this.field]) });
-    });
+    this.post(findWelfare, { id: "" }, (texts) =>
+      this.setState({ newsHtml: HEAD_BLOCK + texts[this.field] }),
+    );
   }
 
   pageLoaded(): void {

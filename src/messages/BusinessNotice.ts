@@ -1,29 +1,33 @@
 import type { AppContext } from "../shell/AppContext";
 import type { StackEntry } from "../shell/navigation/types";
-import { flag, isCode, type Json, textOf } from "../shell/values";
+import { flag, isCode, textOf } from "../shell/values";
+import { handleNews, type Notice, noticeList } from "./api";
 import { firstPage, PagedScreen, type PagedState } from "./paging";
 
-export interface BusinessNoticeState extends PagedState<Json> {
+export interface BusinessNoticeState extends PagedState<Notice> {
   account: string;
 }
-
-const HANDLE_NEWS = "index.php?c=repair&a=handleNews";
 /** The role of a technician in the platform's message requests. */
 const ROLE = 2;
 
-export function isReview(notice: Json): boolean {
+export function isReview(notice: Pick<Notice, "type">): boolean {
   return isCode(notice.type, 1);
 }
 
-export function noticeTitle(notice: Json): string {
+export function noticeTitle(notice: Pick<Notice, "type">): string {
   return isReview(notice) ? "审核消息" : "维修消息";
 }
 
-export class BusinessNotice extends PagedScreen<Json, BusinessNoticeState, "BusinessNotice"> {
-  protected readonly pagePath = "index.php?c=repair&a=noticeList";
+export class BusinessNotice extends PagedScreen<
+  Notice,
+  BusinessNoticeState,
+  "BusinessNotice",
+  { account: string; role: number }
+> {
+  protected readonly pageList = noticeList;
 
   constructor(app: AppContext, entry: StackEntry<"BusinessNotice">) {
-    super(app, entry, { ...firstPage<Json>(), account: textOf(entry.params.account) });
+    super(app, entry, { ...firstPage<Notice>(), account: textOf(entry.params.account) });
   }
 
   protected pageFields() {
@@ -45,11 +49,11 @@ export class BusinessNotice extends PagedScreen<Json, BusinessNoticeState, "Busi
 
   /** Tells the platform the new messages were seen; the reply is not looked at. */
   handleNews(): void {
-    this.post(HANDLE_NEWS, { account: this.state.account, role: ROLE }, () => {});
+    this.post(handleNews, { account: this.state.account, role: ROLE }, () => {});
   }
 
   /** A repair message opens the order list on its "维修中" tab; a review message does nothing. */
-  goOrderList(notice: Json): void {
+  goOrderList(notice: Notice): void {
     if (isReview(notice)) return;
     this.navigate("OrderList", {
       bid: this.params.id ?? "",

@@ -1,6 +1,7 @@
 import check from "../image/check.png";
 import { useScreen } from "../shell/screen/useScreen";
-import { type Json, textOf } from "../shell/values";
+import { textOf } from "../shell/values";
+import type { Notice } from "./api";
 import { type BusinessNotice, noticeTitle } from "./BusinessNotice";
 import { RowList } from "./RowList.view";
 import "./messages.css";
@@ -9,7 +10,7 @@ export function BusinessNoticeView({ screen }: { screen: BusinessNotice }) {
   const s = useScreen(screen);
   return (
     <div className="messages-page">
-      <RowList<Json>
+      <RowList<Notice>
         items={s.list}
         keyOf={(notice) => textOf(notice.id)}
         rowHeight={80}

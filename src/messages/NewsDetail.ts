@@ -1,7 +1,8 @@
 import type { AppContext } from "../shell/AppContext";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
-import { isRecord, textOf } from "../shell/values";
+import { textOf } from "../shell/values";
+import { findNewsDetail } from "./api";
 
 /** Put in front of an announcement: no margin or spacing, on white; 14 px paragraphs; full-width pictures. */
 export const DETAIL_HEAD =
@@ -24,11 +25,10 @@ export class NewsDetail extends Screen<NewsDetailState, "NewsDetail"> {
   }
 
   findNewsDetail(): void {
-    this.post("index.php?c=repair&a=findNewsDetail", { id: textOf(this.params.id) }, (reply) => {
-      const data = isRecord(reply) && isRecord(reply.data) ? reply.data : null;
+    this.post(findNewsDetail, { id: textOf(this.params.id) }, (detail) => {
       // Without data the page stays empty: the head alone, a blank white page.
-      this.setState({ page: DETAIL_HEAD + textOf(data?.detail) });
-      if (!data) throw new Error("findNewsDetail reply without data");
+      this.setState({ page: DETAIL_HEAD + (detail ?? "") });
+      if (detail === undefined) throw new Error("findNewsDetail reply without data");
     });
   }
 

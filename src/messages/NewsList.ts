@@ -1,21 +1,22 @@
 import type { AppContext } from "../shell/AppContext";
+import { getRepairConfig, type RepairConfig } from "../shell/api/records";
 import type { StackEntry } from "../shell/navigation/types";
-import type { Id, Json } from "../shell/values";
+import { type News, newsList } from "./api";
 import { firstPage, PagedScreen, type PagedState } from "./paging";
-import { CONFIG, configOf, servicePhone } from "./service";
+import { configOf, servicePhone } from "./service";
 
-export interface NewsListState extends PagedState<Json> {
-  config: Json | null;
+export interface NewsListState extends PagedState<News> {
+  config: RepairConfig | null;
 }
 
 /** Announcements for technicians. */
 const NEWS_TYPE = 2;
 
-export class NewsList extends PagedScreen<Json, NewsListState, "NewsList"> {
-  protected readonly pagePath = "index.php?c=repair&a=newsList";
+export class NewsList extends PagedScreen<News, NewsListState, "NewsList", { type: number }> {
+  protected readonly pageList = newsList;
 
   constructor(app: AppContext, entry: StackEntry<"NewsList">) {
-    super(app, entry, { ...firstPage<Json>(), config: null });
+    super(app, entry, { ...firstPage<News>(), config: null });
   }
 
   protected pageFields() {
@@ -28,7 +29,7 @@ export class NewsList extends PagedScreen<Json, NewsListState, "NewsList"> {
   }
 
   getConfig(): void {
-    this.post(CONFIG, {}, (reply) => this.setState({ config: configOf(reply) }));
+    this.post(getRepairConfig, {}, (reply) => this.setState({ config: configOf(reply) }));
   }
 
   /** The service bar: dials the service number, once it is known. */
@@ -37,7 +38,7 @@ export class NewsList extends PagedScreen<Json, NewsListState, "NewsList"> {
     if (phone) super.call(phone);
   }
 
-  openDetail(news: Json): void {
-    this.navigate("NewsDetail", { id: news.id as Id });
+  openDetail(news: News): void {
+    this.navigate("NewsDetail", { id: news.id });
   }
 }

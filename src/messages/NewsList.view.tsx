@@ -1,5 +1,6 @@
 import { useScreen } from "../shell/screen/useScreen";
-import { type Json, textOf } from "../shell/values";
+import { textOf } from "../shell/values";
+import type { News } from "./api";
 import type { NewsList } from "./NewsList";
 import { RowList } from "./RowList.view";
 import { ServiceBar } from "./ServiceBar.view";
@@ -10,7 +11,7 @@ export function NewsListView({ screen }: { screen: NewsList }) {
   const s = useScreen(screen);
   return (
     <div className="messages-page">
-      <RowList<Json>
+      <RowList<News>
         items={s.list}
         keyOf={(news) => textOf(news.id)}
         rowHeight={120}

@@ -1,12 +1,13 @@
 import type { AppContext } from "../shell/AppContext";
+import { getRepairConfig, type RepairConfig } from "../shell/api/records";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
-import { type Json, textOf } from "../shell/values";
-import { CONFIG, configOf, servicePhone } from "./service";
+import { textOf } from "../shell/values";
+import { configOf, servicePhone } from "./service";
 
 export interface ServicePageState {
   account: string;
-  config: Json | null;
+  config: RepairConfig | null;
 }
 
 export class ServicePage extends Screen<ServicePageState, "ServicePage"> {
@@ -19,7 +20,7 @@ export class ServicePage extends Screen<ServicePageState, "ServicePage"> {
   }
 
   getConfig(): void {
-    this.post(CONFIG, {}, (reply) => this.setState({ config: configOf(reply) }));
+    this.post(getRepairConfig, {}, (reply) => this.setState({ config: configOf(reply) }));
   }
 
   /** The phone bar: dials the service number, once it is known. */

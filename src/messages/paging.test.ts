@@ -53,6 +53,18 @@ describe.each([
     expect(sent()[2].fields.pageIndex).toBe("3");
   });
 
+  it("keeps the number of pages it knows when a page comes without one", async () => {
+    const { screen, sent } = open();
+    sent()[0].respond(page([1], 3));
+    await settle();
+    screen._onload();
+    sent()[1].respond({ errorCode: 0, data: { dataList: [{ id: 2 }] } });
+    await settle();
+    expect(screen.state).toMatchObject({ pageIndex: 3, total_page: 3, list: [{ id: 1 }, { id: 2 }] });
+    screen._onload();
+    expect(sent()[2].fields.pageIndex).toBe("3");
+  });
+
   it("fetches nothing more before the first reply and while a page fails to arrive", async () => {
     const { screen, sent } = open();
     sent()[0].fail();

@@ -1,10 +1,10 @@
 // The messages' and announcements' paged lists: pageIndex from 1, pageSize 10; replies carry
 // data.dataList and data.pageInfo.total_page, whatever their errorCode says.
+import type { Operation } from "../shell/api/operation";
 import type { Fields } from "../shell/api/queryString";
-import { dataOf } from "../shell/api/reply";
 import type { RouteName } from "../shell/routeMap";
 import { Screen } from "../shell/screen/Screen";
-import { isRecord, listOf, numberOf } from "../shell/values";
+import type { Page, PageAt } from "./api";
 
 export const PAGE_SIZE = 10;
 
@@ -28,9 +28,15 @@ export function nearEnd({ scrollTop, clientHeight, scrollHeight }: Element): boo
 }
 
 /** A screen that shows a paged list: the first page on opening, the next ones near the end. */
-export abstract class PagedScreen<T, S extends PagedState<T>, R extends RouteName> extends Screen<S, R> {
-  protected abstract readonly pagePath: string;
-  protected abstract pageFields(): Fields;
+export abstract class PagedScreen<
+  T,
+  S extends PagedState<T>,
+  R extends RouteName,
+  F extends Fields = Fields,
+> extends Screen<S, R> {
+  protected abstract readonly pageList: Operation<F & PageAt, Page<T> | undefined>;
+  /** The request's fields besides the page. */
+  protected abstract pageFields(): F;
   /** Bumped by a reload, so that a page of the list before it is dropped. */
   private generation = 0;
   private pending = false;
@@ -40,15 +46,14 @@ export abstract class PagedScreen<T, S extends PagedState<T>, R extends RouteNam
     const generation = this.generation;
     this.pending = true;
     const fields = { ...this.pageFields(), pageIndex: this.state.pageIndex, pageSize: PAGE_SIZE };
-    await this.read(this.pagePath, fields, (reply) => {
+    await this.read(this.pageList, fields, (page) => {
       if (generation !== this.generation) return;
       // The page number moves on as soon as a reply arrives, before its content is read.
       this.patch({ pageIndex: this.state.pageIndex + 1 });
-      const data = dataOf(reply);
-      const total = isRecord(data.pageInfo) ? numberOf(data.pageInfo.total_page) : Number.NaN;
+      if (!page) throw new Error("reply without data");
       this.patch({
-        list: [...this.state.list, ...listOf<T>(data.dataList)],
-        total_page: Number.isNaN(total) ? this.state.total_page : total,
+        list: [...this.state.list, ...page.dataList],
+        total_page: page.total_page ?? this.state.total_page,
       });
     });
     if (generation === this.generation) this.pending = false;

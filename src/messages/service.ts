@@ -1,18 +1,16 @@
 // The customer service bar of the news list and the service page.
-import { isRecord, type Json, textOf } from "../shell/values";
+import type { RepairConfig, RepairConfigReply } from "../shell/api/records";
 
-export const CONFIG = "index.php?c=repair&a=getRepairConfig";
-
-/** The configuration from a getRepairConfig reply, whatever its errorCode; throws without one. */
-export function configOf(reply: unknown): Json {
-  if (!isRecord(reply) || !isRecord(reply.data)) throw new Error("getRepairConfig reply without data");
-  return reply.data;
+/** The configuration of a getRepairConfig reply, whatever its errorCode; throws without one. */
+export function configOf({ config }: RepairConfigReply): RepairConfig {
+  if (!config) throw new Error("getRepairConfig reply without data");
+  return config;
 }
 
-export function servicePhone(config: Json | null): string {
-  return textOf(config?.service_phone);
+export function servicePhone(config: RepairConfig | null): string {
+  return config?.service_phone ?? "";
 }
 
-export function serviceBarText(config: Json | null): string {
+export function serviceBarText(config: RepairConfig | null): string {
   return `客服电话：${servicePhone(config)}`;
 }
