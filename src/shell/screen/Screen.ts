@@ -104,13 +104,9 @@ export abstract class Screen<State extends object, R extends RouteName>
     operation: Operation<F, T>,
     fields: F,
     handler: (reply: T) => void,
-  ): Promise<boolean>;
-  protected post(path: string, fields: Fields, handler: ReplyHandler): Promise<boolean>;
-  protected post(to: Target, fields: Fields, handler: (reply: never) => void): Promise<boolean> {
-    const { path, read } = targetOf(to);
-    return this.ask(path, fields, (reply) => handler(read(reply) as never)).then(
-      (outcome) => outcome === "replied",
-    );
+  ): Promise<boolean> {
+    const { path, read } = operation;
+    return this.ask(path, fields, (reply) => handler(read(reply))).then((outcome) => outcome === "replied");
   }
 
   /**
@@ -118,28 +114,21 @@ export abstract class Screen<State extends object, R extends RouteName>
    * (the network is down), the kept reply goes to the handler, under the banner. Resolves false
    * when neither came.
    */
-  protected read<F extends Fields, T>(
+  protected async read<F extends Fields, T>(
     operation: Operation<F, T>,
     fields: F,
     handler: (reply: T) => void,
-  ): Promise<boolean>;
-  protected read(path: string, fields: Fields, handler: ReplyHandler): Promise<boolean>;
-  protected read(to: Target, fields: Fields, handler: (reply: never) => void): Promise<boolean> {
-    return this.readShown(to, fields, handler as (reply: unknown) => void);
-  }
-
-  private async readShown(to: Target, fields: Fields, handler: (reply: unknown) => void): Promise<boolean> {
-    const { path, read } = targetOf(to);
+  ): Promise<boolean> {
+    const { path, read } = operation;
     const key = `${path}&${toQueryString(fields)}`;
     const result = await this.app.kept.read(
       key,
       (kept) => this.ask(path, fields, kept, READ_TIMEOUT_MS),
       (reply) => {
-        if (!this.closed) handler(read(reply) as never);
+        if (!this.closed) handler(read(reply));
       },
     );
-    if (result.shown === "kept")
-      this.kept.shown(key, result.at, () => this.read(to as string, fields, handler));
+    if (result.shown === "kept") this.kept.shown(key, result.at, () => this.read(operation, fields, handler));
     else if (result.shown === "reply") this.kept.replied(key);
     return result.shown !== "nothing";
   }
@@ -212,13 +201,6 @@ export abstract class Screen<State extends object, R extends RouteName>
   protected call(phone: unknown): void {
     this.app.dial(String(phone ?? ""));
   }
-}
-
-// biome-ignore lint/suspicious/noExplicitAny: an operation of any fields and reply
-type Target = string | Operation<any, unknown>;
-
-function targetOf(to: Target): { path: string; read: (reply: unknown) => unknown } {
-  return typeof to === "string" ? { path: to, read: (reply) => reply } : to;
 }
 
 /** The arguments of a route's callBack. */
