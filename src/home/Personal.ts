@@ -1,5 +1,11 @@
 import type { AppContext } from "../shell/AppContext";
-import { type BusinessRecord, findBusiness } from "../shell/api/records";
+import {
+  type BusinessRecord,
+  findBusiness,
+  getOrderNum,
+  type OrderCounts,
+  orderCountsOf,
+} from "../shell/api/records";
 import { exitOnSecondPress } from "../shell/context";
 import { amountOf } from "../shell/format";
 import type { StackEntry } from "../shell/navigation/types";
@@ -7,7 +13,7 @@ import { OrderState, Warranty } from "../shell/orderCodes";
 import type { AccountRoute, OrderListParams, ParamsOf, Routes } from "../shell/routeMap";
 import { Screen } from "../shell/screen/Screen";
 import type { Scalar } from "../shell/values";
-import { getOrderNum, type OrderCounts, type Totals, totalCount } from "./api";
+import { type Totals, totalCount } from "./api";
 
 export interface PersonalState {
   account: string;
@@ -68,7 +74,7 @@ export class Personal extends Screen<PersonalState, "Personal"> {
       monthTotals: null,
       monthAmount: "0",
       rate: "",
-      orderCounts: {},
+      orderCounts: orderCountsOf(undefined),
       showCode: false,
       refreshing: false,
     });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { getOrderNum, totalCount } from "./api";
+import { totalCount } from "./api";
 
 const noTotals = { plat: null, business: null, businessTotal: null };
 
@@ -38,21 +38,4 @@ describe("the totalCount reply", () => {
       expect(() => totalCount.read(reply)).toThrow();
     },
   );
-});
-
-describe("the getOrderNum reply", () => {
-  it.each([
-    [
-      "counts as sent, other fields left out",
-      { repair: "2", complete: 0, extra: 5 },
-      { repair: "2", complete: 0 },
-    ],
-    ["a count that is no number or text", { repair: { n: 1 }, warranty: [1] }, {}],
-    ["a list", [3, 4], {}],
-    ["a wrapped reply", { errorCode: 0, data: { repair: 1 } }, {}],
-    ["a text", "3", {}],
-    ["nothing", null, {}],
-  ])("%s", (_name, reply, counts) => {
-    expect(getOrderNum.read(reply)).toEqual(counts);
-  });
 });

@@ -49,22 +49,6 @@ export const totalCount = operation<{ account: string }, TotalCount>(
   totalCountOf,
 );
 
-const COUNTS = ["repair", "complete", "warranty", "waitComment"] as const;
-
-/** The orders in each working state, as sent: the whole reply, without a wrapper. */
-export type OrderCounts = { [K in (typeof COUNTS)[number]]?: Scalar };
-
-export function orderCountsOf(reply: unknown): OrderCounts {
-  const counts: OrderCounts = {};
-  if (isRecord(reply)) for (const name of COUNTS) counts[name] = scalarOf(reply[name]);
-  return counts;
-}
-
-export const getOrderNum = operation<{ account: string }, OrderCounts>(
-  "index.php?c=repair&a=getOrderNum",
-  orderCountsOf,
-);
-
 /** The reply is the current version as a bare JSON text; anything else names none (undefined). */
 export const getAppBusinessVersionAndroid = operation<Record<string, never>, string | undefined>(
   "index.php?c=repair&a=getAppBusinessVersionAndroid",

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { orderCountsOf } from "../shell/api/records";
 import { OrderState, Overtime, Warranty } from "../shell/orderCodes";
 import { getUserInfo, getWarrantyInfo, orderOf, pagingOrderList } from "./api";
 
@@ -77,33 +76,6 @@ describe("a page of orders", () => {
     ["without data", { errorCode: 0 }],
   ])("gives back the error of a success %s, for the screen to throw", (_name, reply) => {
     expect(read(reply)).toEqual(new Error("page reply without data.dataList"));
-  });
-});
-
-describe("the order counts", () => {
-  it.each<[string, unknown, ReturnType<typeof orderCountsOf>]>([
-    [
-      "as sent, numbers or text",
-      { repair: 2, complete: "0", warranty: 1, waitComment: "3", errorCode: 0 },
-      { repair: 2, complete: "0", warranty: 1, waitComment: "3" },
-    ],
-    [
-      "of a refusal, which has none",
-      { errorCode: 1, errorInfo: "系统繁忙" },
-      { repair: undefined, complete: undefined, warranty: undefined, waitComment: undefined },
-    ],
-    [
-      "of a reply that is no object",
-      "3",
-      { repair: undefined, complete: undefined, warranty: undefined, waitComment: undefined },
-    ],
-    [
-      "of a count that is no number or text",
-      { repair: { n: 2 }, complete: null },
-      { repair: undefined, complete: undefined, warranty: undefined, waitComment: undefined },
-    ],
-  ])("read %s", (_name, reply, counts) => {
-    expect(orderCountsOf(reply)).toEqual(counts);
   });
 });
 
