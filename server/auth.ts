@@ -47,7 +47,3 @@ export function endSession(env: ServerEnv, authorization: string | undefined): v
   const match = /^Bearer ([0-9a-f]{64})$/.exec(authorization ?? "");
   if (match) env.db.prepare("DELETE FROM session WHERE token_hash = ?").run(hashOf(match[1]));
 }
-
-export function endAllSessions(env: ServerEnv, bid: number): void {
-  env.db.prepare("DELETE FROM session WHERE bid = ?").run(bid);
-}
