@@ -17,7 +17,8 @@ await Promise.race([app.api.settled(), new Promise((resolve) => setTimeout(resol
 watchTouch(document);
 
 // Drawn at once, in this task, rather than in one the browser schedules after its next frame.
-const root = createRoot(document.getElementById("root")!);
+const container = document.getElementById("root")!;
+const root = createRoot(container);
 flushSync(() =>
   root.render(
     <StrictMode>
@@ -26,6 +27,15 @@ flushSync(() =>
     </StrictMode>,
   ),
 );
+
+// index.html's first frame gives way once the dashboard's pictures are in, so that they are there in
+// its first frame, unless they take longer than a moment.
+const PICTURES_WAIT_MS = 100;
+const pictures = [...container.querySelectorAll("img")].map((img) => img.decode().catch(() => {}));
+void Promise.race([
+  Promise.all(pictures),
+  new Promise((resolve) => setTimeout(resolve, PICTURES_WAIT_MS)),
+]).then(() => document.getElementById("first-frame")?.remove());
 
 // With the dashboard's first frame the order list, where the dashboard leads first, starts to load
 // (its chunks arrive while the frame is drawn); then
