@@ -1,42 +1,32 @@
 import type { Browser, Page } from "@playwright/test";
-import { expect, START, signInFromDashboard, test, topCard } from "./fixtures";
+import { expect, signInFromDashboard, test, topCard } from "./fixtures";
 
 interface TakeOver {
-  /** The title bar of index.html's first frame, with the app drawn under it. */
-  firstBar: { x: number; y: number; width: number; height: number; text: string };
-  /** At the moment the first frame gave way: the dashboard's title bar, balance and pictures. */
-  appBar: { x: number; y: number; width: number; height: number; text: string };
+  /** At the moment index.html's first frame gave way: the dashboard's title bar and balance. */
+  bar: { x: number; y: number; width: number; height: number; text: string };
   balance: string | null;
-  pictures: Array<{ src: string; loaded: boolean }>;
 }
 
-/** Page script: notes what the first frame showed and what the dashboard showed as it gave way. */
+/** Page script: notes what the dashboard showed as the first frame gave way. */
 function watchTakeOver() {
-  const box = (el: Element | null) => {
-    const r = el?.getBoundingClientRect();
-    return {
-      x: r?.x ?? -1,
-      y: r?.y ?? -1,
-      width: r?.width ?? -1,
-      height: r?.height ?? -1,
-      text: el?.textContent ?? "",
-    };
-  };
-  const seen: Partial<TakeOver> = {};
+  let parsed = false;
   new MutationObserver((_, observer) => {
-    const first = document.getElementById("first-frame");
-    const app = document.querySelector("#root .personal__bar");
-    // Measured once the app has drawn under it, when the stylesheet is surely in.
-    if (first && app && !seen.firstBar) seen.firstBar = box(first.querySelector(".personal__bar"));
-    if (first || !seen.firstBar) return;
+    if (document.getElementById("first-frame")) parsed = true;
+    if (!parsed || document.getElementById("first-frame")) return;
     observer.disconnect();
-    seen.appBar = box(document.querySelector("#root .personal__bar"));
-    seen.balance = document.querySelector("[data-testid=balance]")?.textContent ?? null;
-    seen.pictures = [...document.querySelectorAll<HTMLImageElement>("#root img")].map((img) => ({
-      src: img.src,
-      loaded: img.complete && img.naturalWidth > 0,
-    }));
-    (window as unknown as { takeOver: Partial<TakeOver> }).takeOver = seen;
+    const bar = document.querySelector("#root .personal__bar");
+    const r = bar?.getBoundingClientRect();
+    const seen: TakeOver = {
+      bar: {
+        x: r?.x ?? -1,
+        y: r?.y ?? -1,
+        width: r?.width ?? -1,
+        height: r?.height ?? -1,
+        text: bar?.textContent ?? "",
+      },
+      balance: document.querySelector("[data-testid=balance]")?.textContent ?? null,
+    };
+    (window as unknown as { takeOver: TakeOver }).takeOver = seen;
   }).observe(document, { childList: true, subtree: true });
 }
 
@@ -58,7 +48,7 @@ async function coldPhone(browser: Browser, session: string, javaScriptEnabled = 
   return context;
 }
 
-test("a cold start draws the dashboard's title bar before any script, then the whole dashboard with its pictures, the bar where it was", async ({
+test("a cold start draws the dashboard's title bar before any script; the dashboard with its replies takes its place, the bar where it was", async ({
   browser,
   page,
   platform,
@@ -71,34 +61,17 @@ test("a cold start draws the dashboard's title bar before any script, then the w
   const still = await coldPhone(browser, session, false);
   const before = await still.newPage();
   await before.goto(platform.url);
-  await expect(before.locator("#first-frame .personal__bar").getByText("Renvo师傅")).toBeVisible();
+  const firstBar = before.locator("#first-frame .personal__bar");
+  await expect(firstBar.getByText("Renvo师傅")).toBeVisible();
+  const box = await firstBar.boundingBox();
   await still.close();
 
-  // The phone's clock held, the moment the app waits at most never runs out.
   const context = await coldPhone(browser, session);
   await context.addInitScript(watchTakeOver);
   const cold = await context.newPage();
-  await cold.clock.install({ time: START });
-  await cold.clock.pauseAt(START + 1000);
   await cold.goto(platform.url);
   const seen = await takeOverOf(cold);
-  expect(seen.firstBar.text).toBe("Renvo师傅");
-  expect(seen.appBar).toEqual(seen.firstBar);
+  expect(seen.bar).toEqual({ ...box, text: "Renvo师傅" });
   expect(seen.balance).toBe(balance);
-  expect(seen.pictures.length).toBeGreaterThan(10);
-  expect(seen.pictures.filter((p) => !p.loaded)).toEqual([]);
   await context.close();
-
-  // A picture that does not come holds the dashboard up only for that moment.
-  const slow = await coldPhone(browser, session);
-  await slow.addInitScript(watchTakeOver);
-  await slow.route("**/assets/icon_2-*.png", () => {});
-  const waiting = await slow.newPage();
-  await waiting.goto(platform.url);
-  const without = await takeOverOf(waiting);
-  expect(without.balance).toBe(balance);
-  expect(without.pictures.filter((p) => !p.loaded).map((p) => new URL(p.src).pathname)).toContainEqual(
-    expect.stringMatching(/^\/assets\/icon_2-/),
-  );
-  await slow.close();
 });

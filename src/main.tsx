@@ -16,9 +16,9 @@ await Promise.race([app.api.settled(), new Promise((resolve) => setTimeout(resol
 
 watchTouch(document);
 
-// Drawn at once, in this task, rather than in one the browser schedules after its next frame.
-const container = document.getElementById("root")!;
-const root = createRoot(container);
+// Drawn at once, in this task, rather than in one the browser schedules after its next frame, and in
+// place of index.html's first frame, which goes in the same task.
+const root = createRoot(document.getElementById("root")!);
 flushSync(() =>
   root.render(
     <StrictMode>
@@ -27,15 +27,7 @@ flushSync(() =>
     </StrictMode>,
   ),
 );
-
-// index.html's first frame gives way once the dashboard's pictures are in, so that they are there in
-// its first frame, unless they take longer than a moment.
-const PICTURES_WAIT_MS = 100;
-const pictures = [...container.querySelectorAll("img")].map((img) => img.decode().catch(() => {}));
-void Promise.race([
-  Promise.all(pictures),
-  new Promise((resolve) => setTimeout(resolve, PICTURES_WAIT_MS)),
-]).then(() => document.getElementById("first-frame")?.remove());
+document.getElementById("first-frame")?.remove();
 
 // With the dashboard's first frame the order list, where the dashboard leads first, starts to load
 // (its chunks arrive while the frame is drawn); then
