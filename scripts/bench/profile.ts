@@ -99,7 +99,12 @@ function profileOf(path: string, readyAt: number): Profile {
       .map((e) => at(e.ts + (e.dur ?? 0)))
       .find((t) => t > readyAt) ?? readyAt;
   const moments: Record<string, number> = {
-    "first script runs": modules.length ? at(modules[0].ts) : Number.NaN,
+    "first script runs": Math.min(
+      ...onMain
+        .filter((e) => e.ph === "X" && (e.name === "v8.evaluateModule" || e.name === "EvaluateScript"))
+        .filter((e) => e.name === "v8.evaluateModule" || e.args?.data?.url?.includes("/assets/"))
+        .map((e) => at(e.ts)),
+    ),
     "first reply asked": Math.min(...timesOf(sends, isApi)),
     "app's script in": Math.min(...timesOf(finishes, isApp)),
     "app's code runs": appRuns ? at(appRuns.ts) : Number.NaN,
