@@ -1,6 +1,7 @@
 import { defineConfig } from "vitest/config";
 import { pwa } from "./pwa.config";
 import { firstLoadHint } from "./scripts/build/firstLoadHint.ts";
+import { firstScript } from "./scripts/build/firstScript.ts";
 import { preactCompat } from "./scripts/build/preactCompat.ts";
 import { precompress } from "./scripts/build/precompress.ts";
 
@@ -14,7 +15,7 @@ const toStandIn = { target: standIn, changeOrigin: true, xfwd: true };
 // The app is written against React's API and ships on preact/compat (docs/ARCHITECTURE.md tells
 // why); the tests run on it too.
 export default defineConfig({
-  plugins: [firstLoadHint(), precompress(), pwa()],
+  plugins: [firstScript("src/platform/web/firstReplies.ts"), firstLoadHint(), precompress(), pwa()],
   resolve: { alias: preactCompat },
   build: {
     outDir: "dist",
@@ -22,7 +23,17 @@ export default defineConfig({
     // Every browser the app runs in preloads modules itself.
     modulePreload: { polyfill: false },
     // What the first load needs comes as one chunk, rather than as a score of small ones.
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: "app", tags: ["$initial"] }] } } },
+    // The page's first script (firstScript above) stays a chunk of its own, so that it runs before
+    // the app's code has come.
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: "app", tags: ["$initial"], test: (id) => !/[\\/]platform[\\/]web[\\/]first/.test(id) },
+          ],
+        },
+      },
+    },
   },
   server: {
     proxy: {

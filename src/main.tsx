@@ -16,7 +16,8 @@ await Promise.race([app.api.settled(), new Promise((resolve) => setTimeout(resol
 
 watchTouch(document);
 
-// Drawn at once, in this task, rather than in one the browser schedules after its next frame.
+// Drawn at once, in this task, rather than in one the browser schedules after its next frame, and in
+// place of index.html's first frame, which goes in the same task.
 const root = createRoot(document.getElementById("root")!);
 flushSync(() =>
   root.render(
@@ -26,6 +27,7 @@ flushSync(() =>
     </StrictMode>,
   ),
 );
+document.getElementById("first-frame")?.remove();
 
 // With the dashboard's first frame the order list, where the dashboard leads first, starts to load
 // (its chunks arrive while the frame is drawn); then

@@ -1,6 +1,6 @@
 // When the signed-in dashboard shows its three replies: the balance of the business record, the
 // month's figures of the totals and the badges of the order counts, each with the values the
-// stand-in gives.
+// stand-in gives, and index.html's first frame no longer covers it.
 import { orderShortcuts } from "../../src/home/Personal";
 import { amountOf } from "../../src/shell/format";
 import type { StandIn } from "./standIn";
@@ -30,7 +30,8 @@ export async function dashboardShown(standIn: StandIn): Promise<string> {
     throw new Error("the demo account shows no order figures or badges to wait for");
   return `((expected) => {
     const texts = (selector) => [...document.querySelectorAll(selector)].map((e) => e.textContent);
-    return document.querySelector("[data-testid=balance]")?.textContent === expected.balance &&
+    return !document.getElementById("first-frame") &&
+      document.querySelector("[data-testid=balance]")?.textContent === expected.balance &&
       JSON.stringify(texts(".figures strong")) === JSON.stringify(expected.figures) &&
       JSON.stringify(texts(".orders-block .badge")) === JSON.stringify(expected.badges);
   })(${JSON.stringify(expected)})`;

@@ -30,7 +30,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const bareRoot = new URL("bare", import.meta.url).pathname;
 
 /** The bare page built as given (React) or on preact/compat, served as the app is. */
-async function serveBare(config: InlineConfig = {}) {
+export async function serveBare(config: InlineConfig = {}) {
   const outDir = mkdtempSync(join(tmpdir(), "renvo-bare-"));
   await build({
     ...config,

@@ -2,12 +2,14 @@ import type {
   BackKeyPort,
   ExitAppPort,
   HttpPort,
+  HttpRequest,
   LinkingPort,
   LogPort,
   NetworkPort,
   StorePort,
 } from "../ports";
 import { deviceSettings } from "./device";
+import type { FirstReply } from "./firstRequests";
 import { showSheet } from "./sheet";
 
 export const webStore: StorePort = {
@@ -28,13 +30,53 @@ export const webStore: StorePort = {
   },
 };
 
-export const webHttp: HttpPort = {
-  async send({ method, url, headers, body, timeoutMs }) {
-    const signal = timeoutMs === undefined ? undefined : AbortSignal.timeout(timeoutMs);
-    const response = await fetch(url, { method, headers, body, signal });
-    return { status: response.status, text: await response.text() };
-  },
-};
+const FORM = "application/x-www-form-urlencoded";
+
+/** Whether a reply of the page's first script (firstReplies.ts) answers exactly this request. */
+function answers(first: FirstReply, { method, url, headers, body }: HttpRequest): boolean {
+  const { Authorization = "", "Content-Type": type, ...others } = headers;
+  return (
+    method === "POST" &&
+    url === first.url &&
+    body === first.body &&
+    Authorization === first.authorization &&
+    type === FORM &&
+    Object.keys(others).length === 0
+  );
+}
+
+/** Rejects once the signal aborts, unless the promise settled first. */
+function until<T>(promise: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  return new Promise((resolve, reject) => {
+    signal?.addEventListener("abort", () => reject(signal.reason));
+    promise.then(resolve, reject);
+  });
+}
+
+/**
+ * The HTTP port. A request made in the task that creates it (the app's start) takes the reply the
+ * page's first script is already getting for the same request, each once; the others are dropped
+ * after that task.
+ */
+export function createWebHttp(): HttpPort {
+  let first = window.renvoFirstReplies ?? [];
+  // Taken: a first script that runs only now sends nothing.
+  window.renvoFirstReplies = [];
+  if (first.length > 0) setTimeout(() => (first = []));
+  return {
+    send(request) {
+      const signal = request.timeoutMs === undefined ? undefined : AbortSignal.timeout(request.timeoutMs);
+      const index = first.findIndex((reply) => answers(reply, request));
+      const { method, url, headers, body } = request;
+      const response =
+        index < 0 ? fetch(url, { method, headers, body, signal }) : first.splice(index, 1)[0].reply;
+      return until(
+        response.then(async (r) => ({ status: r.status, text: await r.text() })),
+        signal,
+      );
+    },
+  };
+}
 
 export const webNetwork: NetworkPort = {
   onReconnect(handler) {

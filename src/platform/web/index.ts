@@ -10,7 +10,15 @@ import type {
   Ports,
 } from "../ports";
 import { webAppCode } from "./appCode";
-import { createWebLog, webBackKey, webExitApp, webHttp, webLinking, webNetwork, webStore } from "./basic";
+import {
+  createWebHttp,
+  createWebLog,
+  webBackKey,
+  webExitApp,
+  webLinking,
+  webNetwork,
+  webStore,
+} from "./basic";
 import { webWechat } from "./wechat";
 
 /**
@@ -73,7 +81,7 @@ export function createWebPorts(): Ports {
   const log = createWebLog();
   return {
     store: webStore,
-    http: webHttp,
+    http: createWebHttp(),
     log,
     linking: webLinking,
     backKey: webBackKey,

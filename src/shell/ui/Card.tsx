@@ -123,7 +123,10 @@ export function Card(props: Props) {
         latest.current.onSettled(false);
       }
       drag.dx = Math.max(0, dx);
-      drag.moves = [...drag.moves.slice(-4), { dx: drag.dx, at: e.timeStamp }];
+      // A move stamped before the one it follows starts the count afresh: a speed needs a time
+      // that runs forward.
+      const kept = drag.moves.filter((m) => m.at < e.timeStamp).slice(-4);
+      drag.moves = [...kept, { dx: drag.dx, at: e.timeStamp }];
       section.style.transform = `translateX(${drag.dx}px)`;
       dim.style.opacity = String(SHADE * (1 - drag.dx / drag.width));
     };
@@ -139,7 +142,7 @@ export function Card(props: Props) {
       }
       if (latest.current.leaving) return;
       // The finger's speed over its last moves; none if it rested before it let go.
-      const recent = from.moves.filter((m) => e.timeStamp - m.at <= FLING_MS);
+      const recent = from.moves.filter((m) => m.at <= e.timeStamp && e.timeStamp - m.at <= FLING_MS);
       const [first, last] = [recent[0], recent[recent.length - 1]];
       const speed = recent.length > 1 && last.at > first.at ? (last.dx - first.dx) / (last.at - first.at) : 0;
       // A touch the browser took over (touchcancel) closes nothing.
