@@ -40,21 +40,22 @@ function checkFen(fen: number): void {
  * a technician (sign-in red packets, collection-code payments, rewards).
  */
 export function creditBalance(db: Database, bid: number, fen: number, title: string, at = Date.now()): void {
-  checkFen(fen);
-  db.transaction(() => {
-    const { changes } = db.prepare("UPDATE business SET my_fee = my_fee + ? WHERE id = ?").run(fen, bid);
-    if (changes !== 1) throw new Error(`no technician ${bid}`);
-    record(db, bid, MONEY_IN, fen, title, at);
-  })();
+  move(db, bid, fen, MONEY_IN, title, at);
 }
 
 /** Takes money off a technician's balance with a history row: a fine, or a withdrawal the seed made. */
 export function debitBalance(db: Database, bid: number, fen: number, title: string, at: number): void {
+  move(db, bid, fen, MONEY_OUT, title, at);
+}
+
+/** Money into (MONEY_IN) or out of the balance, with its history row, in one transaction. */
+function move(db: Database, bid: number, fen: number, type: number, title: string, at: number): void {
   checkFen(fen);
   db.transaction(() => {
-    const { changes } = db.prepare("UPDATE business SET my_fee = my_fee - ? WHERE id = ?").run(fen, bid);
+    const change = type === MONEY_IN ? fen : -fen;
+    const { changes } = db.prepare("UPDATE business SET my_fee = my_fee + ? WHERE id = ?").run(change, bid);
     if (changes !== 1) throw new Error(`no technician ${bid}`);
-    record(db, bid, MONEY_OUT, fen, title, at);
+    record(db, bid, type, fen, title, at);
   })();
 }
 
