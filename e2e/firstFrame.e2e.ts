@@ -68,10 +68,23 @@ test("a cold start draws the dashboard's title bar before any script; the dashbo
 
   const context = await coldPhone(browser, session);
   await context.addInitScript(watchTakeOver);
+  await context.addInitScript(() => {
+    const refused: string[] = [];
+    (window as unknown as { refused: string[] }).refused = refused;
+    document.addEventListener("securitypolicyviolation", (e) => refused.push(e.violatedDirective));
+  });
   const cold = await context.newPage();
+  const reads: string[] = [];
+  cold.on("request", (r) => {
+    if (r.url().includes("index.php")) reads.push(new URL(r.url()).searchParams.get("a") ?? "");
+  });
   await cold.goto(platform.url);
   const seen = await takeOverOf(cold);
   expect(seen.bar).toEqual({ ...box, text: "Renvo师傅" });
   expect(seen.balance).toBe(balance);
+  // The page's inline first script ran under its content policy, and the app took its replies.
+  expect(await cold.evaluate(() => (window as unknown as { refused: string[] }).refused)).toEqual([]);
+  expect(reads.slice(0, 3).sort()).toEqual(["findBusiness", "getOrderNum", "totalCount"]);
+  expect(reads.filter((a) => a === "findBusiness")).toHaveLength(1);
   await context.close();
 });

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
-import { serveAppFiles } from "./appFiles";
+import { appPageScripts, serveAppFiles } from "./appFiles";
 import { areas } from "./areas";
 import { technicianOf } from "./auth";
 import {
@@ -105,7 +105,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     ...connectionOptions(options.timeouts),
   });
   guardRequests(app, hosts, log);
-  securityHeaders(app, env, hosts);
+  securityHeaders(app, env, hosts, options.dist ? appPageScripts(options.dist) : undefined);
 
   app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_req, body, done) =>
     done(null, fieldsOfForm(String(body))),

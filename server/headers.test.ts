@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { mkdtempSync, rmSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
@@ -10,10 +11,10 @@ afterEach(async () => {
   await close?.();
 });
 
-/** A stand-in with a built app of two files and one stored picture. */
-async function start() {
+/** A stand-in with a built app of two files (`page` its index.html) and one stored picture. */
+async function start(page = "<!doctype html><title>app</title>") {
   const dist = mkdtempSync(join(tmpdir(), "renvo-dist-"));
-  writeFileSync(join(dist, "index.html"), "<!doctype html><title>app</title>");
+  writeFileSync(join(dist, "index.html"), page);
   writeFileSync(join(dist, "webview.html"), "<!doctype html><title>host</title>");
   const uploads = mkdtempSync(join(tmpdir(), "renvo-upload-"));
   writeFileSync(join(uploads, "a.jpg"), Buffer.from([0xff, 0xd8, 0xff, 0xe0]));
@@ -29,7 +30,9 @@ async function start() {
     await app.close();
     for (const folder of [dist, uploads]) rmSync(folder, { recursive: true, force: true });
   };
-  return (url: string, host?: string) => app.inject({ method: "GET", url, headers: host ? { host } : {} });
+  const get = (url: string, host?: string) =>
+    app.inject({ method: "GET", url, headers: host ? { host } : {} });
+  return Object.assign(get, { dist });
 }
 
 const directives = (policy: unknown) =>
@@ -94,6 +97,21 @@ describe("every answer", () => {
     const { headers } = await get(url, host);
     expect(directives(headers["content-security-policy"])["script-src"]).not.toContain(`http://${host}`);
     expect(directives(headers["content-security-policy"])["default-src"]).toEqual(["'self'"]);
+  });
+
+  it("the app's page runs its own inline scripts, named by their hashes, and no other", async () => {
+    const sha = (code: string) => `'sha256-${createHash("sha256").update(code).digest("base64")}'`;
+    const get = await start("<!doctype html><script>first()</script><script type=module src=/a.js></script>");
+    const scripts = async (url: string) =>
+      directives((await get(url)).headers["content-security-policy"])["script-src"];
+    expect(await scripts("/")).toEqual(["'self'", sha("first()")]);
+    expect(await scripts("/index.html")).toEqual(["'self'", sha("first()")]);
+    for (const url of ["/console", "/nothing", "/index.php?c=repair&a=getRepairConfig"])
+      expect(await scripts(url)).toEqual(["'self'"]);
+    // A new build of the page, with the stand-in still running.
+    writeFileSync(join(get.dist, "index.html"), "<!doctype html><script>second()</script>");
+    utimesSync(join(get.dist, "index.html"), new Date(), new Date(Date.now() + 5000));
+    expect(await scripts("/")).toEqual(["'self'", sha("second()")]);
   });
 
   it("the pages' and the console's scripts are files of their own", async () => {

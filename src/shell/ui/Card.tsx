@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { reducedMotion } from "./motion";
+import { afterFrame, reducedMotion } from "./motion";
 
 interface Props {
   /** Under a card in place: not drawn. */
@@ -150,20 +150,18 @@ export function Card(props: Props) {
         // The card slides out at once, and the screen closes once that slide is drawn, so that
         // closing it (its reloads, the drawing of the screen below) does not hold the slide up.
         exit.current = slide(section, dim, from.width, from.dx);
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            const { leaving, inert, onSwipeBack } = latest.current;
-            // Closed meanwhile, by the back key: that was the one close.
-            if (leaving) return;
-            if (!inert) onSwipeBack();
-            // A screen that stays (its back did something else, or an alert came up) springs back.
-            requestAnimationFrame(() => {
-              if (latest.current.leaving) return;
-              exit.current = null;
-              springBack();
-            });
-          }),
-        );
+        afterFrame(() => {
+          const { leaving, inert, onSwipeBack } = latest.current;
+          // Closed meanwhile, by the back key: that was the one close.
+          if (leaving) return;
+          if (!inert) onSwipeBack();
+          // A screen that stays (its back did something else, or an alert came up) springs back.
+          requestAnimationFrame(() => {
+            if (latest.current.leaving) return;
+            exit.current = null;
+            springBack();
+          });
+        });
       } else springBack();
     };
     const springBack = () =>
@@ -184,15 +182,19 @@ export function Card(props: Props) {
     };
   }, []);
 
-  // Asked after the first frame: asking while the card is drawn would make the browser work out
-  // its styles then and there, before it shows anything.
+  // Asked once the first frame is drawn, when the card's styles are worked out: asked before (an
+  // effect may run within the task that draws the card) it would make the browser work them out then
+  // and there, before it shows anything.
   useEffect(() => {
     let mounted = true;
-    // A cancelled entrance leaves the card in place as well.
-    const entrance = (card.current?.getAnimations() ?? []).map((a) => a.finished);
-    Promise.allSettled(entrance).then(
-      () => mounted && !latest.current.leaving && latest.current.onSettled(true),
-    );
+    afterFrame(() => {
+      if (!mounted) return;
+      // A cancelled entrance leaves the card in place as well.
+      const entrance = (card.current?.getAnimations() ?? []).map((a) => a.finished);
+      Promise.allSettled(entrance).then(
+        () => mounted && !latest.current.leaving && latest.current.onSettled(true),
+      );
+    });
     return () => {
       mounted = false;
     };

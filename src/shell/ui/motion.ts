@@ -7,3 +7,8 @@ export function reducedMotion(): boolean {
 export function animationsOver(element: Element): Promise<void> {
   return Promise.allSettled(element.getAnimations({ subtree: true }).map((a) => a.finished)).then(() => {});
 }
+
+/** Runs `then` once the next frame is drawn. */
+export function afterFrame(then: () => void): void {
+  requestAnimationFrame(() => setTimeout(then));
+}
