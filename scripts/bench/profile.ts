@@ -70,14 +70,15 @@ interface Profile {
 
 const PHASES = ["until the app's code runs", "app's code to the dashboard in the document", "to its frame"];
 
-/** Reads one trace, up to the frame that showed what was in the document at `readyAt`. */
-function profileOf(path: string, readyAt: number): Profile {
+/** Reads one trace of `pageUrl`, up to the frame that showed what was in the document at `readyAt`. */
+function profileOf(path: string, pageUrl: string, readyAt: number): Profile {
   const { traceEvents } = JSON.parse(readFileSync(path, "utf8")) as { traceEvents: TraceEvent[] };
   const mainThread = traceEvents.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
   if (!mainThread) throw new Error("no renderer main thread in the trace");
   const start = traceEvents.find((e) => e.name === "navigationStart" && e.pid === mainThread.pid);
   if (!start) throw new Error("no navigation start in the trace");
   const at = (ts: number) => (ts - start.ts) / 1000;
+  const origin = new URL(pageUrl).origin;
   const onMain = traceEvents.filter((e) => e.pid === mainThread.pid && e.tid === mainThread.tid);
   const sends = traceEvents.filter((e) => e.name === "ResourceSendRequest");
   const finishes = traceEvents.filter((e) => e.name === "ResourceFinish");
@@ -99,10 +100,11 @@ function profileOf(path: string, readyAt: number): Profile {
       .map((e) => at(e.ts + (e.dur ?? 0)))
       .find((t) => t > readyAt) ?? readyAt;
   const moments: Record<string, number> = {
+    // A script of the page's own (inline, its address the page's) or of its files; not the browser's.
     "first script runs": Math.min(
       ...onMain
         .filter((e) => e.ph === "X" && (e.name === "v8.evaluateModule" || e.name === "EvaluateScript"))
-        .filter((e) => e.name === "v8.evaluateModule" || e.args?.data?.url?.includes("/assets/"))
+        .filter((e) => e.name === "v8.evaluateModule" || e.args?.data?.url?.startsWith(origin))
         .map((e) => at(e.ts)),
     ),
     "first reply asked": Math.min(...timesOf(sends, isApi)),
@@ -174,7 +176,7 @@ async function main() {
         await browser.stopTracing();
         await context.close();
         // The first round warms the browser up and is left out.
-        if (run >= 0) profiles.get(name)!.push(profileOf(path, at));
+        if (run >= 0) profiles.get(name)!.push(profileOf(path, url, at));
         rmSync(path, { force: true });
       }
     }
