@@ -9,7 +9,7 @@ import type { ServerEnv } from "../server/context";
 
 export const SMS_CODE = "246810";
 /** The built app; RENVO_DIST points elsewhere when several builds run side by side. */
-const dist = process.env.RENVO_DIST ?? new URL("../dist", import.meta.url).pathname;
+export const dist = process.env.RENVO_DIST ?? new URL("../dist", import.meta.url).pathname;
 
 export interface Platform {
   url: string;

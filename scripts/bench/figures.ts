@@ -29,16 +29,21 @@ export function reference(name: string, value: number, unit: string): Figure {
 
 /**
  * A figure given as a ratio of a reference measured in the same run, side by side with it: the
- * median of the one's runs over the median of the other's, at most `budget` times.
+ * median of the one's runs over the median of the other's, at most `budget` times; without a
+ * budget, for comparison only.
  */
-export function ratio(name: string, values: number[], of: number[], ofName: string, budget: number): Figure {
+export function ratio(name: string, values: number[], of: number[], ofName: string, budget?: number): Figure {
   const times = median(values) / median(of);
+  const medians = `(medians ${round(median(values), 1)} and ${round(median(of), 1)})`;
   return {
     name,
     value: round(times, 2),
     unit: "×",
-    budget: `≤ ${budget.toFixed(2)} × ${ofName} (medians ${round(median(values), 1)} and ${round(median(of), 1)})`,
-    ok: times <= budget,
+    budget:
+      budget === undefined
+        ? `reference, × ${ofName} ${medians}`
+        : `≤ ${budget.toFixed(2)} × ${ofName} ${medians}`,
+    ok: budget === undefined || times <= budget,
   };
 }
 

@@ -1,6 +1,7 @@
 // The first load: the time to a dashboard showing its three replies and its JavaScript, beside
-// bare pages that render one element with React and with Preact; then, on mobile data, a warm
-// visit (the phone's cache filled by a visit before) beside a cold one.
+// bare pages that render one element with React and with Preact and beside the floor pages
+// (floorPages.ts); then, on mobile data, a warm visit (the phone's cache filled by a visit before)
+// beside a cold one.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -8,6 +9,7 @@ import { gzipSync } from "node:zlib";
 import type { BrowserContext } from "@playwright/test";
 import Fastify from "fastify";
 import { build, type InlineConfig } from "vite";
+import { dist } from "../../e2e/platform";
 import { serveAppFiles } from "../../server/appFiles";
 import { preactCompat } from "../build/preactCompat";
 import { precompress } from "../build/precompress";
@@ -24,6 +26,7 @@ import {
 } from "./browser";
 import { dashboardShown } from "./dashboard";
 import { atMost, type Figure, median, ratio, reference, type Section } from "./figures";
+import { type Drawn, drawnDashboard, FLOOR_PAGES, serveFloorPages } from "./floorPages";
 import { startStandIn } from "./standIn";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -91,12 +94,19 @@ async function visit(context: BrowserContext, url: string, { network, settle }: 
 export const firstLoad: Section = {
   title: "First load and warm visit (signed in, 2× density, fourfold CPU throttling)",
   async run(): Promise<Figure[]> {
-    const standIn = await startStandIn();
+    let drawn: Drawn | undefined;
+    const standIn = await startStandIn((_env, app) => serveFloorPages(app, () => drawn!));
     const react = await serveBare();
     const preact = await serveBare({ resolve: { alias: preactCompat } });
     const appReady = standIn.session + watchFor(await dashboardShown(standIn));
     const bareReady = watchFor(`document.getElementById("bare")`);
     const browser = await launch();
+    drawn = await drawnDashboard(browser, standIn, dist);
+    const floors = Object.entries(FLOOR_PAGES).map(([name, path]) => ({
+      name,
+      url: `${standIn.url}${path}`,
+      init: standIn.session + bareReady,
+    }));
     const times = {
       app: [] as number[],
       react: [] as number[],
@@ -104,6 +114,7 @@ export const firstLoad: Section = {
       cold: [] as number[],
       warm: [] as number[],
       paint: { app: [] as number[], preact: [] as number[] },
+      floor: Object.fromEntries(floors.map((f) => [f.name, { at: [] as number[], paint: [] as number[] }])),
     };
     const kb = { app: 0, react: 0, preact: 0 };
     const files = { cold: 0, warm: 0 };
@@ -141,6 +152,11 @@ export const firstLoad: Section = {
         times.preact.push(bareP.at);
         times.paint.app.push(app.painted);
         times.paint.preact.push(bareP.painted);
+        for (const floor of floors) {
+          const seen = await firstVisit(floor.url, floor.init);
+          times.floor[floor.name].at.push(seen.at);
+          times.floor[floor.name].paint.push(seen.painted);
+        }
         if (run === 0) {
           kb.app = await gzippedKb(app.scripts);
           kb.react = await gzippedKb(bare.scripts);
@@ -181,6 +197,24 @@ export const firstLoad: Section = {
         times.paint.preact,
         "bare Preact",
         1.1,
+      ),
+      ratio(
+        "floor: the three replies and one value, no framework",
+        times.floor.replies.at,
+        times.preact,
+        "bare Preact",
+      ),
+      ratio(
+        "floor: index.html's first frame, no script",
+        times.floor.firstFrame.paint,
+        times.paint.preact,
+        "bare Preact's first frame",
+      ),
+      ratio(
+        "floor: the drawn dashboard's first frame, no script",
+        times.floor.drawn.paint,
+        times.paint.preact,
+        "bare Preact's first frame",
       ),
       reference("on mobile data: cold visit to the dashboard", median(times.cold), "ms"),
       ratio("on mobile data: warm visit to the dashboard", times.warm, times.cold, "cold", 0.8),

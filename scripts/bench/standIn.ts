@@ -1,6 +1,7 @@
 // The stand-in the benchmarks run the built app on: the journeys' stand-in, with one technician
 // signed in and the app's files it is asked for counted.
 
+import type { FastifyInstance } from "fastify";
 import { SMS_CODE, startPlatform } from "../../e2e/platform";
 import type { ServerEnv } from "../../server/context";
 
@@ -19,11 +20,13 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
-export async function startStandIn(prepare: (env: ServerEnv) => void = () => {}): Promise<StandIn> {
+export async function startStandIn(
+  prepare: (env: ServerEnv, app: FastifyInstance) => void = () => {},
+): Promise<StandIn> {
   const filesAsked: string[] = [];
   const platform = await startPlatform({
     prepare(app, env) {
-      prepare(env);
+      prepare(env, app);
       app.addHook("onRequest", async (request) => {
         if (!request.url.startsWith("/index.php")) filesAsked.push(request.url);
       });

@@ -1,0 +1,82 @@
+// Pages the stand-in serves beside the app in the first-load bench, each a floor under one of the
+// dashboard's figures: one asks the dashboard's three reads of the stored session, as the app's
+// first script does, and shows one value of them, with no framework, styles or layout to speak of;
+// the others are index.html's first frame and the dashboard as the app drew it, each written into
+// a page with the app's stylesheet and no script, so that only reading, styling, laying out and
+// painting them are left.
+import { readFileSync } from "node:fs";
+import type { Browser } from "@playwright/test";
+import type { FastifyInstance } from "fastify";
+import { phone } from "./browser";
+import type { StandIn } from "./standIn";
+
+export const FLOOR_PAGES = {
+  replies: "/bench/replies.html",
+  firstFrame: "/bench/first-frame.html",
+  drawn: "/bench/drawn.html",
+};
+
+const repliesScript = `(() => {
+  const { account, token } = JSON.parse(localStorage.getItem("Business"));
+  const read = (a) =>
+    fetch("/index.php?c=repair&a=" + a, {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded", Authorization: "Bearer " + token },
+      body: "account=" + encodeURIComponent(account),
+    }).then((r) => r.json());
+  Promise.all(["findBusiness", "totalCount", "getOrderNum"].map(read)).then(([business]) => {
+    const shown = document.createElement("p");
+    shown.id = "bare";
+    shown.textContent = "Renvo " + business.data.my_fee;
+    document.body.append(shown);
+  });
+})();`;
+
+/** What the drawn pages hold: the app's stylesheet, index.html's first frame, the drawn dashboard. */
+export interface Drawn {
+  stylesheet: string;
+  firstFrame: string;
+  dashboard: string;
+}
+
+const page = (head: string, body = "") =>
+  `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />${head}</head><body>${body}</body></html>`;
+// The element the bench's ready watch waits for; these pages are timed by their first paint.
+const MARK = `<span id="bare"></span>`;
+
+/** Serves the floor pages; the drawn ones once `drawn` gives what they hold. */
+export function serveFloorPages(app: FastifyInstance, drawn: () => Drawn): void {
+  app.get(FLOOR_PAGES.replies, (_request, reply) =>
+    reply.type("text/html").send(page(`<script src="/bench/replies.js"></script>`)),
+  );
+  app.get("/bench/replies.js", (_request, reply) => reply.type("text/javascript").send(repliesScript));
+  app.get(FLOOR_PAGES.firstFrame, (_request, reply) => {
+    const { stylesheet, firstFrame } = drawn();
+    reply.type("text/html").send(page(stylesheet, `<div id="root">${MARK}</div>${firstFrame}`));
+  });
+  app.get(FLOOR_PAGES.drawn, (_request, reply) => {
+    const { stylesheet, dashboard } = drawn();
+    reply
+      .type("text/html")
+      .send(page(stylesheet, dashboard.replace(`<div id="root">`, `<div id="root">${MARK}`)));
+  });
+}
+
+/** The stylesheet and first frame of the built index.html, and the dashboard as the app draws it. */
+export async function drawnDashboard(browser: Browser, standIn: StandIn, dist: string): Promise<Drawn> {
+  const index = readFileSync(`${dist}/index.html`, "utf8");
+  const stylesheet = /<link rel="stylesheet"[^>]*>/.exec(index)?.[0];
+  const firstFrame = /<div id="first-frame"[\s\S]*?<\/div>\s*<\/body>/
+    .exec(index)?.[0]
+    .replace(/<\/body>$/, "");
+  if (!stylesheet || !firstFrame) throw new Error("index.html has no stylesheet or first frame");
+  const context = await phone(browser);
+  await context.addInitScript(standIn.session);
+  const page = await context.newPage();
+  await page.goto(`${standIn.url}/`);
+  await page.locator("[data-testid=balance]:not(:empty)").waitFor();
+  await page.waitForLoadState("networkidle");
+  const dashboard = await page.evaluate(() => document.getElementById("root")!.outerHTML);
+  await context.close();
+  return { stylesheet, firstFrame, dashboard: dashboard.replaceAll(standIn.url, "") };
+}
