@@ -47,6 +47,8 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "server/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
+    // The test of the stylesheet's pictures reads it (?raw).
+    css: { include: [/pictures\.css/] },
     // Libraries built on React's API get the same renderer as the app.
     server: { deps: { inline: ["@tanstack/react-virtual", "embla-carousel-react"] } },
   },

@@ -30,6 +30,40 @@ function watchTakeOver() {
   }).observe(document, { childList: true, subtree: true });
 }
 
+interface DashboardFrame {
+  balance: string | null;
+  /** Every picture of the dashboard, and whether it was in (loaded, with its size) for that frame. */
+  pictures: Array<{ src: string; alt: string; in: boolean }>;
+}
+
+/**
+ * Page script: notes, just before the first frame that shows the dashboard is drawn (in that frame's
+ * animation callbacks, when the dashboard is in the document and index.html's first frame no longer
+ * covers it), what the dashboard holds.
+ */
+function watchDashboardFrame() {
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector("#root .personal") || document.getElementById("first-frame")) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const seen: DashboardFrame = {
+        balance: document.querySelector("[data-testid=balance]")?.textContent ?? null,
+        pictures: [...document.querySelectorAll<HTMLImageElement>("#root .personal img")].map((img) => ({
+          src: img.src,
+          alt: img.alt,
+          in: img.complete && img.naturalWidth > 0,
+        })),
+      };
+      (window as unknown as { dashboardFrame: DashboardFrame }).dashboardFrame = seen;
+    });
+  }).observe(document, { childList: true, subtree: true });
+}
+
+const dashboardFrameOf = async (page: Page) =>
+  (await (
+    await page.waitForFunction(() => (window as { dashboardFrame?: unknown }).dashboardFrame)
+  ).jsonValue()) as DashboardFrame;
+
 const takeOverOf = async (page: Page) =>
   (await (
     await page.waitForFunction(() => (window as { takeOver?: unknown }).takeOver)
@@ -87,4 +121,62 @@ test("a cold start draws the dashboard's title bar before any script; the dashbo
   expect(reads.slice(0, 3).sort()).toEqual(["findBusiness", "getOrderNum", "totalCount"]);
   expect(reads.filter((a) => a === "findBusiness")).toHaveLength(1);
   await context.close();
+});
+
+test.describe("a cold start shows the dashboard's pictures in its first frame", () => {
+  let session: string;
+  let balance: string | null;
+  let headPicture: string;
+  test.beforeEach(async ({ page }) => {
+    await signInFromDashboard(page, "13800000001");
+    session = (await page.evaluate(() => localStorage.getItem("Business")))!;
+    await expect(topCard(page).getByTestId("balance")).not.toHaveText("");
+    balance = await topCard(page).getByTestId("balance").textContent();
+    headPicture = (await topCard(page).getByRole("img", { name: "头像" }).getAttribute("src"))!;
+    expect(headPicture).toMatch(/\/upload\//);
+  });
+
+  test("every icon, star and the technician's own head picture, with no request for any but his", async ({
+    browser,
+    platform,
+  }) => {
+    const context = await coldPhone(browser, session);
+    await context.addInitScript(watchDashboardFrame);
+    const cold = await context.newPage();
+    const pictures: string[] = [];
+    cold.on("request", (request) => {
+      if (request.resourceType() === "image") pictures.push(new URL(request.url()).pathname);
+    });
+    await cold.goto(platform.url);
+    const seen = await dashboardFrameOf(cold);
+    expect(seen.balance).toBe(balance);
+    expect(seen.pictures.find((p) => p.alt === "头像")?.src).toBe(new URL(headPicture, platform.url).href);
+    // The four order shortcuts, the five rows and the five stars of the score, with the head picture.
+    expect(seen.pictures.length).toBeGreaterThanOrEqual(15);
+    expect(seen.pictures.filter((p) => !p.in)).toEqual([]);
+    expect(pictures).toEqual([new URL(headPicture, platform.url).pathname]);
+    await context.close();
+  });
+
+  for (const { what, fulfil } of [
+    { what: "a head picture that never comes", fulfil: false },
+    { what: "a head picture the server lost", fulfil: true },
+  ])
+    test(`${what} holds the dashboard up only for a moment and misses only itself`, async ({
+      browser,
+      platform,
+    }) => {
+      const context = await coldPhone(browser, session);
+      await context.addInitScript(watchDashboardFrame);
+      await context.route("**/upload/**", (r) => (fulfil ? r.fulfill({ status: 404 }) : undefined));
+      const cold = await context.newPage();
+      // A picture that never comes holds the page's load event.
+      await cold.goto(platform.url, { waitUntil: "commit" });
+      const seen = await dashboardFrameOf(cold);
+      expect(seen.balance).toBe(balance);
+      expect(seen.pictures.filter((p) => !p.in).map((p) => new URL(p.src).pathname)).toEqual([
+        new URL(headPicture, platform.url).pathname,
+      ]);
+      await context.close();
+    });
 });

@@ -10,15 +10,33 @@ import { watchTouch } from "./shell/ui/touch";
 import "./styles.css";
 
 // The dashboard draws once with the replies of its first requests rather than three times as
-// they come in, unless they take longer than a moment.
+// they come in, and shows once its pictures are in too, unless all this takes longer than a moment.
 const FIRST_DRAW_WAIT_MS = 150;
-await Promise.race([app.api.settled(), new Promise((resolve) => setTimeout(resolve, FIRST_DRAW_WAIT_MS))]);
+const moment = new Promise((resolve) => setTimeout(resolve, FIRST_DRAW_WAIT_MS));
+await Promise.race([app.api.settled(), moment]);
 
 watchTouch(document);
 
-// Drawn at once, in this task, rather than in one the browser schedules after its next frame, and in
-// place of index.html's first frame, which goes in the same task.
-const root = createRoot(document.getElementById("root")!);
+/**
+ * The pictures under the element still on their way, each as its load or failure. A data: picture
+ * (shell/ui/pictures.ts) is at hand: its image takes it before the next frame.
+ */
+const picturesComing = (element: Element) =>
+  [...element.querySelectorAll("img")]
+    .filter((img) => !img.complete && !img.src.startsWith("data:"))
+    .map(
+      (img) =>
+        new Promise((resolve) => {
+          img.addEventListener("load", resolve, { once: true });
+          img.addEventListener("error", resolve, { once: true });
+        }),
+    );
+
+// Drawn at once, in this task, rather than in one the browser schedules after its next frame, under
+// index.html's first frame, which gives way in the same task when the dashboard's pictures are at
+// hand (the stylesheet carries them, the first script loads the head picture), else once they are in.
+const element = document.getElementById("root")!;
+const root = createRoot(element);
 flushSync(() =>
   root.render(
     <StrictMode>
@@ -27,6 +45,8 @@ flushSync(() =>
     </StrictMode>,
   ),
 );
+const coming = picturesComing(element);
+if (coming.length > 0) await Promise.race([Promise.all(coming), moment]);
 document.getElementById("first-frame")?.remove();
 
 // With the dashboard's first frame the order list, where the dashboard leads first, starts to load

@@ -84,6 +84,12 @@ export class Personal extends Screen<PersonalState, "Personal"> {
     return this.state.account !== "";
   }
 
+  /** The technician's own head picture, or null where the dashboard shows the placeholder. */
+  get headPicture(): string | null {
+    const b = this.state.business;
+    return b?.is_apply === 1 && b.head_img_url !== "" ? this.imageUrl(b.head_img_url) : null;
+  }
+
   get approved(): boolean {
     return this.state.is_apply === 1 && this.state.is_check === 1;
   }

@@ -1,27 +1,19 @@
 import { faPlay } from "@fortawesome/free-solid-svg-icons/faPlay";
 import { faPlus } from "@fortawesome/free-solid-svg-icons/faPlus";
 import { faQrcode } from "@fortawesome/free-solid-svg-icons/faQrcode";
-import icon2 from "../image/icon_2.png";
-import icon3 from "../image/icon_3.png";
-import icon4 from "../image/icon_4.png";
-import icon5 from "../image/icon_5.png";
-import icon6 from "../image/icon_6.png";
-import icon7 from "../image/icon_7.png";
-import icon9 from "../image/icon_9.png";
-import icon10 from "../image/icon_10.png";
-import noPic from "../image/noPic.png";
 import { useScreen } from "../shell/screen/useScreen";
 import { Badge } from "../shell/ui/Badge";
 import { HeldLayer } from "../shell/ui/HeldLayer";
 import { Chevron, Icon } from "../shell/ui/Icon";
 import { PullToRefresh } from "../shell/ui/PullToRefresh";
+import { inlinePicture } from "../shell/ui/pictures";
 import { Shown } from "../shell/ui/Shown";
 import { StarDisplay } from "../shell/ui/StarDisplay";
 import { Words } from "../shell/ui/Words";
 import type { Scalar } from "../shell/values";
 import { orderShortcuts, type Personal } from "./Personal";
 
-const shortcutIcons = [icon2, icon3, icon4, icon4];
+const shortcutIcons = ["icon_2", "icon_3", "icon_4", "icon_4"] as const;
 
 /** The collection-code popup under the "plus" glyph; a tap anywhere else only closes it. */
 function CodePopup({ screen }: { screen: Personal }) {
@@ -48,11 +40,19 @@ export function PersonalView({ screen }: { screen: Personal }) {
   const applied = s.is_apply === 1;
   const figure = (value: Scalar) => (value == null || value === "" ? 0 : String(value));
   const menu = [
-    { caption: "师傅须知", icon: icon5, onPress: () => screen.openNotice() },
-    { caption: "业绩统计", icon: icon6, onPress: () => screen.openWithAccount("SaleCount") },
-    { caption: "推荐有奖", icon: icon7, onPress: () => screen.openWithAccount("InvintePage") },
-    { caption: "客服及公告", icon: icon9, onPress: () => screen.openNews() },
-    { caption: "设置及规则", icon: icon10, onPress: () => screen.openSettings() },
+    { caption: "师傅须知", icon: inlinePicture("icon_5"), onPress: () => screen.openNotice() },
+    {
+      caption: "业绩统计",
+      icon: inlinePicture("icon_6"),
+      onPress: () => screen.openWithAccount("SaleCount"),
+    },
+    {
+      caption: "推荐有奖",
+      icon: inlinePicture("icon_7"),
+      onPress: () => screen.openWithAccount("InvintePage"),
+    },
+    { caption: "客服及公告", icon: inlinePicture("icon_9"), onPress: () => screen.openNews() },
+    { caption: "设置及规则", icon: inlinePicture("icon_10"), onPress: () => screen.openSettings() },
   ];
   return (
     <div className="personal">
@@ -70,12 +70,7 @@ export function PersonalView({ screen }: { screen: Personal }) {
         {screen.signedIn ? (
           <div className="profile-row">
             <button className="profile-row__photo" onClick={() => screen.openProfile()}>
-              <img
-                src={applied && b?.head_img_url ? screen.imageUrl(b.head_img_url) : noPic}
-                width={60}
-                height={60}
-                alt="头像"
-              />
+              <img src={screen.headPicture ?? inlinePicture("noPic")} width={60} height={60} alt="头像" />
             </button>
             {applied ? (
               <button className="profile-row__who" onClick={() => screen.openProfile()}>
@@ -97,7 +92,7 @@ export function PersonalView({ screen }: { screen: Personal }) {
           </div>
         ) : (
           <button className="profile-row" onClick={() => screen.signIn()}>
-            <img src={noPic} width={60} height={60} alt="头像" />
+            <img src={inlinePicture("noPic")} width={60} height={60} alt="头像" />
             <span className="profile-row__who">登录/注册</span>
             <span className="button-outline">签到有礼</span>
           </button>
@@ -153,7 +148,7 @@ export function PersonalView({ screen }: { screen: Personal }) {
             {orderShortcuts.map((shortcut, i) => (
               <button key={shortcut.caption} onClick={() => screen.openOrders(shortcut)}>
                 <span className="icon-with-badge">
-                  <img src={shortcutIcons[i]} width={30} height={30} alt="" />
+                  <img src={inlinePicture(shortcutIcons[i])} width={30} height={30} alt="" />
                   <Badge count={s.orderCounts[shortcut.badge]} />
                 </span>
                 <span>{shortcut.caption}</span>

@@ -1,16 +1,15 @@
-// The page's first script, small and apart from the app's code, asked for first and run as soon as it
-// is in (scripts/build/firstScript.ts): it sends the dashboard's reads while the app's code is still
-// on its way and being read. The app's HTTP port takes the reply already coming for a request it
-// makes in the task that creates it (basic.ts).
-import { firstRequests } from "./firstRequests";
+// The page's first script, small and apart from the app's code, written into the page and run as it
+// is read (scripts/build/firstScript.ts): it sends the dashboard's reads while the app's code is
+// still on its way and being read. The app's HTTP port takes the reply already coming for a request
+// it makes in the task that creates it (basic.ts). As the findBusiness reply comes, the technician's
+// head picture starts to load, so that the dashboard has it when drawn.
+import { firstRequests, headPictureIn } from "./firstRequests";
 
 const base = import.meta.env.VITE_WEBPATH || `${location.origin}/`;
+const root = base.endsWith("/") ? base : `${base}/`;
 // Should it come after the app has started (the app sent its own), it sends nothing.
-if (!("renvoFirstReplies" in window))
-  window.renvoFirstReplies = firstRequests(
-    base.endsWith("/") ? base : `${base}/`,
-    localStorage.getItem("Business"),
-  ).map((request) => ({
+if (!("renvoFirstReplies" in window)) {
+  const replies = firstRequests(root, localStorage.getItem("Business")).map((request) => ({
     ...request,
     reply: fetch(request.url, {
       method: "POST",
@@ -21,3 +20,18 @@ if (!("renvoFirstReplies" in window))
       body: request.body,
     }),
   }));
+  window.renvoFirstReplies = replies;
+  replies
+    .find((request) => request.url.endsWith("=findBusiness"))
+    ?.reply.then((response) => response.clone().json())
+    .then((body) => {
+      const src = headPictureIn(root, body);
+      if (src === null) return;
+      // Kept, so that the page's memory cache keeps the picture for the dashboard's image.
+      const picture = new Image();
+      picture.src = src;
+      window.renvoHeadPicture = picture;
+      return picture.decode();
+    })
+    .catch(() => {});
+}

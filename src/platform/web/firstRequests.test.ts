@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { TEST_BASE, testApp } from "../../testing";
+import type { Personal } from "../../home/Personal";
+import { settle, TEST_BASE, testApp } from "../../testing";
 import type { HttpRequest } from "../ports";
 import { createWebHttp } from "./basic";
-import { type FirstReply, firstRequests } from "./firstRequests";
+import { type FirstReply, firstRequests, headPictureIn } from "./firstRequests";
 
 const record = (fields: object) =>
   JSON.stringify({ id: 1, account: "13800000001", token: "t".repeat(64), ...fields });
@@ -33,6 +34,32 @@ describe("the first script's requests", () => {
   it.each([null, "", "not json", "null", record({ id: 2 }), record({ account: "" }), record({ account: 5 })])(
     "are none for a stored record %j that is not a session",
     (stored) => expect(firstRequests(TEST_BASE, stored)).toEqual([]),
+  );
+});
+
+describe("the head picture the first script loads", () => {
+  const own = "upload/profile/7/a.jpg";
+  const shown = `${TEST_BASE}${own}`;
+  it.each([
+    ["his own, once his profile is in", { is_apply: 1, head_img_url: own }, shown],
+    ["his own, with the flag as text", { is_apply: "1", head_img_url: own }, shown],
+    ["none before his profile is in", { is_apply: 0, head_img_url: own }, null],
+    ["none without a picture", { is_apply: 1, head_img_url: "" }, null],
+    ["none when the record lacks it", { is_apply: 1 }, null],
+  ])("is the dashboard's: %s", async (_, data, expected) => {
+    const reply = { errorCode: 0, data: { id: 7, name: "张建国", ...data } };
+    const t = testApp();
+    t.signIn("13800000001");
+    t.http.on("repair/findBusiness", reply);
+    const home = t.open<Personal>("Personal");
+    await settle();
+    expect(home.state.business).not.toBeNull();
+    expect([headPictureIn(TEST_BASE, reply), home.headPicture]).toEqual([expected, expected]);
+  });
+
+  it.each([null, "not a reply", { errorCode: 1 }, { data: null }])(
+    "is none in a reply %j without a record",
+    (reply) => expect(headPictureIn(TEST_BASE, reply)).toBeNull(),
   );
 });
 

@@ -24,6 +24,16 @@ export function firstRequests(base: string, stored: string | null): FirstRequest
   }
 }
 
+/**
+ * The head picture the dashboard shows for a findBusiness reply, the technician's own, or null for
+ * the placeholder (Personal.ts, which the test holds it to).
+ */
+export function headPictureIn(base: string, reply: unknown): string | null {
+  const data = (reply as { data?: { is_apply?: unknown; head_img_url?: unknown } } | null)?.data;
+  const path = data?.head_img_url;
+  return Number(data?.is_apply) === 1 && typeof path === "string" && path !== "" ? base + path : null;
+}
+
 export interface FirstReply extends FirstRequest {
   reply: Promise<Response>;
 }
@@ -32,5 +42,7 @@ declare global {
   interface Window {
     /** The first script's requests, each taken once by the HTTP port (basic.ts). */
     renvoFirstReplies?: FirstReply[];
+    /** The head picture the first script loads once the findBusiness reply names it. */
+    renvoHeadPicture?: HTMLImageElement;
   }
 }

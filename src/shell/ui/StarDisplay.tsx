@@ -1,17 +1,17 @@
-import empty from "../../image/empty.png";
-import full from "../../image/full.png";
-import star1 from "../../image/star_1.png";
-import star2 from "../../image/star_2.png";
-import star3 from "../../image/star_3.png";
-import star4 from "../../image/star_4.png";
-import star5 from "../../image/star_5.png";
-import star6 from "../../image/star_6.png";
-import star7 from "../../image/star_7.png";
-import star8 from "../../image/star_8.png";
-import star9 from "../../image/star_9.png";
 import { starsOf } from "../stars";
+import { inlinePicture } from "./pictures";
 
-const partial = [star1, star2, star3, star4, star5, star6, star7, star8, star9];
+const partial = [
+  "star_1",
+  "star_2",
+  "star_3",
+  "star_4",
+  "star_5",
+  "star_6",
+  "star_7",
+  "star_8",
+  "star_9",
+] as const;
 
 /** A score text drawn as a row of 18 by 18 stars. */
 export function StarDisplay({ score, size = 18 }: { score: unknown; size?: number }) {
@@ -22,7 +22,7 @@ export function StarDisplay({ score, size = 18 }: { score: unknown; size?: numbe
         <img
           // biome-ignore lint/suspicious/noArrayIndexKey: stars of one row have no identity
           key={i}
-          src={star === "full" ? full : star === "empty" ? empty : partial[star - 1]}
+          src={inlinePicture(typeof star === "number" ? partial[star - 1] : star)}
           width={size}
           height={size}
           alt=""
