@@ -1,17 +1,5 @@
 import { starsOf } from "../stars";
-import { inlinePicture } from "./pictures";
-
-const partial = [
-  "star_1",
-  "star_2",
-  "star_3",
-  "star_4",
-  "star_5",
-  "star_6",
-  "star_7",
-  "star_8",
-  "star_9",
-] as const;
+import { inlinePicture, partialStars } from "./pictures";
 
 /** A score text drawn as a row of 18 by 18 stars. */
 export function StarDisplay({ score, size = 18 }: { score: unknown; size?: number }) {
@@ -22,7 +10,7 @@ export function StarDisplay({ score, size = 18 }: { score: unknown; size?: numbe
         <img
           // biome-ignore lint/suspicious/noArrayIndexKey: stars of one row have no identity
           key={i}
-          src={inlinePicture(typeof star === "number" ? partial[star - 1] : star)}
+          src={inlinePicture(typeof star === "number" ? partialStars[star - 1] : star)}
           width={size}
           height={size}
           alt=""

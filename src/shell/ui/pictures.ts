@@ -2,21 +2,22 @@
 // with no request to wait for, so that the dashboard draws with its pictures in its first frame.
 import "./pictures.css";
 
+/** The stars filled to one to nine tenths (shell/stars.ts). */
+export const partialStars = [
+  "star_1",
+  "star_2",
+  "star_3",
+  "star_4",
+  "star_5",
+  "star_6",
+  "star_7",
+  "star_8",
+  "star_9",
+] as const;
+
 export const inlinePictures = [
   ...["icon_2", "icon_3", "icon_4", "icon_5", "icon_6", "icon_7", "icon_9", "icon_10", "noPic"],
-  ...[
-    "full",
-    "empty",
-    "star_1",
-    "star_2",
-    "star_3",
-    "star_4",
-    "star_5",
-    "star_6",
-    "star_7",
-    "star_8",
-    "star_9",
-  ],
+  ...["full", "empty", ...partialStars],
 ] as const;
 
 export type InlinePicture = (typeof inlinePictures)[number];
