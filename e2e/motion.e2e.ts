@@ -107,7 +107,11 @@ test.describe("with motion on", () => {
     const before = await xOf(stats);
     await pressBack(page);
     await expect(leaving(page)).toHaveCount(1);
-    expect(await xOf(leaving(page))).toBeGreaterThanOrEqual(before - 1);
+    // From where it was, a few pixels on at the slowed pace (more on a busy machine), nowhere near
+    // either edge; then out to the right.
+    const from = await xOf(leaving(page));
+    expect(Math.abs(from - before)).toBeLessThan(WIDTH * 0.05);
+    await expect.poll(() => xOf(leaving(page))).toBeGreaterThan(from);
     await playbackRate(cdp, 1);
     await expect(cards(page)).toHaveCount(count);
     await expect(topCard(page).getByRole("heading", { name: "Renvo师傅" })).toBeVisible();
