@@ -47,19 +47,25 @@ function notify(env: ServerEnv, provider: Provider, fields: SignedFields): boole
 
 const tradeNo = (): string => `${Date.now()}${nonce().slice(0, 10)}`;
 
+/** The provider takes a payment under a new trade number, and notifies the platform of it. */
+function takePayment(env: ServerEnv, provider: Provider, notice: (trade: string) => SignedFields): Confirmed {
+  const trade = tradeNo();
+  return notify(env, provider, notice(trade))
+    ? { ok: true, trade_no: trade }
+    : { ok: false, error: "支付失败" };
+}
+
 /** A customer pays a collection-code order with WeChat Pay: the provider notifies the platform. */
 export function payScanOrder(env: ServerEnv, token: string): Confirmed {
   const order = payableScanOrder(env, token);
   if (!order) return { ok: false, error: "订单不存在或已失效，请重新扫码" };
-  const transaction = tradeNo();
-  const accepted = notify(env, "wechat", {
+  return takePayment(env, "wechat", (transaction) => ({
     out_trade_no: `${SCAN_TRADE_PREFIX}${order.id}`,
     total_fee: String(order.money),
     transaction_id: transaction,
     result_code: "SUCCESS",
     nonce_str: nonce(),
-  });
-  return accepted ? { ok: true, trade_no: transaction } : { ok: false, error: "支付失败" };
+  }));
 }
 
 export function payProviderRoutes(app: FastifyInstance, env: ServerEnv): void {
@@ -94,15 +100,13 @@ export function payProviderRoutes(app: FastifyInstance, env: ServerEnv): void {
     const order = waitingByPrepay(pay.prepayid);
     if (!order || order.pay_method !== WECHAT) return { ok: false, error: "订单不存在" };
     if (paidAtProvider(env.db, order)) return { ok: false, error: "订单已支付" };
-    const transaction = tradeNo();
-    const accepted = notify(env, "wechat", {
+    return takePayment(env, "wechat", (transaction) => ({
       out_trade_no: String(order.id),
       total_fee: String(order.amount),
       transaction_id: transaction,
       result_code: "SUCCESS",
       nonce_str: nonce(),
-    });
-    return accepted ? { ok: true, trade_no: transaction } : { ok: false, error: "支付失败" };
+    }));
   });
 
   app.post("/provider/alipay/pay", async (request): Promise<Confirmed> => {
@@ -118,15 +122,13 @@ export function payProviderRoutes(app: FastifyInstance, env: ServerEnv): void {
     const order = bailOrder(env.db, Number(biz.out_trade_no));
     if (!order || order.pay_method !== ALIPAY) return { ok: false, error: "订单不存在" };
     if (paidAtProvider(env.db, order)) return { ok: false, error: "订单已支付" };
-    const trade = tradeNo();
-    const accepted = notify(env, "alipay", {
+    return takePayment(env, "alipay", (trade) => ({
       out_trade_no: String(biz.out_trade_no),
       total_amount: String(biz.total_amount),
       trade_no: trade,
       trade_status: "TRADE_SUCCESS",
       app_id: ALIPAY_APP_ID,
-    });
-    return accepted ? { ok: true, trade_no: trade } : { ok: false, error: "支付失败" };
+    }));
   });
 
   /** The WeChat checkout a customer is sent to from the page behind a collection code. */
