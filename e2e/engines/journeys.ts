@@ -8,6 +8,7 @@ import { PNG } from "pngjs";
 import sharp from "sharp";
 import { expect } from "vitest";
 import { platformTime } from "../../server/db/time";
+import { undrawnPictures } from "../pictures";
 import { type Platform, SMS_CODE } from "../platform";
 import { type Ability, fill, type Phone, type Point, tap, until, untilInFrame } from "./phone";
 
@@ -18,7 +19,18 @@ export type Journey = (phone: Phone, platform: Platform) => Promise<void>;
 /** A journey: what it shows, its steps, and what it needs of the driver beyond the core. */
 export type Entry = [name: string, journey: Journey, needs?: Ability];
 
-const headingShown = (phone: Phone, title: string) => until(phone, "heading(arg.title)", { title }, title);
+/** Every picture in view drawn, once none is on its way. */
+async function picturesDrawn(phone: Phone, screen: string) {
+  await until(phone, `(${undrawnPictures})(true).length === 0`, undefined, `the pictures of ${screen} in`);
+  expect(await phone.read<string[]>(`(${undrawnPictures})()`), screen).toEqual([]);
+}
+
+/** The screen of that title, its pictures drawn. */
+async function headingShown(phone: Phone, title: string) {
+  await until(phone, "heading(arg.title)", { title }, title);
+  await picturesDrawn(phone, title);
+}
+
 const headingGone = (phone: Phone, title: string) =>
   until(phone, "!heading(arg.title)", { title }, `${title} closed`);
 
@@ -35,6 +47,7 @@ async function signIn(phone: Phone, platform: Platform, account = APPROVED) {
   await tap(phone, `button(document, "登录")`);
   // Signed in once the dashboard has its figures.
   await until(phone, `withText(top(), "张建国师傅") && textOf(one(top(), "[data-testid=balance]"))`);
+  await picturesDrawn(phone, "Renvo师傅");
 }
 
 /** Opens a screen from the dashboard by the text of its row or button. */
