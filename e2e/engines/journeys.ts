@@ -83,6 +83,8 @@ async function openFirstAnnouncement(phone: Phone): Promise<string> {
   await tap(phone, `one(top(), ".row-list > li button")`);
   await headingShown(phone, "Renvo公告");
   await until(phone, `top().dataset.settled === "true" && still() && top().querySelector("iframe")`);
+  // The loading picture goes once the frame has loaded the announcement.
+  await until(phone, `!one(top(), "img[alt=加载中]")`);
   return title;
 }
 
@@ -195,7 +197,7 @@ export const journeys: Entry[] = [
     },
   ],
   [
-    "an announcement's text shows in the web view off the screen's edges, and Escape from inside it closes it",
+    "an announcement's text shows in the web view off the screen's edges once its loading picture is gone, and Escape from inside it closes it",
     async (phone, platform) => {
       await signIn(phone, platform);
       const title = await openFirstAnnouncement(phone);
