@@ -24,9 +24,10 @@ export function spills(): string[] {
   }
   // The text against its box leaves out the hit areas, drawn past their controls on purpose.
   const noHitAreas = document.head.appendChild(document.createElement("style"));
-  noHitAreas.textContent = ".hit-area::after { display: none !important; }";
-  // WebKit lays a pseudo-element out anew only once its style is asked for.
-  for (const el of document.querySelectorAll(".hit-area")) getComputedStyle(el, "::after").display;
+  noHitAreas.textContent = "[data-no-hit-area]::after { display: none !important; }";
+  // Marked one by one: WebKit may keep a pseudo-element's old box when only a style sheet changes.
+  const hitAreas = [...document.querySelectorAll<HTMLElement>(".hit-area")];
+  for (const el of hitAreas) el.dataset.noHitArea = "";
   for (const el of boxes) {
     const style = getComputedStyle(el);
     const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
@@ -40,6 +41,7 @@ export function spills(): string[] {
       found.push(`text taller than its box by ${el.scrollHeight - el.clientHeight} px: ${describe(el)}`);
   }
   noHitAreas.remove();
+  for (const el of hitAreas) delete el.dataset.noHitArea;
   return found;
 }
 

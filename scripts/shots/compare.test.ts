@@ -42,6 +42,9 @@ describe("the cross-engine check", () => {
     expect(differences("OrderList", chromium, seen("WebKit", [moved(0, 6), star]))).toEqual([
       'WebKit OrderList: h1.title-bar__title "我的订单" at [150, 19, 90×20], Chromium [150, 13, 90×20]',
     ]);
+    // Where a shift down is accepted, up to so far and no further.
+    expect(differences("SignPage--popup", chromium, seen("WebKit", [moved(0, 12), star]))).toEqual([]);
+    expect(differences("SignPage--popup", chromium, seen("WebKit", [moved(0, 16), star]))).toHaveLength(1);
   });
 
   it.each([

@@ -21,6 +21,20 @@ export interface Seen {
  */
 export const TOLERANCE = { px: 4, share: 0.04 };
 
+/**
+ * Differences between the engines taken as they are: in the engine's drawing of the step, every
+ * box may lie up to `down` pixels lower than Chromium's (beyond the tolerance), for the reason given.
+ */
+export const ACCEPTED: Array<{ engine: string; step: string; down: number; reason: string }> = [
+  {
+    engine: "WebKit",
+    step: "SignPage--popup",
+    down: 10,
+    reason:
+      "the sign-in page under the popup is scrolled when the popup opens, and WebKit scrolls it 8 px less far than Chromium; the popup itself lies where Chromium draws it",
+  },
+];
+
 /** A screen counts as blank below this share of pixels off its main colour. */
 const BLANK = 0.25;
 
@@ -42,10 +56,11 @@ export function ownFaults(step: string, seen: Seen): string[] {
 const boxText = ([x, y, w, h]: Shown["box"]) => `[${x}, ${y}, ${w}×${h}]`;
 const named = (s: Shown) => `${s.name}${s.text ? ` "${s.text}"` : ""}`;
 
-/** Whether `box` lies within the tolerance of Chromium's `than`. */
-export function near(box: Shown["box"], than: Shown["box"], text: boolean): boolean {
-  const [x, y, w, h] = box;
+/** Whether `box` lies within the tolerance of Chromium's `than`, allowed to lie `lower` pixels lower. */
+export function near(box: Shown["box"], than: Shown["box"], text: boolean, lower = 0): boolean {
   const [cx, cy, cw, ch] = than;
+  const [x, drawnY, w, h] = box;
+  const y = drawnY - Math.min(lower, Math.max(0, drawnY - cy));
   const across = TOLERANCE.px + TOLERANCE.share * Math.max(w, cw) * (text ? 2 : 1);
   const down = TOLERANCE.px + TOLERANCE.share * Math.max(h, ch);
   return (
@@ -65,11 +80,12 @@ export function differences(step: string, chromium: Seen, other: Seen): string[]
     faults.push(say(`the screen is nearly blank (${pct(ink)} drawn, Chromium ${pct(chromiumInk)})`));
   const key = (s: Shown) => `${s.path.join(".")} ${s.name} ${s.text}`;
   const theirs = new Map(other.look.shown.map((s) => [key(s), s]));
+  const down = ACCEPTED.find((a) => a.engine === other.engine && a.step === step)?.down;
   for (const s of chromium.look.shown) {
     const match = theirs.get(key(s));
     theirs.delete(key(s));
     if (!match) faults.push(say(`${named(s)} not shown (Chromium ${boxText(s.box)})`));
-    else if (!near(match.box, s.box, s.text !== ""))
+    else if (!near(match.box, s.box, s.text !== "", down))
       faults.push(say(`${named(s)} at ${boxText(match.box)}, Chromium ${boxText(s.box)}`));
   }
   for (const s of theirs.values()) faults.push(say(`${named(s)} shown here only, at ${boxText(s.box)}`));
