@@ -8,7 +8,7 @@ import { isRouteName, type ParamsOf, type RouteName } from "./routeMap";
 import type { ScreenClasses } from "./routes";
 import { Session } from "./session/session";
 import { __WEBPATH__ } from "./settings";
-import { Ui } from "./ui/Ui";
+import { Ui } from "./Ui";
 
 const DOUBLE_PRESS_MS = 2000;
 

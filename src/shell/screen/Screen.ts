@@ -3,9 +3,9 @@ import type { Outcome, ReplyHandler } from "../api/ApiClient";
 import type { Operation } from "../api/operation";
 import { type Fields, toQueryString } from "../api/queryString";
 import type { StackEntry, StackScreen } from "../navigation/types";
+import { Observable } from "../Observable";
 import { KeptMark } from "../offline/KeptMark";
 import type { ParamsOf, RouteName, Routes } from "../routeMap";
-import { Observable } from "./Observable";
 
 export const NETWORK_FAILED = "网络连接失败，请稍后重试";
 /** A read with no reply after this long is taken as one without a network (a weak signal). */
