@@ -115,8 +115,8 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
       this.setState({ loading: false });
       if (page instanceof Error) throw page;
       if (!page) return;
-      this.paging.accept(ticket, page.totalPage);
-      this.orderPush(page.list);
+      this.paging.accept(ticket, page.total_page);
+      this.orderPush(page.dataList);
     });
     this.paging.settle(ticket);
     if (!replied && this.paging.isCurrent(ticket) && !this.isClosed) {
