@@ -5,9 +5,10 @@ import { settle, testApp } from "../testing";
 /** Parameters as a test gives them. */
 type Params = Record<string, unknown>;
 
+import { orderTabs as tabs } from "../shell/orderTabs";
 import { type Order, orderOf } from "./api";
 import type { OrderList } from "./OrderList";
-import { cardLines, isHighlighted, stateText, tabs } from "./orderRules";
+import { cardLines, isHighlighted, stateText } from "./orderRules";
 
 const LIST = "repair/pagingOrderList";
 const COUNTS = "repair/getOrderNum";
