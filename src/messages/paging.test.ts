@@ -10,8 +10,8 @@ const page = (ids: number[], total_page: unknown) => ({
 });
 
 describe.each([
-  ["BusinessNotice", "repair/noticeList", { account: "13800000001", role: "2" }],
-  ["NewsList", "repair/newsList", { type: "2" }],
+  ["BusinessNotice" as const, "repair/noticeList", { account: "13800000001", role: "2" }],
+  ["NewsList" as const, "repair/newsList", { type: "2" }],
 ])("the paged list of %s", (route, op, fields) => {
   function open() {
     const t = testApp();

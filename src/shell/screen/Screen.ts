@@ -208,6 +208,8 @@ export type CallBackArgs<P> = P extends { callBack?: (...args: infer A) => void 
 
 // biome-ignore lint/suspicious/noExplicitAny: a table holds screens of every state type
 export type AnyScreen = Screen<any, RouteName>;
+/** The route of a screen. */
+export type RouteOf<S extends AnyScreen> = S extends Screen<infer _State, infer R> ? R : never;
 /** The screen class of a route, whatever its state. */
 export type ScreenClass<R extends RouteName = RouteName> = new (
   app: AppContext,
