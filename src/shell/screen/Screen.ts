@@ -215,5 +215,6 @@ export type ScreenClass<R extends RouteName = RouteName> = new (
   app: AppContext,
   entry: StackEntry<R>,
 ) => ScreenOf<R>;
+/** A screen of a route, whatever its state. */
 // biome-ignore lint/suspicious/noExplicitAny: a table holds screens of every state type
-type ScreenOf<R extends RouteName> = Screen<any, R>;
+export type ScreenOf<R extends RouteName> = Screen<any, R>;
