@@ -19,6 +19,7 @@ import {
   Spool,
   TOO_LARGE,
 } from "./body";
+import { clientKey } from "./clientAddress";
 import { connectionOptions } from "./connection";
 import { consolePage } from "./console";
 import { guardConsole } from "./consoleGuard";
@@ -221,7 +222,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
         db: env.db,
         fields,
         files,
-        address: request.ip,
+        address: clientKey(request.ip),
         authorization,
         text(field) {
           const value = fields[field];

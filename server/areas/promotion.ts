@@ -15,6 +15,7 @@ import { formScript, notFoundPage, payPage, promotionPage, registerPage } from "
 import { payScanOrder } from "../payments/provider";
 import { createScanOrder, payee, scanSchema } from "../payments/scanPay";
 import { checkPhone, redeemCode } from "../sms";
+import { clientKey } from "../clientAddress";
 
 /** Orders the payment page may ask for from one address. */
 const SCAN_ORDERS: TryLimit = {
@@ -240,7 +241,7 @@ export const promotion: Area = {
         const phone = ctx.text("phone");
         checkPhone(phone);
         if (ctx.db.prepare("SELECT 1 FROM business WHERE account = ?").get(phone)) refuse("该手机号已注册");
-        if (!redeemCode(ctx.env, phone, "repair", ctx.text("code"))) refuse("验证码错误");
+        if (!redeemCode(ctx.env, phone, "repair", ctx.text("code"), ctx.address)) refuse("验证码错误");
         ctx.db.transaction(() => {
           const bid = ctx.db.prepare("INSERT INTO business (account) VALUES (?)").run(phone).lastInsertRowid;
           ctx.db.prepare("INSERT INTO invitation (bid, inviter) VALUES (?, ?)").run(bid, inviter.id);
@@ -267,7 +268,7 @@ export const promotion: Area = {
       const query = request.query as Query;
       const name = queryText(query, "a");
       if (queryText(query, "c") !== "repair" || !Object.hasOwn(pages, name)) return;
-      const [status, html] = pages[name](env, query, request.ip);
+      const [status, html] = pages[name](env, query, clientKey(request.ip));
       return reply.status(status).type("text/html; charset=utf-8").send(html);
     });
     app.get("/pages/form.js", async (_request, reply) =>
