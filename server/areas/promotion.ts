@@ -5,6 +5,7 @@ import type { Database } from "better-sqlite3";
 import QRCode from "qrcode";
 import { countTry, refuseWhileLimited, type TryLimit } from "../attempts";
 import { businessRecord } from "../businessRecord";
+import { clientKey } from "../clientAddress";
 import { configValue } from "../config";
 import { type Area, ok, refuse, type ServerEnv } from "../context";
 import { demoAccounts } from "../db/seed";
@@ -15,7 +16,6 @@ import { formScript, notFoundPage, payPage, promotionPage, registerPage } from "
 import { payScanOrder } from "../payments/provider";
 import { createScanOrder, payee, scanSchema } from "../payments/scanPay";
 import { checkPhone, redeemCode } from "../sms";
-import { clientKey } from "../clientAddress";
 
 /** Orders the payment page may ask for from one address. */
 const SCAN_ORDERS: TryLimit = {
