@@ -257,8 +257,9 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   });
   for (const area of areas) area.routes?.(app, env);
   if (options.console !== false) {
-    guardConsole(app, options.consoleKey || undefined, log);
-    consolePage(app, env, areas);
+    const consoleKey = options.consoleKey || undefined;
+    guardConsole(app, env, consoleKey, log);
+    consolePage(app, env, areas, { signOut: consoleKey !== undefined });
   }
 
   if (options.dist && existsSync(join(options.dist, "index.html"))) await serveAppFiles(app, options.dist);
