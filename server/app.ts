@@ -20,7 +20,7 @@ import {
   TOO_LARGE,
 } from "./body";
 import { clientKey } from "./clientAddress";
-import { connectionOptions } from "./connection";
+import { connectionOptions, dropRest, limitConnections } from "./connection";
 import { consolePage } from "./console";
 import { guardConsole } from "./consoleGuard";
 import {
@@ -105,6 +105,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     forceCloseConnections: true,
     ...connectionOptions(options.timeouts),
   });
+  limitConnections(app.server);
   guardRequests(app, hosts, log);
   securityHeaders(app, env, hosts, options.dist ? appPageScripts(options.dist) : undefined);
 
@@ -169,14 +170,12 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
       ? payload.pipe(limited(ANONYMOUS_BODY))
       : payload,
   );
-  // Answered before its body was all read: the rest is read and dropped, as Node does with a body
-  // nobody reads, rather than the connection closed under a sender still sending, which resets it
-  // and can lose the answer on the sender's side.
+  // Answered before its body was all read: the rest is read and dropped, up to a point (dropRest).
   app.addHook("onSend", async (request, reply) => {
     if (!request.raw.complete) reply.removeHeader("connection");
   });
   app.addHook("onResponse", async (request) => {
-    if (!request.raw.complete) request.raw.resume();
+    if (!request.raw.complete) dropRest(request.raw);
   });
 
   const handle = async (request: FastifyRequest) => {
