@@ -123,9 +123,9 @@ export function guardConsole(
     }
     const token = cookieOf(request, COOKIE);
     if (token && sessions.live(token)) return;
-    const error = token ? SESSION_EXPIRED : KEY_NEEDED;
-    if (token) reply.header("set-cookie", sessionCookie("", 0));
-    return refuse(request, reply, 403, error);
+    // The page that says so forgets the cookie; the script's paths leave it for the page to see.
+    if (token && path === "/console") reply.header("set-cookie", sessionCookie("", 0));
+    return refuse(request, reply, 403, token ? SESSION_EXPIRED : KEY_NEEDED);
   });
 
   if (!key) return;
