@@ -82,7 +82,7 @@ interface LiveCode {
   address: string;
 }
 
-/** The live codes of a number and purpose, one at most per sender, each with its sender's key. */
+/** The live codes of a number and purpose, newest first, each with the key of its sender. */
 function liveCodes(
   env: ServerEnv,
   phone: string,
