@@ -175,7 +175,8 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     if (!request.raw.complete) reply.removeHeader("connection");
   });
   app.addHook("onResponse", async (request) => {
-    if (!request.raw.complete) dropRest(request.raw);
+    // Only a request off a connection (not one of app.inject's) says whether it is complete.
+    if (request.raw.complete === false) dropRest(request.raw);
   });
 
   const handle = async (request: FastifyRequest) => {

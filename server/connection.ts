@@ -82,21 +82,25 @@ export const DROP_TIME = 2000;
  * The rest of a body answered before it was all read is read and dropped, as Node does with a body
  * nobody reads, rather than the connection closed under a sender still sending, which resets it
  * and can lose the answer on the sender's side. But only so much: once DROP_BYTES more have come,
- * or DROP_TIME after the answer, a body still not ended has its connection closed.
+ * nothing more is read and the connection is ended after the answer; DROP_TIME after the answer
+ * a body still not ended has its connection closed.
  */
 export function dropRest(request: IncomingMessage): void {
+  const { socket } = request;
   let left = DROP_BYTES;
-  const close = () => {
-    clearTimeout(timer);
+  const stop = () => {
     request.pause();
-    request.socket.destroySoon();
+    socket.end();
   };
-  const timer = setTimeout(close, DROP_TIME);
+  const timer = setTimeout(() => {
+    stop();
+    socket.destroySoon();
+  }, DROP_TIME).unref();
   request.on("data", (chunk: Buffer) => {
     left -= chunk.length;
-    if (left < 0) close();
+    if (left < 0 && !request.isPaused()) stop();
   });
   request.once("end", () => clearTimeout(timer));
-  request.socket.once("close", () => clearTimeout(timer));
+  socket.once("close", () => clearTimeout(timer));
   request.resume();
 }
