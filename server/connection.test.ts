@@ -1,7 +1,9 @@
+import { EventEmitter } from "node:events";
+import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { connect, type Socket } from "node:net";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DROP_BYTES, DROP_TIME, MOST_CONNECTIONS } from "./connection";
+import { DROP_BYTES, DROP_TIME, limitConnections, MOST_CONNECTIONS } from "./connection";
 import { type TestPlatform, testPlatform } from "./testing";
 
 let platform: TestPlatform;
@@ -48,6 +50,23 @@ describe("connections of one address", () => {
     while (!served) served = await answered(await open("127.0.0.5"));
     for (const socket of held) socket.destroy();
   }, 30_000);
+});
+
+it("the connections of one IPv6 /64 are counted together, and an IPv4 address with its mapped form", () => {
+  const server = new EventEmitter();
+  limitConnections(server as Server);
+  const connection = (remoteAddress: string) => {
+    const socket = Object.assign(new EventEmitter(), { remoteAddress, destroyed: false });
+    Object.assign(socket, { destroy: () => Object.assign(socket, { destroyed: true }) });
+    server.emit("connection", socket);
+    return socket;
+  };
+  for (let i = 1; i <= MOST_CONNECTIONS; i++) connection(`2001:db8:5:6::${i.toString(16)}`);
+  expect(connection("2001:db8:5:6:ffff::1").destroyed).toBe(true);
+  expect(connection("2001:db8:5:7::1").destroyed).toBe(false);
+  for (let i = 1; i < MOST_CONNECTIONS; i++) connection("10.0.0.9");
+  expect(connection("::ffff:10.0.0.9").destroyed).toBe(false);
+  expect(connection("10.0.0.9").destroyed).toBe(true);
 });
 
 describe("a body answered before it was all read", () => {
