@@ -22,12 +22,24 @@ export function spills(): string[] {
     if (el.scrollWidth > el.clientWidth + 1 && scrolls(getComputedStyle(el).overflowX))
       found.push(`scrolls sideways: ${describe(el)}`);
   }
-  // The text against its box leaves out the hit areas, drawn past their controls on purpose.
+  // How far the content reaches past the box, across and down. A hit area's ::after is drawn past
+  // its control on purpose, so it is taken away; WebKit may count it in the scroll size all the
+  // same, so there the content's own box must reach past as well (the least of the two counts).
   const noHitAreas = document.head.appendChild(document.createElement("style"));
-  noHitAreas.textContent = "[data-no-hit-area]::after { display: none !important; }";
-  // Marked one by one: WebKit may keep a pseudo-element's old box when only a style sheet changes.
-  const hitAreas = [...document.querySelectorAll<HTMLElement>(".hit-area")];
-  for (const el of hitAreas) el.dataset.noHitArea = "";
+  noHitAreas.textContent = ".hit-area::after { display: none !important; }";
+  const beyond = (el: HTMLElement): [number, number] => {
+    const scrolled: [number, number] = [el.scrollWidth - el.clientWidth, el.scrollHeight - el.clientHeight];
+    if (!el.classList.contains("hit-area")) return scrolled;
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const inner = range.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    const [left, top] = [box.left + el.clientLeft, box.top + el.clientTop];
+    return [
+      Math.min(scrolled[0], Math.round(Math.max(left - inner.left, inner.right - left - el.clientWidth))),
+      Math.min(scrolled[1], Math.round(Math.max(top - inner.top, inner.bottom - top - el.clientHeight))),
+    ];
+  };
   for (const el of boxes) {
     const style = getComputedStyle(el);
     const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
@@ -35,13 +47,12 @@ export function spills(): string[] {
     if (!ownText && !control) continue;
     // Cut on purpose: the rows whose height is fixed end their text with an ellipsis.
     if (style.textOverflow === "ellipsis" || style.webkitLineClamp !== "none") continue;
-    if (el.scrollWidth > el.clientWidth + 1 && !scrolls(style.overflowX))
-      found.push(`text wider than its box by ${el.scrollWidth - el.clientWidth} px: ${describe(el)}`);
-    if (el.scrollHeight > el.clientHeight + 1 && !scrolls(style.overflowY))
-      found.push(`text taller than its box by ${el.scrollHeight - el.clientHeight} px: ${describe(el)}`);
+    const [across, down] = beyond(el);
+    if (across > 1 && !scrolls(style.overflowX))
+      found.push(`text wider than its box by ${across} px: ${describe(el)}`);
+    if (down > 1 && !scrolls(style.overflowY))
+      found.push(`text taller than its box by ${down} px: ${describe(el)}`);
   }
-  noHitAreas.remove();
-  for (const el of hitAreas) delete el.dataset.noHitArea;
   return found;
 }
 
