@@ -1,10 +1,9 @@
 /**
  * The pictures in view that are not drawn: an image that did not load (incomplete, or without a
  * natural size) and a FontAwesome glyph without its path; one line each, its tag, classes and
- * address or glyph. `loading` lists the images still on their way instead. Runs in the page, in
- * any engine (it uses nothing outside).
+ * address or glyph. Runs in the page, in any engine (it uses nothing outside).
  */
-export function undrawnPictures(loading = false): string[] {
+export function undrawnPictures(): string[] {
   const inView = (el: Element) => {
     const r = el.getBoundingClientRect();
     return (
@@ -22,12 +21,8 @@ export function undrawnPictures(loading = false): string[] {
     if (!shown(img)) continue;
     const src = img.getAttribute("src") ?? "";
     const address = src.startsWith("data:") ? `${src.slice(0, 40)}…` : src;
-    if (loading) {
-      if (!img.complete) found.push(`${name(img)} ${address}`);
-    } else if (!img.complete || img.naturalWidth === 0)
-      found.push(`picture not drawn: ${name(img)} "${address}"`);
+    if (!img.complete || img.naturalWidth === 0) found.push(`picture not drawn: ${name(img)} "${address}"`);
   }
-  if (loading) return found;
   for (const glyph of document.querySelectorAll("svg[data-glyph]")) {
     if (!shown(glyph)) continue;
     const paths = [...glyph.querySelectorAll("path")];

@@ -19,9 +19,12 @@ export type Journey = (phone: Phone, platform: Platform) => Promise<void>;
 /** A journey: what it shows, its steps, and what it needs of the driver beyond the core. */
 export type Entry = [name: string, journey: Journey, needs?: Ability];
 
-/** Every picture in view drawn, once none is on its way. */
+/**
+ * Every picture in view drawn: waited for, as a picture may be on its way (WebKit may call an image
+ * complete a moment before it has its size), and those still not drawn named.
+ */
 async function picturesDrawn(phone: Phone, screen: string) {
-  await until(phone, `(${undrawnPictures})(true).length === 0`, undefined, `the pictures of ${screen} in`);
+  await until(phone, `(${undrawnPictures})().length === 0`, undefined, screen).catch(() => {});
   expect(await phone.read<string[]>(`(${undrawnPictures})()`), screen).toEqual([]);
 }
 

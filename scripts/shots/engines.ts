@@ -92,7 +92,7 @@ export async function walkStep(
       chromium = {
         engine: "Chromium",
         shot: await page.screenshot(),
-        pictures: await page.evaluate(undrawnPictures, false),
+        pictures: await page.evaluate(undrawnPictures),
         spills: await spillsOf(page),
         look: await page
           .evaluate(EVEN_LINES)
@@ -116,7 +116,9 @@ export async function walkStep(
           return {
             engine: engine.name,
             shot: await phone.screen(),
-            pictures: await phone.read<string[]>(`(${undrawnPictures})()`),
+            pictures: await until(phone, `(${undrawnPictures})().length === 0`, undefined, "pictures")
+              .catch(() => {})
+              .then(() => phone.read<string[]>(`(${undrawnPictures})()`)),
             spills: await phone.read<string[]>(`(${spills})()`),
             look: await phone
               .read(EVEN_LINES)
