@@ -4,6 +4,8 @@ import { ApiClient } from "./api/ApiClient";
 import { codeNotLoaded } from "./codeNotLoaded";
 import { Navigator } from "./navigation/Navigator";
 import { KeptReplies } from "./offline/keptReplies";
+import { StepSender } from "./offline/stepSender";
+import { WaitingSteps } from "./offline/waitingSteps";
 import { isRouteName, type ParamsOf, type RouteName } from "./routeMap";
 import type { ScreenClasses } from "./routes";
 import { Session } from "./session/session";
@@ -13,8 +15,13 @@ import { Ui } from "./ui/Ui";
 const DOUBLE_PRESS_MS = 2000;
 
 export function createApp(ports: Ports, screens: ScreenClasses, base = __WEBPATH__): AppContext {
-  const session = new Session(ports.store, () => kept.forget());
+  const session = new Session(
+    ports.store,
+    () => kept.forget(),
+    () => void app.sender.sendWaiting(),
+  );
   const kept = new KeptReplies(ports.offlineStore, session, ports.log);
+  const steps = new WaitingSteps(ports.waitingStore);
   const app: AppContext = {
     nav: new Navigator(
       screens,
@@ -36,6 +43,10 @@ export function createApp(ports: Ports, screens: ScreenClasses, base = __WEBPATH
     }),
     session,
     kept,
+    steps,
+    get sender() {
+      return sender;
+    },
     ports,
     backPresses: new Map(),
     dial(phone) {
@@ -53,6 +64,7 @@ export function createApp(ports: Ports, screens: ScreenClasses, base = __WEBPATH
     },
     webUrl: (path) => base + path,
   };
+  const sender = new StepSender(steps, app.api, session, app.ui);
   return app;
 }
 
@@ -75,7 +87,10 @@ export function start<R extends RouteName>(app: AppContext, route: R, ...params:
   app.ports.backKey.listen(() => {
     if (!app.ui.currentAlert) app.nav.backKey();
   });
-  app.ports.network.onReconnect(() => app.nav.top?.screen.readAgain());
+  app.ports.network.onReconnect(() => {
+    app.nav.top?.screen.readAgain();
+    void app.sender.sendWaiting();
+  });
 }
 
 /**

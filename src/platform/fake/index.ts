@@ -23,6 +23,7 @@ import type {
   Place,
   Ports,
   StorePort,
+  WaitingStorePort,
   WechatPayRequest,
   WechatPayResult,
   WechatPort,
@@ -281,6 +282,20 @@ export class FakeOfflineStore implements OfflineStorePort {
   }
 }
 
+/** The waiting steps' store in memory; `broken` makes it fail as a full or refused one does. */
+export class FakeWaitingStore implements WaitingStorePort {
+  readonly values = new Map<string, unknown>();
+  broken = false;
+  async read(key: string): Promise<unknown> {
+    return this.broken ? undefined : structuredClone(this.values.get(key));
+  }
+  async write(key: string, value: unknown): Promise<boolean> {
+    if (this.broken) return false;
+    this.values.set(key, structuredClone(value));
+    return true;
+  }
+}
+
 /** The connection; `reconnect()` brings the network back. */
 export class FakeNetwork implements NetworkPort {
   private readonly handlers = new Set<() => void>();
@@ -309,6 +324,7 @@ export function createFakePorts() {
     photoLibrary: new FakePhotoLibrary(),
     appCode: new FakeAppCode(),
     offlineStore: new FakeOfflineStore(),
+    waitingStore: new FakeWaitingStore(),
     network: new FakeNetwork(),
   } satisfies Ports;
 }

@@ -8,6 +8,7 @@ import type {
   PhotoLibraryPort,
   PhotosPort,
   Ports,
+  WaitingStorePort,
 } from "../ports";
 import { webAppCode } from "./appCode";
 import {
@@ -77,6 +78,22 @@ function laterOfflineStore(log: LogPort): OfflineStorePort {
   };
 }
 
+/** The waiting steps' store, loaded on its first use; a write lands before it resolves. */
+function laterWaitingStore(log: LogPort): WaitingStorePort {
+  const loaded = retrying(() =>
+    import("./offlineStore").then((m) => m.createIndexedStore(log, "renvo-steps", "steps")),
+  );
+  const use = <T>(run: (store: Awaited<ReturnType<typeof loaded>>) => Promise<T>, otherwise: T) =>
+    loaded().then(run, (error) => {
+      log.error(`异常：${error instanceof Error ? error.message : String(error)}`);
+      return otherwise;
+    });
+  return {
+    read: (key) => use((s) => s.read(key), undefined),
+    write: (key, value) => use((s) => s.writeAll([[key, value]]), false),
+  };
+}
+
 export function createWebPorts(): Ports {
   const log = createWebLog();
   return {
@@ -105,6 +122,7 @@ export function createWebPorts(): Ports {
     ),
     appCode: webAppCode,
     offlineStore: laterOfflineStore(log),
+    waitingStore: laterWaitingStore(log),
     network: webNetwork,
   };
 }
