@@ -206,6 +206,25 @@ describe("paying", () => {
     expect(t.ports.log.lines.at(-1)).toBe("异常：sdk gone");
     expect(screen.paid).toBe(false);
   });
+
+  it.each([
+    ["repair/payBailWechat", 1],
+    ["repair/payBailAlipay", 2],
+  ])("says the network failed when %s gets no reply, and takes the next tap", async (op, payType) => {
+    const { t, screen } = await bailCenter(unpaid, payType);
+    t.http.on("repair/addBailOrder", { errorCode: 0, data: 3 });
+    screen.recharge();
+    await settle();
+    t.http.last(op)!.fail();
+    await settle();
+    expect(t.alert?.message).toBe("网络连接失败，请稍后重试");
+    expect(t.ports.alipay.orders).toEqual([]);
+    expect(t.ports.wechat.payments).toEqual([]);
+    t.press("我知道了");
+    screen.recharge();
+    await settle();
+    expect(t.http.sent(op)).toHaveLength(2);
+  });
 });
 
 describe("returning the deposit", () => {

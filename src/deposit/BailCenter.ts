@@ -1,5 +1,5 @@
 import type { AppContext } from "../shell/AppContext";
-import { isRefusal, type Operation } from "../shell/api/operation";
+import { type Operation, onData } from "../shell/api/operation";
 import { type BusinessRecord, findBusiness, getRepairConfig, type RepairConfig } from "../shell/api/records";
 import { twoDecimals } from "../shell/format";
 import type { StackEntry } from "../shell/navigation/types";
@@ -90,22 +90,30 @@ export class BailCenter extends Screen<BailCenterState, "BailCenter"> {
   }
 
   getBusinessInfo(): void {
-    this.post(findBusiness, { account: this.state.account }, (reply) => {
-      const business = present(reply.business);
-      this.setState({ business, is_bail: business.is_bail });
-    });
+    this.send(
+      findBusiness,
+      { account: this.state.account },
+      onData((reply) => {
+        const business = present(reply.business);
+        this.setState({ business, is_bail: business.is_bail });
+      }),
+    );
   }
 
   getRepairConfig(): void {
-    this.post(getRepairConfig, {}, (reply) => {
-      const config = present(reply.config);
-      const type = payTypes[config.pay_type];
-      this.setState({
-        config,
-        pay_type: config.pay_type,
-        pay_method: type ? type.method : this.state.pay_method,
-      });
-    });
+    this.send(
+      getRepairConfig,
+      {},
+      onData((reply) => {
+        const config = present(reply.config);
+        const type = payTypes[config.pay_type];
+        this.setState({
+          config,
+          pay_type: config.pay_type,
+          pay_method: type ? type.method : this.state.pay_method,
+        });
+      }),
+    );
   }
 
   choose(method: PayMethod): void {
@@ -117,12 +125,14 @@ export class BailCenter extends Screen<BailCenterState, "BailCenter"> {
     const method = this.state.pay_method;
     this.sendOnce("recharge", async () => {
       let paying: Promise<void> | undefined;
-      await this.post(addBailOrder, { account: this.state.account, pay_method: method }, (reply) => {
-        if (isRefusal(reply)) return;
-        const oid = reply.data;
-        this.setState({ oid });
-        paying = method === WECHAT_PAY ? this.payByWechat(oid) : this.payByAlipay(oid);
-      });
+      await this.send(
+        addBailOrder,
+        { account: this.state.account, pay_method: method },
+        onData((oid) => {
+          this.setState({ oid });
+          paying = method === WECHAT_PAY ? this.payByWechat(oid) : this.payByAlipay(oid);
+        }),
+      );
       await paying;
     });
   }
@@ -132,11 +142,15 @@ export class BailCenter extends Screen<BailCenterState, "BailCenter"> {
     this.app.ui.confirm("确定要返还保证金么?返还后不能接单哦！", () =>
       this.sendOnce("returnBail", () => {
         this.setState({ loading: true });
-        return this.post(returnBail, { account: this.state.account }, (reply) => {
-          this.setState({ loading: false });
-          if (reply.returned) this.getBusinessInfo();
-          else this.app.ui.alert(reply.refusal);
-        });
+        return this.send(
+          returnBail,
+          { account: this.state.account },
+          onData((reply) => {
+            this.setState({ loading: false });
+            if (reply.returned) this.getBusinessInfo();
+            else this.app.ui.alert(reply.refusal);
+          }),
+        );
       }),
     );
   }
@@ -164,7 +178,7 @@ export class BailCenter extends Screen<BailCenterState, "BailCenter"> {
 
   /**
    * The GET of a payment request (the order id in the address), then the payment its reply starts;
-   * settles when that payment is over. A reply after the screen closed is not read.
+   * settles when that payment is over.
    */
   private async payRequest<T>(
     request: Operation<{ oid: string }, T>,
@@ -172,9 +186,13 @@ export class BailCenter extends Screen<BailCenterState, "BailCenter"> {
     pay: (reply: T) => Promise<void>,
   ): Promise<void> {
     let paying: Promise<void> | undefined;
-    await this.app.api.get(request.path, { oid: textOf(oid) }, (reply) => {
-      if (!this.isClosed) paying = pay(request.read(reply));
-    });
+    await this.send(
+      request,
+      { oid: textOf(oid) },
+      onData((reply) => {
+        paying = pay(reply);
+      }),
+    );
     await paying;
   }
 

@@ -1,4 +1,5 @@
 import type { AppContext } from "../shell/AppContext";
+import { onData } from "../shell/api/operation";
 import {
   type BusinessRecord,
   findBusiness,
@@ -106,31 +107,43 @@ export class Personal extends Screen<PersonalState, "Personal"> {
   }
 
   getBusinessInfo(): void {
-    this.read(findBusiness, { account: this.state.account }, ({ success, business }) => {
-      if (!success || !business) return;
-      this.setState({
-        business,
-        is_apply: business.is_apply,
-        is_check: business.is_check,
-        is_bail: business.is_bail,
-      });
-      this.approvalGate();
-    });
+    this.read(
+      findBusiness,
+      { account: this.state.account },
+      onData(({ success, business }) => {
+        if (!success || !business) return;
+        this.setState({
+          business,
+          is_apply: business.is_apply,
+          is_check: business.is_check,
+          is_bail: business.is_bail,
+        });
+        this.approvalGate();
+      }),
+    );
   }
 
   getTotalCount(): void {
-    this.read(totalCount, { account: this.state.account }, ({ business: month, rate }) => {
-      if (!month) throw new Error("totalCount reply without data.business");
-      this.setState({
-        monthTotals: month,
-        monthAmount: amountOf(month.order_price, month.service_price),
-        rate,
-      });
-    });
+    this.read(
+      totalCount,
+      { account: this.state.account },
+      onData(({ business: month, rate }) => {
+        if (!month) throw new Error("totalCount reply without data.business");
+        this.setState({
+          monthTotals: month,
+          monthAmount: amountOf(month.order_price, month.service_price),
+          rate,
+        });
+      }),
+    );
   }
 
   getOrderNum(): void {
-    this.read(getOrderNum, { account: this.state.account }, (orderCounts) => this.setState({ orderCounts }));
+    this.read(
+      getOrderNum,
+      { account: this.state.account },
+      onData((orderCounts) => this.setState({ orderCounts })),
+    );
   }
 
   refresh(): void {

@@ -1,4 +1,5 @@
 import type { AppContext } from "../shell/AppContext";
+import { onData } from "../shell/api/operation";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { __VERSION__, storePages } from "../shell/settings";
@@ -40,25 +41,33 @@ export class SettingPage extends Screen<SettingPageState, "SettingPage"> {
 
   /** Any reply but exactly this app's version text counts as a newer version; there is no ordering. */
   checkVersion(): void {
-    this.post(getAppBusinessVersionAndroid, {}, (version) => {
-      if (version === __VERSION__) {
-        this.app.ui.alert("您已经是最新版本了");
-        return;
-      }
-      this.app.ui.alert("检测到新版本，赶快去更新吧！", [
-        { text: "我知道了", onPress: () => this.app.openLink(storePages.businessAndroid) },
-      ]);
-    });
+    this.send(
+      getAppBusinessVersionAndroid,
+      {},
+      onData((version) => {
+        if (version === __VERSION__) {
+          this.app.ui.alert("您已经是最新版本了");
+          return;
+        }
+        this.app.ui.alert("检测到新版本，赶快去更新吧！", [
+          { text: "我知道了", onPress: () => this.app.openLink(storePages.businessAndroid) },
+        ]);
+      }),
+    );
   }
 
   logout(): void {
     this.app.ui.confirm("确定要退出登录么?", () => {
       this.sendOnce("businessLogout", () =>
-        this.post(businessLogout, { account: this.state.account }, (signedOut) => {
-          if (!signedOut) return;
-          this.app.session.remove();
-          this.navigate("Login");
-        }),
+        this.send(
+          businessLogout,
+          { account: this.state.account },
+          onData((signedOut) => {
+            if (!signedOut) return;
+            this.app.session.remove();
+            this.navigate("Login");
+          }),
+        ),
       );
     });
   }

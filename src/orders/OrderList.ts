@@ -1,5 +1,5 @@
 import type { AppContext } from "../shell/AppContext";
-import { type Answer, isRefusal } from "../shell/api/operation";
+import { type Answer, onData } from "../shell/api/operation";
 import { getOrderNum, type OrderCounts, orderCountsOf } from "../shell/api/records";
 import type { StackEntry } from "../shell/navigation/types";
 import { codeValue, OrderState, Overtime, orderStateOf, Warranty, warrantyOf } from "../shell/orderCodes";
@@ -110,16 +110,20 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
       is_warranty: sent(is_warranty),
       bid: textOf(this.state.bid),
     };
-    const replied = await this.read(pagingOrderList, fields, (page) => {
-      if (!this.paging.isCurrent(ticket)) return;
-      this.setState({ loading: false });
-      if (page instanceof Error) throw page;
-      if (!page) return;
-      this.paging.accept(ticket, page.totalPage);
-      this.orderPush(page.list);
-    });
+    const answer = await this.read(
+      pagingOrderList,
+      fields,
+      onData((page) => {
+        if (!this.paging.isCurrent(ticket)) return;
+        this.setState({ loading: false });
+        if (page instanceof Error) throw page;
+        if (!page) return;
+        this.paging.accept(ticket, page.totalPage);
+        this.orderPush(page.list);
+      }),
+    );
     this.paging.settle(ticket);
-    if (!replied && this.paging.isCurrent(ticket) && !this.isClosed) {
+    if (answer.kind === "noReply" && this.paging.isCurrent(ticket) && !this.isClosed) {
       this.setState({ loading: false, loadingMore: false, loadFailed: true });
     }
   }
@@ -134,9 +138,13 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
 
   getOrderCount(): void {
     const asked = ++this.countsAsked;
-    this.read(getOrderNum, { account: this.state.account }, (counts) => {
-      if (asked === this.countsAsked) this.setState({ counts });
-    });
+    this.read(
+      getOrderNum,
+      { account: this.state.account },
+      onData((counts) => {
+        if (asked === this.countsAsked) this.setState({ counts });
+      }),
+    );
   }
 
   /** Reloads from the first page with these filters, under the list overlay. */
@@ -295,9 +303,10 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
    * The codes as sent; `is_warranty` is the list's filter unless told.
    */
   setOrderState(oid: Id, state: number, is_warranty: number | "" = sent(this.state.warrantyFilter)): void {
-    this.sendStep({ oid: textOf(oid), state, is_warranty }, (reply) => {
-      if (isRefusal(reply)) this.refused(reply.refused);
-      else this.app.ui.alert("恭喜你，操作成功！", [{ text: "我知道了", onPress: this.reload }]);
+    this.sendStep({ oid: textOf(oid), state, is_warranty }, (answer) => {
+      if (answer.kind === "refused") this.refused(answer.errorInfo);
+      else if (answer.kind === "data")
+        this.app.ui.alert("恭喜你，操作成功！", [{ text: "我知道了", onPress: this.reload }]);
     });
   }
 
@@ -312,8 +321,9 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
   }
 
   private change(fields: OrderStep): void {
-    this.sendStep(fields, (reply) => {
-      if (isRefusal(reply)) return this.refused(reply.refused);
+    this.sendStep(fields, (answer) => {
+      if (answer.kind === "refused") return this.refused(answer.errorInfo);
+      if (answer.kind === "noReply") return;
       this.closeDialogs();
       this.reload();
     });
@@ -321,7 +331,7 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
 
   /** One step of an order at a time: a further tap on that order waits for the reply. */
   private sendStep(fields: OrderStep, handle: (reply: Answer<undefined>) => void): void {
-    this.sendOnce(`setOrderState ${fields.oid}`, () => this.post(setOrderState, fields, handle));
+    this.sendOnce(`setOrderState ${fields.oid}`, () => this.send(setOrderState, fields, handle));
   }
 
   private openWarranty(order: Order): void {

@@ -1,7 +1,8 @@
 // The profile's platform operations. The business record comes from the shell's findBusiness.
-import { type Answer, answer, operation } from "../shell/api/operation";
+import { multipart, operation } from "../shell/api/operation";
 import { idOf } from "../shell/api/records";
 import { type Id, isRecord, textOf } from "../shell/values";
+import { type ProfileUpload, updateBusinessForm } from "./photos";
 
 /** A first-level repair category. */
 export interface Category {
@@ -21,7 +22,8 @@ export const getFirCategory = operation<Record<string, never>, Category[]>(
 );
 
 /** The profile upload, a multipart form (its parts are built by photos.ts): saved, or refused. */
-export const updateBusiness = operation<Record<string, never>, Answer<void>>(
+export const updateBusiness = multipart<ProfileUpload, void>(
   "index.php?c=repair&a=updateBusiness",
-  answer(() => undefined),
+  updateBusinessForm,
+  () => undefined,
 );

@@ -1,4 +1,5 @@
 import type { AppContext } from "../shell/AppContext";
+import { onData } from "../shell/api/operation";
 import { type BusinessRecord, findBusiness, getRepairConfig, type RepairConfig } from "../shell/api/records";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
@@ -21,12 +22,20 @@ export class InvintePage extends Screen<InvintePageState, "InvintePage"> {
   protected onOpen(): void {
     const account = textOf(this.params.account);
     this.setState({ account });
-    this.post(findBusiness, { account }, ({ success, business }) => {
-      if (success && business) this.setState({ businessInfo: business });
-    });
-    this.post(getRepairConfig, {}, ({ success, config }) => {
-      if (success && config) this.setState({ config });
-    });
+    this.send(
+      findBusiness,
+      { account },
+      onData(({ success, business }) => {
+        if (success && business) this.setState({ businessInfo: business });
+      }),
+    );
+    this.send(
+      getRepairConfig,
+      {},
+      onData(({ success, config }) => {
+        if (success && config) this.setState({ config });
+      }),
+    );
   }
 
   get city(): string {

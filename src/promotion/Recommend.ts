@@ -1,4 +1,5 @@
 import type { AppContext } from "../shell/AppContext";
+import { onData } from "../shell/api/operation";
 import { type BusinessRecord, findBusiness } from "../shell/api/records";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
@@ -52,12 +53,20 @@ export class Recommend extends Screen<RecommendState, "Recommend"> {
     const account = textOf(this.params.account);
     this.setState({ account });
     this.app.nav.setParams(this.entry.key, { navigateRightPress: () => this.shareBtn() });
-    this.post(findBusiness, { account }, ({ success, business }) => {
-      if (success && business) this.setState({ businessInfo: business });
-    });
-    this.post(getFirCategory, {}, (categoryList) => {
-      this.setState({ categoryList });
-    });
+    this.send(
+      findBusiness,
+      { account },
+      onData(({ success, business }) => {
+        if (success && business) this.setState({ businessInfo: business });
+      }),
+    );
+    this.send(
+      getFirCategory,
+      {},
+      onData((categoryList) => {
+        this.setState({ categoryList });
+      }),
+    );
   }
 
   /** A text field of the business record; nothing until it arrives. */

@@ -1,4 +1,5 @@
 import type { AppContext } from "../shell/AppContext";
+import { onData } from "../shell/api/operation";
 import { type BusinessRecord, findBusiness } from "../shell/api/records";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
@@ -23,12 +24,20 @@ export class RewardDetail extends Screen<RewardDetailState, "RewardDetail"> {
   protected onOpen(): void {
     const account = textOf(this.params.account);
     this.setState({ account });
-    this.post(findBusiness, { account }, ({ success, business }) => {
-      if (success && business) this.setState({ businessInfo: business });
-    });
-    this.post(punishRecord, { account }, (recordList) => {
-      this.setState({ recordList });
-    });
+    this.send(
+      findBusiness,
+      { account },
+      onData(({ success, business }) => {
+        if (success && business) this.setState({ businessInfo: business });
+      }),
+    );
+    this.send(
+      punishRecord,
+      { account },
+      onData((recordList) => {
+        this.setState({ recordList });
+      }),
+    );
   }
 
   /** A figure of the business record as received; a missing one is nothing. */

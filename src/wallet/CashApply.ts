@@ -1,5 +1,5 @@
 import type { AppContext } from "../shell/AppContext";
-import { isRefusal } from "../shell/api/operation";
+import { onData } from "../shell/api/operation";
 import { findBusiness } from "../shell/api/records";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
@@ -50,16 +50,24 @@ export class CashApply extends Screen<CashApplyState, "CashApply"> {
   }
 
   getBusinessInfo(): void {
-    this.post(findBusiness, { account: this.state.account }, ({ business }) => {
-      if (!business) throw new Error("reply without data");
-      this.setState({ my_fee: business.my_fee });
-    });
+    this.send(
+      findBusiness,
+      { account: this.state.account },
+      onData(({ business }) => {
+        if (!business) throw new Error("reply without data");
+        this.setState({ my_fee: business.my_fee });
+      }),
+    );
   }
 
   getBusinessAccount(): void {
-    this.post(businessAccount, { account: this.state.account }, (accountInfo) => {
-      this.setState({ accountInfo });
-    });
+    this.send(
+      businessAccount,
+      { account: this.state.account },
+      onData((accountInfo) => {
+        this.setState({ accountInfo });
+      }),
+    );
   }
 
   setMoney(money: string): void {
@@ -87,14 +95,15 @@ export class CashApply extends Screen<CashApplyState, "CashApply"> {
     }
     this.sendOnce("cashApply", () => {
       this.setState({ is_loading: true });
-      return this.post(cashApply, { account, money }, (reply) => {
+      return this.send(cashApply, { account, money }, (answer) => {
+        if (answer.kind === "noReply") return;
         this.setState({ is_loading: false });
-        if (!isRefusal(reply)) {
+        if (answer.kind === "data") {
           this.app.ui.alert("恭喜您，提现成功！", [
             { text: "我知道了", onPress: () => this.getBusinessInfo() },
           ]);
         } else {
-          this.app.ui.alert(reply.refused);
+          this.app.ui.alert(answer.errorInfo);
         }
       });
     });
