@@ -16,7 +16,11 @@ export interface IndexedStore {
  * The store over one IndexedDB object store (by default the kept replies'). Where IndexedDB is missing, refused (a private
  * window) or full, every call settles as if nothing were kept, and the first failure is logged.
  */
-export function createIndexedStore(log: LogPort, database = "renvo-offline", table = "replies"): IndexedStore {
+export function createIndexedStore(
+  log: LogPort,
+  database = "renvo-offline",
+  table = "replies",
+): IndexedStore {
   let logged = false;
   const failed = (error: unknown) => {
     if (logged) return;

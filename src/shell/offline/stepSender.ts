@@ -62,12 +62,12 @@ export class StepSender {
     if (sentUnder?.account !== step.account) return { kind: "waits" };
     let reply: unknown;
     let replied = false;
-    const outcome = await this.api.ask(step.path, step.fields, (r) => {
+    const outcome = await this.api.ask({ sent: "form", path: step.path, body: step.fields }, (r) => {
       replied = true;
       reply = r;
     });
     if (outcome === "unreachable") return { kind: "waits" };
-    if (outcome === "unreadable") return { kind: "lost" };
+    if (outcome !== "replied") return { kind: "lost" };
     // A reply that went to no handler refused the session: the step waits for the next sign-in.
     if (!replied) return { kind: "waits" };
     return isSuccess(reply) ? { kind: "sent" } : { kind: "refused", errorInfo: errorInfoOf(reply) };

@@ -110,7 +110,11 @@ export class WaitingSteps extends Observable<WaitingState> {
   drop(id: string): Promise<void> {
     return this.serial(async () => {
       const { account, steps } = this.state;
-      if (account !== null) await this.save(account, steps.filter((step) => step.id !== id));
+      if (account !== null)
+        await this.save(
+          account,
+          steps.filter((step) => step.id !== id),
+        );
     });
   }
 
@@ -156,6 +160,7 @@ export class WaitingSteps extends Observable<WaitingState> {
       const step = this.next(chosen);
       const { account } = this.state;
       if (!step || account === null) return;
+      const later = new Set(this.state.steps.slice(this.state.steps.indexOf(step) + 1).map((s) => s.id));
       // Out of the store before it goes, so that it goes once whatever happens next.
       const taken = await this.serial(() =>
         this.save(
@@ -168,7 +173,12 @@ export class WaitingSteps extends Observable<WaitingState> {
       if (end.kind === "waits") {
         await this.serial(async () => {
           const steps = account === this.state.account ? this.state.steps : await this.load(account);
-          await this.save(account, [...steps, step].sort((a, b) => a.at - b.at));
+          // Back in its place, before the steps made after it.
+          const at = steps.findIndex((s) => later.has(s.id));
+          await this.save(
+            account,
+            at < 0 ? [...steps, step] : [...steps.slice(0, at), step, ...steps.slice(at)],
+          );
         });
         return;
       }

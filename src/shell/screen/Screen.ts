@@ -1,13 +1,25 @@
 import type { AppContext } from "../AppContext";
 import type { ApiRequest, Outcome } from "../api/ApiClient";
-import { type Answer, answerOf, type FormOperation, noReply, type Operation } from "../api/operation";
+import {
+  type Answer,
+  answerOf,
+  type FormOperation,
+  type KeepableOperation,
+  noReply,
+  type Operation,
+} from "../api/operation";
 import { type Fields, toQueryString } from "../api/queryString";
 import type { StackEntry, StackScreen } from "../navigation/types";
 import { KeptMark } from "../offline/KeptMark";
+import { NETWORK_UNSTABLE, STEP_KEPT } from "../offline/stepSender";
+import type { StepAbout } from "../offline/waitingSteps";
 import type { ParamsOf, RouteName, Routes } from "../routeMap";
 import { Observable } from "./Observable";
 
 export const NETWORK_FAILED = "网络连接失败，请稍后重试";
+
+/** How a step that may wait on the phone ended: the platform's answer, or kept to be sent later. */
+export type StepAnswer<T> = Answer<T> | { readonly kind: "kept" };
 /** A read with no reply after this long is taken as one without a network (a weak signal). */
 export const READ_TIMEOUT_MS = 15_000;
 
@@ -141,23 +153,80 @@ export abstract class Screen<State extends object, R extends RouteName>
     return none;
   }
 
+  /**
+   * A step the phone may keep, sent as `send` does. When it could not reach the platform at all,
+   * it waits on the phone under the signed-in account ("网络不可用，已保存，恢复网络后自动提交") and goes
+   * when the signal returns; so does one whose target already has a step waiting, behind it. One
+   * that went out and got no reply may have been applied: it is not sent again, and says so. Where
+   * the phone cannot keep it, it ends as any step without a reply does.
+   */
+  protected async sendKept<F extends Fields, T>(
+    operation: KeepableOperation<F, T>,
+    fields: F,
+    about: StepAbout,
+    handler: (answer: StepAnswer<T>) => void = () => {},
+  ): Promise<StepAnswer<T>> {
+    const account = this.app.session.read()?.account;
+    const keep = async (): Promise<boolean> => {
+      if (account === undefined) return false;
+      const kept = await this.app.steps.keep(
+        account,
+        operation.path,
+        operation.encode(fields) as Fields,
+        about,
+      );
+      if (kept) {
+        this.app.ui.alert(STEP_KEPT);
+        if (!this.closed) handler({ kind: "kept" });
+      }
+      return kept;
+    };
+    if (
+      account !== undefined &&
+      this.app.steps.state.account === account &&
+      this.app.steps.waitsFor(about.target)
+    ) {
+      if (await keep()) {
+        void this.app.sender.sendWaiting();
+        return { kind: "kept" };
+      }
+    }
+    const { answer } = await this.answerFor(operation, fields, handler);
+    if (answer.kind !== "noReply") return answer;
+    if (answer.why === "unreachable" && (await keep())) return { kind: "kept" };
+    if (!this.closed) {
+      this.app.ui.alert(answer.why === "unreachable" ? NETWORK_FAILED : NETWORK_UNSTABLE);
+      handler(answer);
+    }
+    return answer;
+  }
+
   private async exchange<F, T>(
     operation: Operation<F, T>,
     fields: F,
     handler: (answer: Answer<T>) => void,
   ): Promise<Answer<T>> {
-    let answered: Answer<T> | undefined;
     const steps = [...this.sending];
+    const { answer, outcome } = await this.answerFor(operation, fields, handler);
+    this.markUnreached(steps, outcome);
+    if (answer.kind === "noReply" && !this.closed) handler(answer);
+    return answer;
+  }
+
+  /** Sends the operation; a reply goes to the handler while the screen is open, no reply does not. */
+  private async answerFor<F, T>(
+    operation: Operation<F, T>,
+    fields: F,
+    handler: (answer: Answer<T>) => void,
+  ): Promise<{ answer: Answer<T>; outcome: Outcome }> {
+    let answered: Answer<T> | undefined;
     const outcome = await this.app.api.ask(requestOf(operation, fields), (reply) => {
       if (this.closed) return;
       answered = answerOf(operation, reply);
       handler(answered);
     });
-    this.markUnreached(steps, outcome);
-    if (outcome === "replied") return answered ?? noReply("unreadable");
-    const none = noReply(outcome);
-    if (!this.closed) handler(none);
-    return none;
+    if (outcome === "replied") return { answer: answered ?? noReply("unreadable"), outcome };
+    return { answer: noReply(outcome), outcome };
   }
 
   /** The steps out when a request went that got no reply say so once they are over. */
