@@ -13,6 +13,7 @@ import type { AddWarranty } from "./orders/AddWarranty";
 import type { OrderList } from "./orders/OrderList";
 import type { BusinessInfo } from "./profile/BusinessInfo";
 import { completeRecord } from "./profile/testing";
+import { STEP_KEPT } from "./shell/offline/stepSender";
 import type { SignPage } from "./signin/SignPage";
 import { settle, testApp } from "./testing";
 import type { AccountDetail } from "./wallet/AccountDetail";
@@ -301,21 +302,54 @@ describe("an action that changes data", () => {
   });
 });
 
+/** The steps the phone keeps when they cannot reach the platform: the order's, and the customer book's. */
+const keptSteps = new Set([
+  "repair/addManager",
+  "repair/updateManager",
+  "repair/deleteManager",
+  "repair/setOrderState",
+  "repair/insertWarranty",
+  "repair/insertBusinessComment",
+]);
+
 describe("an action that changes data, without a network", () => {
-  it.each(cases)("%s: says so once and sends nothing later by itself", async (name, op, open) => {
-    const { t, act } = await open();
-    act();
-    await settle();
-    t.http.sent(op)[0].fail();
-    await settle();
-    // The profile form keeps the message its save has always given for no reply.
-    const said = name.startsWith("保存 of the profile")
-      ? "保存失败，请重新提交！"
-      : "网络连接失败，请稍后重试";
-    expect(t.ui.state.alerts.map((a) => a.message)).toEqual([said]);
-    t.ui.press(0);
-    t.ports.network.reconnect();
-    await settle();
-    expect(t.http.sent(op)).toHaveLength(1);
-  });
+  it.each(cases.filter(([, op]) => !keptSteps.has(op)))(
+    "%s: says so once and sends nothing later by itself",
+    async (name, op, open) => {
+      const { t, act } = await open();
+      act();
+      await settle();
+      t.http.sent(op)[0].fail();
+      await settle();
+      // The profile form keeps the message its save has always given for no reply.
+      const said = name.startsWith("保存 of the profile")
+        ? "保存失败，请重新提交！"
+        : "网络连接失败，请稍后重试";
+      expect(t.ui.state.alerts.map((a) => a.message)).toEqual([said]);
+      t.ui.press(0);
+      t.ports.network.reconnect();
+      await settle();
+      expect(t.http.sent(op)).toHaveLength(1);
+    },
+  );
+
+  it.each(cases.filter(([, op]) => keptSteps.has(op)))(
+    "%s: waits on the phone and is sent once when the signal returns",
+    async (_, op, open) => {
+      const { t, act } = await open();
+      act();
+      await settle();
+      t.http.sent(op)[0].fail();
+      await settle();
+      expect(t.ui.state.alerts.map((a) => a.message)).toEqual([STEP_KEPT]);
+      t.ui.press(0);
+      t.ports.network.reconnect();
+      await settle();
+      t.ports.network.reconnect();
+      await settle();
+      const sent = t.http.sent(op);
+      expect(sent).toHaveLength(2);
+      expect(sent[1].fields).toEqual(sent[0].fields);
+    },
+  );
 });

@@ -29,6 +29,8 @@ export interface PersonalState {
   orderCounts: OrderCounts;
   showCode: boolean;
   refreshing: boolean;
+  /** How many of the account's steps wait on the phone to be sent. */
+  waitingCount: number;
 }
 
 /** A dashboard button on the order list: the filters it opens the list with, and its badge. */
@@ -78,6 +80,7 @@ export class Personal extends Screen<PersonalState, "Personal"> {
       orderCounts: orderCountsOf(undefined),
       showCode: false,
       refreshing: false,
+      waitingCount: 0,
     });
   }
 
@@ -96,6 +99,10 @@ export class Personal extends Screen<PersonalState, "Personal"> {
   }
 
   protected onOpen(): void {
+    const steps = this.app.steps;
+    const count = () => this.setState({ waitingCount: steps.state.steps.length });
+    this.whileOpen(steps.subscribe(count));
+    count();
     const record = this.app.session.read();
     if (!record) return;
     this.setState({ account: record.account });

@@ -56,14 +56,20 @@ export class SettingPage extends Screen<SettingPageState, "SettingPage"> {
     );
   }
 
+  /** Steps still waiting on the phone are lost with the logout: the question says how many. */
   logout(): void {
-    this.app.ui.confirm("确定要退出登录么?", () => {
+    const { account, steps } = this.app.steps.state;
+    const waiting = account === this.state.account ? steps.length : 0;
+    const question =
+      waiting > 0 ? `还有${waiting}个操作未提交，退出登录后将丢失，确定退出吗？` : "确定要退出登录么?";
+    this.app.ui.confirm(question, () => {
       this.sendOnce("businessLogout", () =>
         this.send(
           businessLogout,
           { account: this.state.account },
           onData((signedOut) => {
             if (!signedOut) return;
+            void this.app.steps.forget(this.state.account);
             this.app.session.remove();
             this.navigate("Login");
           }),

@@ -5,6 +5,7 @@ import { Warranty, warrantyOf } from "../shell/orderCodes";
 import { Screen } from "../shell/screen/Screen";
 import { textOf } from "../shell/values";
 import { getWarrantyInfo, insertWarranty, type WarrantyForm } from "./api";
+import { orderTarget, warrantyStepAbout } from "./orderSteps";
 
 export type WarrantyField = keyof WarrantyForm;
 
@@ -29,7 +30,16 @@ export class AddWarranty extends Screen<AddWarrantyState, "AddWarranty"> {
   }
 
   protected onOpen(): void {
-    this.getWarrantyInfo();
+    // A form that waited on the phone and did not go through comes back as it was typed.
+    const back = this.app.sender.returned.take(orderTarget(this.params.oid), insertWarranty.path);
+    if (back) {
+      const { repair_goods, warranty_time, notice } = back.fields;
+      this.setState({
+        repair_goods: textOf(repair_goods),
+        warranty_time: textOf(warranty_time),
+        notice: textOf(notice),
+      });
+    } else this.getWarrantyInfo();
   }
 
   protected onClose(): void {
@@ -81,9 +91,11 @@ export class AddWarranty extends Screen<AddWarrantyState, "AddWarranty"> {
     const { repair_goods, warranty_time, notice } = this.state;
     const fields = { oid: textOf(this.params.oid), repair_goods, warranty_time, notice };
     this.sendOnce("insertWarranty", () =>
-      this.send(insertWarranty, fields, (answer) => {
+      this.sendKept(insertWarranty, fields, warrantyStepAbout(fields.oid), (answer) => {
         if (answer.kind === "refused") {
           this.app.ui.alert(answer.errorInfo);
+        } else if (answer.kind === "kept") {
+          this.goBack();
         } else if (answer.kind === "data") {
           this.app.ui.alert("填好保单，等用户确认！", [{ text: "我知道了", onPress: () => this.goBack() }]);
         }

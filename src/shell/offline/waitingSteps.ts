@@ -40,6 +40,13 @@ export type StepEnd =
   /** It did not reach the platform, or no session of its account is there to send it under: it waits on. */
   | { kind: "waits" };
 
+/** A waiting step as its screen lists it; a stale one is offered to send or drop. */
+export interface WaitingLine {
+  id: string;
+  text: string;
+  stale: boolean;
+}
+
 export type SendStep = (step: WaitingStep) => Promise<StepEnd>;
 
 export interface WaitingState {
@@ -104,6 +111,17 @@ export class WaitingSteps extends Observable<WaitingState> {
   /** A step older than a day waits for the technician to send or drop it. */
   isStale(step: WaitingStep): boolean {
     return this.now() - step.at > STEP_WAITS_MS;
+  }
+
+  /** The lines of the waiting steps of the targets this accepts, in the order made. */
+  lines(accepts: (target: string) => boolean): WaitingLine[] {
+    return this.state.steps
+      .filter((step) => accepts(step.target))
+      .map((step) => {
+        const stale = this.isStale(step);
+        const what = step.detail === "" ? step.name : `${step.name} ${step.detail}`;
+        return { id: step.id, stale, text: `${stale ? "超过24小时未提交" : "待提交"}：${what}` };
+      });
   }
 
   /** "撤销": the step goes unsent. */

@@ -32,6 +32,7 @@ export abstract class Screen<State extends object, R extends RouteName>
   implements StackScreen
 {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly listening: Array<() => void> = [];
   private readonly sending = new Set<string>();
   /** The actions out while one of their requests got no reply (or one that could not be read). */
   private readonly unreached = new Set<string>();
@@ -79,6 +80,7 @@ export abstract class Screen<State extends object, R extends RouteName>
       clearInterval(timer);
     }
     this.timers.clear();
+    for (const stop of this.listening.splice(0)) stop();
     this.onClose();
   }
 
@@ -253,6 +255,21 @@ export abstract class Screen<State extends object, R extends RouteName>
       this.sending.delete(action);
       if (this.unreached.delete(action) && !this.closed) this.app.ui.alert(noReplyMessage);
     }
+  }
+
+  /** Listeners (each given as its way to stop) that stop when the screen closes. */
+  protected whileOpen(...stops: Array<() => void>): void {
+    this.listening.push(...stops);
+  }
+
+  /** "撤销" on a step waiting on the phone: it goes unsent. */
+  dropStep(id: string): void {
+    void this.app.steps.drop(id);
+  }
+
+  /** "提交" on a step that waited over a day. */
+  sendStale(id: string): void {
+    void this.app.sender.sendWaiting(id);
   }
 
   /** A timer released when the screen closes. */
