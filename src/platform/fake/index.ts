@@ -50,7 +50,10 @@ export interface SentRequest extends HttpRequest {
   /** The decoded form fields (a repeated name gives a list). */
   fields: Record<string, string | string[]>;
   respond(body: unknown, status?: number): void;
+  /** No connection: the request never reached the platform. */
   fail(message?: string): void;
+  /** It went out and no reply came in time. */
+  timeOut(): void;
 }
 
 type Answer = unknown | ((request: SentRequest) => unknown);
@@ -106,6 +109,7 @@ export class FakeHttp implements HttpPort {
         respond: (body, status = 200) =>
           resolve({ status, text: typeof body === "string" ? body : JSON.stringify(body) }),
         fail: (message = "Network request failed") => reject(new TypeError(message)),
+        timeOut: () => reject(new DOMException("signal timed out", "TimeoutError")),
       };
       this.requests.push(sent);
       if (request.timeoutMs !== undefined) {

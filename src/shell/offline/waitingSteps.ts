@@ -53,6 +53,8 @@ export interface WaitingState {
   /** The account whose steps are loaded; null when signed out. */
   account: string | null;
   steps: readonly WaitingStep[];
+  /** When the steps were last looked at for sending: a step may have turned stale since. */
+  checked: number;
 }
 
 function stepOf(value: unknown, account: string): WaitingStep | null {
@@ -78,7 +80,7 @@ export class WaitingSteps extends Observable<WaitingState> {
     private readonly store: WaitingStorePort,
     private readonly now: () => number = Date.now,
   ) {
-    super({ account: null, steps: [] });
+    super({ account: null, steps: [], checked: 0 });
   }
 
   /** Loads the steps of this account (none when signed out); another account's are not shown. */
@@ -167,6 +169,7 @@ export class WaitingSteps extends Observable<WaitingState> {
         this.again = false;
         await this.run(send, chosen);
         chosen = undefined;
+        this.setState({ checked: this.now() });
       } while (this.again);
     } finally {
       this.sending = false;
