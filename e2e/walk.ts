@@ -223,6 +223,15 @@ export const steps: Step[] = [
     await orderAction(page, "维修中", "维修完成");
     await dialog(page, "输入维修费");
   }),
+  approved("OrderList--waiting", "OrderList", async (page) => {
+    await orderAction(page, "维修中", "维修完成");
+    await page.context().setOffline(true);
+    const box = page.getByRole("dialog", { name: "输入维修费" });
+    await box.getByPlaceholder("请输入金额").fill("200");
+    await box.getByRole("button", { name: "确定" }).tap();
+    await alertBox(page).getByRole("button", { name: "我知道了" }).tap();
+    await expect(topCard(page).getByText("待提交：维修完成 200.00元")).toBeVisible();
+  }),
   approved("OrderList--dialer", "OrderList", async (page, platform) => {
     await newOrder(page, platform, "1", "一键拨号");
     await expect(page.locator(".sim-sheet")).toBeVisible();
