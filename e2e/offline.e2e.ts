@@ -114,8 +114,9 @@ const orderRow = (platform: Platform, oid: number) =>
     total_price: number;
   };
 
-/** Signed in and seen once, then without signal: 维修完成 of 200 on the order, kept on the phone. */
-async function finishedOffline(page: Page, context: BrowserContext, oid: number) {
+/** A new order in repair; signed in and seen once, then without signal: 维修完成 of 200 on it, kept on the phone. */
+async function finishedOffline(page: Page, context: BrowserContext, platform: Platform) {
+  const oid = await repairingOrder(platform);
   await signedInVisit(page);
   await topCard(page).locator(".orders-block__buttons").getByText("维修中").tap();
   const card = topCard(page).locator(`.order-card[data-oid="${oid}"]`);
@@ -129,7 +130,7 @@ async function finishedOffline(page: Page, context: BrowserContext, oid: number)
   await alertBox(page).getByRole("button", { name: "我知道了" }).tap();
   await expect(box).toHaveCount(0);
   await expect(card).toContainText("待提交：维修完成 200.00元");
-  return card;
+  return { oid, card };
 }
 
 const WAITING_ONE = "1个操作待提交，恢复网络后自动提交";
@@ -139,8 +140,7 @@ test("a repair finished without signal waits on its card, survives a restart, an
   context,
   platform,
 }) => {
-  const oid = await repairingOrder(platform);
-  const card = await finishedOffline(page, context, oid);
+  const { oid, card } = await finishedOffline(page, context, platform);
   await expect(topCard(page).getByText(WAITING_ONE)).toBeVisible();
   // Nothing pretends it is done: the card still offers the step, the platform still has it in repair.
   await expect(card.getByRole("button", { name: "维修完成" })).toBeVisible();
@@ -170,8 +170,7 @@ test("a step refused when the signal returns (the customer cancelled meanwhile) 
   context,
   platform,
 }) => {
-  const oid = await repairingOrder(platform);
-  await finishedOffline(page, context, oid);
+  const { oid } = await finishedOffline(page, context, platform);
   await platform.console("cancelOrder", { oid: String(oid) });
   await context.setOffline(false);
   await expect(alertBox(page)).toContainText(`订单${oid}的「维修完成」未提交：该订单已取消`);
@@ -186,8 +185,7 @@ test("撤销 drops a waiting step; a logout with one waiting asks first", async 
   context,
   platform,
 }) => {
-  const oid = await repairingOrder(platform);
-  const card = await finishedOffline(page, context, oid);
+  const { oid, card } = await finishedOffline(page, context, platform);
   await pressBack(page);
   await expect(topCard(page).getByText(WAITING_ONE)).toBeVisible();
   await topCard(page).getByRole("button", { name: "设置及规则" }).tap();
@@ -210,8 +208,7 @@ test("a session the platform ended keeps the step for its account: another accou
   context,
   platform,
 }) => {
-  const oid = await repairingOrder(platform);
-  await finishedOffline(page, context, oid);
+  const { oid } = await finishedOffline(page, context, platform);
   platform.env.db.prepare("DELETE FROM session").run();
   await context.setOffline(false);
   await expect(alertBox(page)).toContainText("登录已失效，请重新登录");
