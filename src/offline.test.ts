@@ -1,10 +1,12 @@
 // Reads without a network: what each screen shows from the replies kept on the phone.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { BailCenter } from "./deposit/BailCenter";
 import type { SettingPage } from "./home/SettingPage";
 import type { OrderList } from "./orders/OrderList";
 import type { FakeOfflineStore } from "./platform/fake";
 import type { AnyScreen } from "./shell/screen/Screen";
 import { settle, testApp } from "./testing";
+import type { CashApply } from "./wallet/CashApply";
 
 const ACCOUNT = "13800000001";
 const VISITED = new Date(2026, 2, 18, 9, 5).getTime();
@@ -118,6 +120,46 @@ const reads: Array<[string, Read]> = [
     ),
   ],
   [
+    "the withdrawal's balance",
+    read(
+      "CashApply",
+      { account: ACCOUNT },
+      "repair/findBusiness",
+      { errorCode: 0, data: { my_fee: "120.50" } },
+      (s) => s.state.my_fee,
+    ),
+  ],
+  [
+    "the withdrawal's bound account",
+    read(
+      "CashApply",
+      { account: ACCOUNT },
+      "repair/businessAccount",
+      { errorCode: 0, data: { name: "张建国", number: "13800000001" } },
+      (s) => s.bound,
+    ),
+  ],
+  [
+    "the deposit centre's record",
+    read(
+      "BailCenter",
+      { account: ACCOUNT },
+      "repair/findBusiness",
+      { errorCode: 0, data: { is_bail: 1, bail: "500.00" } },
+      (s) => s.amount,
+    ),
+  ],
+  [
+    "the deposit centre's fee",
+    read(
+      "BailCenter",
+      { account: ACCOUNT },
+      "repair/getRepairConfig",
+      { errorCode: 0, data: { bail_fee: "500", pay_type: 3 } },
+      (s) => s.payRows,
+    ),
+  ],
+  [
     "the announcements",
     read("NewsList", { account: ACCOUNT }, "repair/newsList", page([{ id: 2, title: "春节放假通知" }]), (s) =>
       s.state.list.map((n: { title: string }) => n.title),
@@ -197,6 +239,49 @@ describe.each(reads)("%s", (_name, row) => {
     await settle();
     expect(row.view(screen)).toEqual(before);
     expect(screen.kept.state.at).toBeNull();
+  });
+});
+
+describe("a step after a read that got no reply, with nothing kept", () => {
+  /** The screen opened without signal: every request fails. */
+  async function offline<S extends AnyScreen>(route: string, params: Record<string, unknown>) {
+    const t = testApp();
+    t.signIn(ACCOUNT);
+    t.open("Personal");
+    const screen = t.open<S>(route, params);
+    for (const request of t.http.requests) request.fail();
+    await settle();
+    return { t, screen, sent: t.http.requests.length };
+  }
+
+  it("the withdrawal tells no missing account and sends nothing: the network failed", async () => {
+    const { t, screen, sent } = await offline<CashApply>("CashApply", { account: ACCOUNT });
+    expect(screen.bound).toBeNull();
+    expect(screen.state.unknown).toEqual({ balance: true, account: true });
+    screen.setMoney("5");
+    screen.submit();
+    expect(t.alert?.message).toBe("网络连接失败，请稍后重试");
+    expect(t.http.requests).toHaveLength(sent);
+  });
+
+  it("the withdrawal asks again once the signal is back, and then takes the step", async () => {
+    const { t, screen } = await offline<CashApply>("CashApply", { account: ACCOUNT });
+    t.http.on("repair/findBusiness", { errorCode: 0, data: { my_fee: "120.50" } });
+    t.http.on("repair/businessAccount", { errorCode: 0, data: null });
+    t.ports.network.reconnect();
+    await settle();
+    expect(screen.state.my_fee).toBe("120.50");
+    expect(screen.state.unknown).toEqual({ balance: false, account: false });
+    screen.setMoney("5");
+    screen.submit();
+    expect(t.alert?.message).toBe("请先添加账户！");
+  });
+
+  it("the deposit centre does not start a payment: the network failed", async () => {
+    const { t, screen, sent } = await offline<BailCenter>("BailCenter", { account: ACCOUNT });
+    screen.recharge();
+    expect(t.alert?.message).toBe("网络连接失败，请稍后重试");
+    expect(t.http.requests).toHaveLength(sent);
   });
 });
 

@@ -3,7 +3,7 @@ import { type Operation, onData } from "../shell/api/operation";
 import { type BusinessRecord, findBusiness, getRepairConfig, type RepairConfig } from "../shell/api/records";
 import { twoDecimals } from "../shell/format";
 import type { StackEntry } from "../shell/navigation/types";
-import { Screen } from "../shell/screen/Screen";
+import { NETWORK_FAILED, Screen } from "../shell/screen/Screen";
 import { isRecord, numberOf, type Scalar, textOf } from "../shell/values";
 import { parseAlipayResult } from "./alipayResult";
 import { addBailOrder, payBailAlipay, payBailWechat, returnBail } from "./api";
@@ -35,6 +35,8 @@ export interface BailCenterState {
   /** The deposit order being paid, its id as sent; "" before the first. */
   oid: Scalar;
   loading: boolean;
+  /** The reads that got no reply, with nothing kept: what they would tell is not known. */
+  unknown: { business: boolean; config: boolean };
 }
 
 /** A record the screen needs from a reply that has none: the request client logs it. */
@@ -54,6 +56,7 @@ export class BailCenter extends Screen<BailCenterState, "BailCenter"> {
       pay_method: ALIPAY,
       oid: "",
       loading: false,
+      unknown: { business: false, config: false },
     });
   }
 
@@ -90,30 +93,30 @@ export class BailCenter extends Screen<BailCenterState, "BailCenter"> {
   }
 
   getBusinessInfo(): void {
-    this.send(
-      findBusiness,
-      { account: this.state.account },
-      onData((reply) => {
-        const business = present(reply.business);
-        this.setState({ business, is_bail: business.is_bail });
-      }),
-    );
+    this.read(findBusiness, { account: this.state.account }, (answer) => {
+      this.setUnknown("business", answer.kind === "noReply");
+      if (answer.kind !== "data") return;
+      const business = present(answer.data.business);
+      this.setState({ business, is_bail: business.is_bail });
+    });
   }
 
   getRepairConfig(): void {
-    this.send(
-      getRepairConfig,
-      {},
-      onData((reply) => {
-        const config = present(reply.config);
-        const type = payTypes[config.pay_type];
-        this.setState({
-          config,
-          pay_type: config.pay_type,
-          pay_method: type ? type.method : this.state.pay_method,
-        });
-      }),
-    );
+    this.read(getRepairConfig, {}, (answer) => {
+      this.setUnknown("config", answer.kind === "noReply");
+      if (answer.kind !== "data") return;
+      const config = present(answer.data.config);
+      const type = payTypes[config.pay_type];
+      this.setState({
+        config,
+        pay_type: config.pay_type,
+        pay_method: type ? type.method : this.state.pay_method,
+      });
+    });
+  }
+
+  private setUnknown(read: "business" | "config", unknown: boolean): void {
+    this.setState({ unknown: { ...this.state.unknown, [read]: unknown } });
   }
 
   choose(method: PayMethod): void {
@@ -122,6 +125,11 @@ export class BailCenter extends Screen<BailCenterState, "BailCenter"> {
 
   /** "充值": a new deposit order, then the payment by the chosen method; one payment at a time. */
   recharge(): void {
+    // The deposit and its fee not known: the network failed, and nothing is sent.
+    if (this.state.unknown.business || this.state.unknown.config) {
+      this.app.ui.alert(NETWORK_FAILED);
+      return;
+    }
     const method = this.state.pay_method;
     this.sendOnce("recharge", async () => {
       let paying: Promise<void> | undefined;

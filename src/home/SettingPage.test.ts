@@ -82,6 +82,14 @@ describe("the version check", () => {
     expect(t.ports.linking.opened).toEqual([storePages.businessAndroid]);
   });
 
+  it("no reply: the network failed, and no version is told", async () => {
+    const { t, settings } = openSettings();
+    settings.checkVersion();
+    t.http.last(VERSION)!.fail();
+    await settle();
+    expect(t.alert?.message).toBe("网络连接失败，请稍后重试");
+  });
+
   it("no readable reply: only the log line", async () => {
     const { t, settings } = openSettings();
     t.http.on(VERSION, "1.0.7");

@@ -133,8 +133,10 @@ export abstract class Screen<State extends object, R extends RouteName>
       take,
     );
     this.markUnreached(steps, result.outcome);
-    if (result.shown === "kept") this.kept.shown(key, result.at, () => this.read(operation, fields, handler));
+    const again = () => this.read(operation, fields, handler);
+    if (result.shown === "kept") this.kept.shown(key, result.at, again);
     else if (result.shown === "reply") this.kept.replied(key);
+    else if (result.outcome !== "replied") this.kept.shown(key, null, again);
     if (answered) return answered;
     const none = noReply(result.outcome === "replied" ? "unreadable" : result.outcome);
     if (!this.closed && result.outcome !== "replied") handler(none);
