@@ -186,14 +186,12 @@ const contracts: Record<string, Contract> = {
     user_score: 4,
   })),
   "orders.getUserInfo": signed(() => ({ account: CUSTOMER })),
-  "profile.getFirCategory": { fields: () => ({}), bad: null },
   "profile.updateBusiness": signed((s) => profileUpload(s)),
   "promotion.getBusinessQrcode": signed(() => byAccount),
   "promotion.punishRecord": signed(() => byAccount),
   "promotion.punishDetail": signed((s) => ({
     id: String(s.sql<{ id: number }>("SELECT MIN(id) AS id FROM punish").id),
   })),
-  "promotion.getFirCategory": { fields: () => ({}), bad: null },
   "signin.repairBusinessSignDetail": signed(() => byAccount),
   "signin.sign": signed(() => byAccount),
   "wallet.businessAccount": signed(() => byAccount),
@@ -202,6 +200,7 @@ const contracts: Record<string, Contract> = {
   "wallet.balanceRecord": signed(() => byAccount),
   "shell.findBusiness": signed(() => byAccount),
   "shell.getRepairConfig": { fields: () => ({}), bad: null },
+  "shell.getFirCategory": { fields: () => ({}), bad: null },
   "shell.getOrderNum": signed(() => byAccount),
 };
 

@@ -4,6 +4,8 @@ import type { BailCenter } from "./deposit/BailCenter";
 import type { SettingPage } from "./home/SettingPage";
 import type { OrderList } from "./orders/OrderList";
 import type { FakeOfflineStore } from "./platform/fake";
+import { OrderState } from "./shell/orderCodes";
+import type { ParamsOf, RouteName, Routes } from "./shell/routeMap";
 import type { AnyScreen } from "./shell/screen/Screen";
 import { settle, testApp } from "./testing";
 import type { CashApply } from "./wallet/CashApply";
@@ -16,16 +18,16 @@ const orders = page([{ id: 31, state: 2, address: "北京市朝阳区建国路88
 
 type View = (screen: AnyScreen) => unknown;
 interface Read {
-  route: string;
-  params: Record<string, unknown>;
+  route: RouteName;
+  params: object;
   op: string;
   reply: unknown;
   view: View;
 }
 
-const read = (
-  route: string,
-  params: Record<string, unknown>,
+const read = <R extends RouteName>(
+  route: R,
+  params: Routes[R],
   op: string,
   reply: unknown,
   // biome-ignore lint/suspicious/noExplicitAny: each row reads its own screen's state
@@ -65,8 +67,12 @@ const reads: Array<[string, Read]> = [
   ],
   [
     "a filter of the order list",
-    read("OrderList", { account: ACCOUNT, bid: 7, state: 2 }, "repair/pagingOrderList", orders, (s) =>
-      s.state.orders.map((o: { address: string; phone: string }) => `${o.address} ${o.phone}`),
+    read(
+      "OrderList",
+      { account: ACCOUNT, bid: 7, state: OrderState.Repairing },
+      "repair/pagingOrderList",
+      orders,
+      (s) => s.state.orders.map((o: { address: string; phone: string }) => `${o.address} ${o.phone}`),
     ),
   ],
   [
@@ -93,7 +99,7 @@ const reads: Array<[string, Read]> = [
     "a customer's record",
     read(
       "ManagerDetail",
-      { id: 4 },
+      { id: 4, callBack: () => {} },
       "repair/getManagerInfo",
       { errorCode: 0, data: { user_name: "王芳", user_account: "13900000013", address: "建国路88号" } },
       (s) => s.state.address,
@@ -183,7 +189,7 @@ function start(row: Read, kept?: FakeOfflineStore) {
   t.signIn(ACCOUNT);
   if (kept) for (const [key, value] of kept.values) t.ports.offlineStore.values.set(key, value);
   t.open("Personal");
-  if (row.route !== "Personal") t.open(row.route, row.params);
+  if (row.route !== "Personal") t.open(row.route, ...([row.params] as ParamsOf<RouteName>));
   return { t, screen: t.nav.top!.screen as AnyScreen };
 }
 
@@ -244,18 +250,18 @@ describe.each(reads)("%s", (_name, row) => {
 
 describe("a step after a read that got no reply, with nothing kept", () => {
   /** The screen opened without signal: every request fails. */
-  async function offline<S extends AnyScreen>(route: string, params: Record<string, unknown>) {
+  async function offline<S extends AnyScreen>(open: (t: ReturnType<typeof testApp>) => S) {
     const t = testApp();
     t.signIn(ACCOUNT);
     t.open("Personal");
-    const screen = t.open<S>(route, params);
+    const screen = open(t);
     for (const request of t.http.requests) request.fail();
     await settle();
     return { t, screen, sent: t.http.requests.length };
   }
 
   it("the withdrawal tells no missing account and sends nothing: the network failed", async () => {
-    const { t, screen, sent } = await offline<CashApply>("CashApply", { account: ACCOUNT });
+    const { t, screen, sent } = await offline((t) => t.open<CashApply>("CashApply", { account: ACCOUNT }));
     expect(screen.bound).toBeNull();
     expect(screen.state.unknown).toEqual({ balance: true, account: true });
     screen.setMoney("5");
@@ -265,7 +271,7 @@ describe("a step after a read that got no reply, with nothing kept", () => {
   });
 
   it("the withdrawal asks again once the signal is back, and then takes the step", async () => {
-    const { t, screen } = await offline<CashApply>("CashApply", { account: ACCOUNT });
+    const { t, screen } = await offline((t) => t.open<CashApply>("CashApply", { account: ACCOUNT }));
     t.http.on("repair/findBusiness", { errorCode: 0, data: { my_fee: "120.50" } });
     t.http.on("repair/businessAccount", { errorCode: 0, data: null });
     t.ports.network.reconnect();
@@ -278,7 +284,7 @@ describe("a step after a read that got no reply, with nothing kept", () => {
   });
 
   it("the deposit centre does not start a payment: the network failed", async () => {
-    const { t, screen, sent } = await offline<BailCenter>("BailCenter", { account: ACCOUNT });
+    const { t, screen, sent } = await offline((t) => t.open<BailCenter>("BailCenter", { account: ACCOUNT }));
     screen.recharge();
     expect(t.alert?.message).toBe("网络连接失败，请稍后重试");
     expect(t.http.requests).toHaveLength(sent);
@@ -335,7 +341,7 @@ describe("forgetting", () => {
 
   it("a session the platform ended forgets everything kept", async () => {
     const t = await keptDashboard();
-    t.open("OrderList", { account: ACCOUNT, bid: 7, state: 2 });
+    t.open("OrderList", { account: ACCOUNT, bid: 7, state: OrderState.Repairing });
     t.http.last("repair/pagingOrderList")!.respond({ errorCode: 1, errorInfo: "请重新登录" });
     await settle();
     expect(t.routes()).toEqual(["Login"]);
@@ -398,7 +404,7 @@ describe("a weak signal", () => {
     expect(screen.kept.state.at).toBe(VISITED);
     expect(t.http.last(row.op)!.timeoutMs).toBe(15_000);
 
-    const list = t.open<OrderList>("OrderList", { account: ACCOUNT, bid: 7, state: 2 });
+    const list = t.open<OrderList>("OrderList", { account: ACCOUNT, bid: 7, state: OrderState.Repairing });
     list.setOrderState(31, 5);
     vi.advanceTimersByTime(60_000);
     await settle();

@@ -1,4 +1,4 @@
-import { Observable } from "../screen/Observable";
+import { Observable } from "../Observable";
 
 interface KeptRead {
   /** The kept reply's time; null for a read that showed nothing (no reply, nothing kept). */
