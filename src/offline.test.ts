@@ -408,7 +408,7 @@ describe("a weak signal", () => {
     expect(t.http.last(row.op)!.timeoutMs).toBe(15_000);
 
     const list = t.open<OrderList>("OrderList", { account: ACCOUNT, bid: 7, state: OrderState.Repairing });
-    list.setOrderState(31, 5);
+    list.setOrderState(31, OrderState.Cancelled);
     vi.advanceTimersByTime(60_000);
     await settle();
     expect(t.alert).toBeUndefined();

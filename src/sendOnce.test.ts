@@ -22,6 +22,7 @@ import { updateBusiness } from "./profile/api";
 import type { BusinessInfo } from "./profile/BusinessInfo";
 import { completeRecord } from "./profile/testing";
 import { findBusiness, getFirCategory } from "./shell/api/records";
+import { OrderState, Warranty } from "./shell/orderCodes";
 import type { ParamsOf } from "./shell/routeMap";
 import type { AnyScreen, RouteOf } from "./shell/screen/Screen";
 import { sign } from "./signin/api";
@@ -127,8 +128,12 @@ const cases: Array<[string, Sent, () => Promise<Opened>]> = [
         list.confirmAddTime();
       }),
   ],
-  ["取消订单", setOrderState, () => orderList((list) => list.setOrderState(7, 5))],
-  ["无需填单", setOrderState, () => orderList((list) => list.setOrderState(7, 4, 2))],
+  ["取消订单", setOrderState, () => orderList((list) => list.setOrderState(7, OrderState.Cancelled))],
+  [
+    "无需填单",
+    setOrderState,
+    () => orderList((list) => list.setOrderState(7, OrderState.Warranty, Warranty.Approved)),
+  ],
   [
     "提交 of the warranty form, confirmed",
     insertWarranty,
@@ -301,9 +306,9 @@ describe("an action that changes data", () => {
 
   it("is held for its own order only: a step of another order goes out meanwhile", async () => {
     const { t, screen } = await on<OrderList>("OrderList", { bid: 3, state: 2 });
-    screen.setOrderState(7, 5);
-    screen.setOrderState(8, 5);
-    screen.setOrderState(7, 5);
+    screen.setOrderState(7, OrderState.Cancelled);
+    screen.setOrderState(8, OrderState.Cancelled);
+    screen.setOrderState(7, OrderState.Cancelled);
     await settle();
     expect(t.http.sent(setOrderState).map((r) => r.fields.oid)).toEqual(["7", "8"]);
   });

@@ -3,6 +3,7 @@ import { type Operation, onData } from "../shell/api/operation";
 import { type BusinessRecord, findBusiness, getRepairConfig, type RepairConfig } from "../shell/api/records";
 import { twoDecimals } from "../shell/format";
 import type { StackEntry } from "../shell/navigation/types";
+import { Bail } from "../shell/reviewCodes";
 import { NETWORK_FAILED, Screen } from "../shell/screen/Screen";
 import { isRecord, numberOf, type Scalar, textOf } from "../shell/values";
 import { parseAlipayResult } from "./alipayResult";
@@ -29,7 +30,7 @@ export interface BailCenterState {
   account: string;
   business: BusinessRecord | null;
   config: RepairConfig | null;
-  is_bail: number;
+  is_bail: Bail | undefined;
   pay_type: number;
   pay_method: PayMethod;
   /** The deposit order being paid, its id as sent; "" before the first. */
@@ -51,7 +52,7 @@ export class BailCenter extends Screen<BailCenterState, "BailCenter"> {
       account: textOf(entry.params.account),
       business: null,
       config: null,
-      is_bail: 0,
+      is_bail: Bail.Unpaid,
       pay_type: 0,
       pay_method: ALIPAY,
       oid: "",
@@ -61,7 +62,7 @@ export class BailCenter extends Screen<BailCenterState, "BailCenter"> {
   }
 
   get paid(): boolean {
-    return this.state.is_bail === 1;
+    return this.state.is_bail === Bail.Paid;
   }
 
   /** The payment rows shown while the deposit is unpaid. */

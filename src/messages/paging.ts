@@ -1,7 +1,6 @@
 // The messages' and announcements' paged lists: pageIndex from 1, pageSize 10; replies carry
 // data.dataList and data.pageInfo.total_page, whatever their errorCode says.
-import { type FormOperation, onData } from "../shell/api/operation";
-import type { Fields } from "../shell/api/queryString";
+import { type Coded, type FormOperation, onData } from "../shell/api/operation";
 import { PAGE_SIZE, type Page, type PageAt } from "../shell/paging";
 import type { RouteName } from "../shell/routeMap";
 import { Screen } from "../shell/screen/Screen";
@@ -25,7 +24,7 @@ export abstract class PagedScreen<
   T,
   S extends PagedState<T>,
   R extends RouteName,
-  F extends Fields = Fields,
+  F extends Coded = Coded,
 > extends Screen<S, R> {
   protected abstract readonly pageList: FormOperation<F & PageAt, Page<T> | undefined>;
   /** The request's fields besides the page. */

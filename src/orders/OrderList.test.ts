@@ -509,7 +509,7 @@ describe("取消订单 and 无需填单", () => {
 
   it("a refusal shows the platform's reason and reloads nothing", async () => {
     const { t, list } = openList();
-    list.setOrderState(8, 5);
+    list.setOrderState(8, OrderState.Cancelled);
     t.http.last(SET)!.respond({ errorCode: 1, errorInfo: "该订单已取消" });
     await settle();
     expect(t.alert?.message).toBe("该订单已取消");

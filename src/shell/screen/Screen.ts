@@ -1,7 +1,14 @@
 import type { AppContext } from "../AppContext";
 import type { ApiRequest, Outcome } from "../api/ApiClient";
-import { type Answer, answerOf, type FormOperation, noReply, type Operation } from "../api/operation";
-import { type Fields, toQueryString } from "../api/queryString";
+import {
+  type Answer,
+  answerOf,
+  type Coded,
+  type FormOperation,
+  noReply,
+  type Operation,
+} from "../api/operation";
+import { toQueryString } from "../api/queryString";
 import type { StackEntry, StackScreen } from "../navigation/types";
 import { Observable } from "../Observable";
 import { KeptMark } from "../offline/KeptMark";
@@ -114,12 +121,12 @@ export abstract class Screen<State extends object, R extends RouteName>
    * network is down), the kept reply goes to the handler, under the banner; when neither came,
    * the handler gets the no-reply answer.
    */
-  protected async read<F extends Fields, T>(
+  protected async read<F extends Coded, T>(
     operation: FormOperation<F, T>,
     fields: F,
     handler: (answer: Answer<T>) => void,
   ): Promise<Answer<T>> {
-    const key = `${operation.path}&${toQueryString(fields)}`;
+    const key = `${operation.path}&${toQueryString(operation.encode(fields))}`;
     let answered: Answer<T> | undefined;
     const take = (reply: unknown) => {
       const reading = answerOf(operation, reply);
