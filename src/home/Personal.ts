@@ -5,6 +5,7 @@ import {
   findBusiness,
   getOrderNum,
   type OrderCounts,
+  onRecord,
   orderCountsOf,
 } from "../shell/api/records";
 import { exitOnSecondPress } from "../shell/context";
@@ -103,8 +104,7 @@ export class Personal extends Screen<PersonalState, "Personal"> {
     this.read(
       findBusiness,
       { account: this.state.account },
-      onData(({ success, business }) => {
-        if (!success || !business) return;
+      onRecord((business) => {
         this.setState({
           business,
           is_apply: business.is_apply,

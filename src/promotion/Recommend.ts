@@ -1,6 +1,12 @@
 import type { AppContext } from "../shell/AppContext";
 import { onData } from "../shell/api/operation";
-import { type BusinessRecord, type Category, findBusiness, getFirCategory } from "../shell/api/records";
+import {
+  type BusinessRecord,
+  type Category,
+  findBusiness,
+  getFirCategory,
+  onRecord,
+} from "../shell/api/records";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { storePages } from "../shell/settings";
@@ -56,9 +62,7 @@ export class Recommend extends Screen<RecommendState, "Recommend"> {
     this.send(
       findBusiness,
       { account },
-      onData(({ success, business }) => {
-        if (success && business) this.setState({ businessInfo: business });
-      }),
+      onRecord((businessInfo) => this.setState({ businessInfo })),
     );
     this.send(
       getFirCategory,

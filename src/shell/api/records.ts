@@ -4,7 +4,7 @@
 // numeric codes; here each is read once into its type, a missing value as "" (a flag as 0).
 import { type Applied, appliedOf, type Bail, bailOf, type Review, reviewOf } from "../reviewCodes";
 import { flag, type Id, isRecord, type Json, listOf, type Scalar, scalarOf, textOf } from "../values";
-import { operation } from "./operation";
+import { type Answer, onData, operation } from "./operation";
 import { isSuccess } from "./reply";
 
 /** A stored photo: the small image shown, and the stored image that names it. */
@@ -112,6 +112,15 @@ export interface BusinessReply {
 export function businessReplyOf(reply: unknown): BusinessReply {
   const data = isRecord(reply) ? reply.data : undefined;
   return { success: isSuccess(reply), business: isRecord(data) ? businessRecordOf(data) : undefined };
+}
+
+/** A handler for the record of a findBusiness reply with errorCode 0; any other leaves the screen as it is. */
+export function onRecord(
+  handler: (business: BusinessRecord) => void,
+): (answer: Answer<BusinessReply>) => void {
+  return onData(({ success, business }) => {
+    if (success && business) handler(business);
+  });
 }
 
 export const findBusiness = operation<{ account: string }, BusinessReply>(
