@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { routeMap } from "../src/shell/routeMap";
 import { axeViolations, smallHitAreas, whiteTextContrast } from "./a11yChecks";
 import { alertBox, expect, holdClock, START, signInFromDashboard, test, topCard } from "./fixtures";
 import { phone, steps, Walker } from "./walk";
@@ -6,6 +7,11 @@ import { phone, steps, Walker } from "./walk";
 // The walk in a few parts, so that the workers share it; each part on a stand-in of its own.
 const PARTS = 6;
 const size = Math.ceil(steps.length / PARTS);
+
+test("the walk reaches every route of the app", () => {
+  const walked = new Set(steps.map((step) => step.route));
+  expect(Object.keys(routeMap).filter((route) => !walked.has(route))).toEqual([]);
+});
 
 test.describe("no axe violation and no small hit area on any route and open state", () => {
   for (let first = 0; first < steps.length; first += size) {

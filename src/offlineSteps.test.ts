@@ -1,12 +1,16 @@
 // Steps without a network: kept on the phone when they cannot reach the platform, shown where they
 // wait, and sent once, in order, under their own account when the signal returns.
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { businessLogout } from "./home/api";
 import type { Personal } from "./home/Personal";
 import type { SettingPage } from "./home/SettingPage";
+import { pagingOrderList, setOrderState } from "./orders/api";
 import type { OrderList } from "./orders/OrderList";
 import type { SentRequest } from "./platform/fake";
+import { getOrderNum } from "./shell/api/records";
 import { NETWORK_UNSTABLE, STEP_KEPT } from "./shell/offline/stepSender";
 import { STEP_WAITS_MS } from "./shell/offline/waitingSteps";
+import { OrderState } from "./shell/orderCodes";
 import { NETWORK_FAILED } from "./shell/screen/Screen";
 import { settle, testApp } from "./testing";
 
@@ -19,8 +23,8 @@ const OK = { errorCode: 0 };
 async function orderList() {
   const t = testApp();
   t.signIn(ACCOUNT);
-  t.http.on("repair/pagingOrderList", page).on("repair/getOrderNum", { repair: 1 });
-  const list = t.open<OrderList>("OrderList", { account: ACCOUNT, bid: 7, state: 2 });
+  t.http.on(pagingOrderList, page).on(getOrderNum, { repair: 1 });
+  const list = t.open<OrderList>("OrderList", { account: ACCOUNT, bid: 7, state: OrderState.Repairing });
   await settle();
   /** 维修完成 with this fee, and the request it sent (not answered yet). */
   const finish = async (fee = "200") => {
@@ -28,13 +32,13 @@ async function orderList() {
     list.setEntry("total_price", fee);
     list.confirmPrice();
     await settle();
-    return t.http.sent("repair/setOrderState").at(-1)!;
+    return t.http.sent(setOrderState).at(-1)!;
   };
   const alerts = () => t.ui.state.alerts.map((a) => a.message);
   const dismiss = () => {
     while (t.ui.currentAlert) t.ui.press(0);
   };
-  const steps = () => t.http.sent("repair/setOrderState");
+  const steps = () => t.http.sent(setOrderState);
   return { t, list, finish, alerts, dismiss, steps };
 }
 
@@ -87,7 +91,7 @@ describe("a step without a network", () => {
     (await finish("200")).fail();
     await settle();
     dismiss();
-    list.setOrderState(31, 5);
+    list.setOrderState(31, OrderState.Cancelled);
     await settle();
     // It did not go out ahead of the waiting one, which was tried again.
     expect(steps().map((r) => r.fields.state)).toEqual(["3", "3"]);
@@ -98,7 +102,7 @@ describe("a step without a network", () => {
       "待提交：取消订单",
     ]);
     dismiss();
-    t.http.on("repair/setOrderState", OK);
+    t.http.on(setOrderState, OK);
     t.ports.network.reconnect();
     await settle();
     expect(
@@ -114,13 +118,13 @@ describe("a step without a network", () => {
     (await finish("200")).fail();
     await settle();
     dismiss();
-    const pages = t.http.sent("repair/pagingOrderList").length;
-    t.http.on("repair/setOrderState", { errorCode: 1, errorInfo: "该订单已取消" });
+    const pages = t.http.sent(pagingOrderList).length;
+    t.http.on(setOrderState, { errorCode: 1, errorInfo: "该订单已取消" });
     t.ports.network.reconnect();
     await settle();
     expect(alerts()).toEqual(["订单31的「维修完成」未提交：该订单已取消"]);
     expect(list.state).toMatchObject({ is_price: true, oid: "31", total_price: "200" });
-    expect(t.http.sent("repair/pagingOrderList").length).toBeGreaterThan(pages);
+    expect(t.http.sent(pagingOrderList).length).toBeGreaterThan(pages);
     expect(list.state.waitingCount).toBe(0);
   });
 
@@ -144,7 +148,7 @@ describe("a step without a network", () => {
     await settle();
     dismiss();
     vi.setSystemTime(Date.now() + STEP_WAITS_MS + 1);
-    t.http.on("repair/setOrderState", OK);
+    t.http.on(setOrderState, OK);
     t.ports.network.reconnect();
     await settle();
     expect(steps()).toHaveLength(1);
@@ -161,7 +165,7 @@ describe("waiting steps and the account", () => {
     (await finish()).fail();
     await settle();
     dismiss();
-    t.http.on("repair/setOrderState", { errorCode: 1, errorInfo: "请重新登录" });
+    t.http.on(setOrderState, { errorCode: 1, errorInfo: "请重新登录" });
     t.ports.network.reconnect();
     await settle();
     expect(t.routes().at(-1)).toBe("Login");
@@ -171,7 +175,7 @@ describe("waiting steps and the account", () => {
     expect(t.app.steps.state.steps).toEqual([]);
     expect(steps()).toHaveLength(2);
     t.app.session.remove();
-    t.http.on("repair/setOrderState", OK);
+    t.http.on(setOrderState, OK);
     t.signIn(ACCOUNT, "u".repeat(64));
     await settle();
     expect(steps()).toHaveLength(3);
@@ -187,7 +191,7 @@ describe("waiting steps and the account", () => {
     const home = t.app.nav.top!.screen as Personal;
     expect(home.state.waitingCount).toBe(1);
     const settings = t.open<SettingPage>("SettingPage", { account: ACCOUNT });
-    t.http.on("repair/businessLogout", OK);
+    t.http.on(businessLogout, OK);
     settings.logout();
     expect(t.alert?.message).toBe("还有1个操作未提交，退出登录后将丢失，确定退出吗？");
     t.press("确定");

@@ -3,7 +3,8 @@ import { type Operation, onData } from "../shell/api/operation";
 import { type BusinessRecord, findBusiness, getRepairConfig, type RepairConfig } from "../shell/api/records";
 import { twoDecimals } from "../shell/format";
 import type { StackEntry } from "../shell/navigation/types";
-import { Screen } from "../shell/screen/Screen";
+import { Bail } from "../shell/reviewCodes";
+import { NETWORK_FAILED, Screen } from "../shell/screen/Screen";
 import { isRecord, numberOf, type Scalar, textOf } from "../shell/values";
 import { parseAlipayResult } from "./alipayResult";
 import { addBailOrder, payBailAlipay, payBailWechat, returnBail } from "./api";
@@ -29,12 +30,14 @@ export interface BailCenterState {
   account: string;
   business: BusinessRecord | null;
   config: RepairConfig | null;
-  is_bail: number;
+  is_bail: Bail | undefined;
   pay_type: number;
   pay_method: PayMethod;
   /** The deposit order being paid, its id as sent; "" before the first. */
   oid: Scalar;
   loading: boolean;
+  /** The reads that got no reply, with nothing kept: what they would tell is not known. */
+  unknown: { business: boolean; config: boolean };
 }
 
 /** A record the screen needs from a reply that has none: the request client logs it. */
@@ -49,16 +52,17 @@ export class BailCenter extends Screen<BailCenterState, "BailCenter"> {
       account: textOf(entry.params.account),
       business: null,
       config: null,
-      is_bail: 0,
+      is_bail: Bail.Unpaid,
       pay_type: 0,
       pay_method: ALIPAY,
       oid: "",
       loading: false,
+      unknown: { business: false, config: false },
     });
   }
 
   get paid(): boolean {
-    return this.state.is_bail === 1;
+    return this.state.is_bail === Bail.Paid;
   }
 
   /** The payment rows shown while the deposit is unpaid. */
@@ -90,30 +94,30 @@ export class BailCenter extends Screen<BailCenterState, "BailCenter"> {
   }
 
   getBusinessInfo(): void {
-    this.send(
-      findBusiness,
-      { account: this.state.account },
-      onData((reply) => {
-        const business = present(reply.business);
-        this.setState({ business, is_bail: business.is_bail });
-      }),
-    );
+    this.read(findBusiness, { account: this.state.account }, (answer) => {
+      this.setUnknown("business", answer.kind === "noReply");
+      if (answer.kind !== "data") return;
+      const business = present(answer.data.business);
+      this.setState({ business, is_bail: business.is_bail });
+    });
   }
 
   getRepairConfig(): void {
-    this.send(
-      getRepairConfig,
-      {},
-      onData((reply) => {
-        const config = present(reply.config);
-        const type = payTypes[config.pay_type];
-        this.setState({
-          config,
-          pay_type: config.pay_type,
-          pay_method: type ? type.method : this.state.pay_method,
-        });
-      }),
-    );
+    this.read(getRepairConfig, {}, (answer) => {
+      this.setUnknown("config", answer.kind === "noReply");
+      if (answer.kind !== "data") return;
+      const config = present(answer.data.config);
+      const type = payTypes[config.pay_type];
+      this.setState({
+        config,
+        pay_type: config.pay_type,
+        pay_method: type ? type.method : this.state.pay_method,
+      });
+    });
+  }
+
+  private setUnknown(read: "business" | "config", unknown: boolean): void {
+    this.setState({ unknown: { ...this.state.unknown, [read]: unknown } });
   }
 
   choose(method: PayMethod): void {
@@ -122,6 +126,11 @@ export class BailCenter extends Screen<BailCenterState, "BailCenter"> {
 
   /** "充值": a new deposit order, then the payment by the chosen method; one payment at a time. */
   recharge(): void {
+    // The deposit and its fee not known: the network failed, and nothing is sent.
+    if (this.state.unknown.business || this.state.unknown.config) {
+      this.app.ui.alert(NETWORK_FAILED);
+      return;
+    }
     const method = this.state.pay_method;
     this.sendOnce("recharge", async () => {
       let paying: Promise<void> | undefined;

@@ -1,7 +1,7 @@
 import type { AppContext } from "../shell/AppContext";
 import { onData } from "../shell/api/operation";
 import type { StackEntry } from "../shell/navigation/types";
-import { Screen } from "../shell/screen/Screen";
+import { NETWORK_FAILED, Screen } from "../shell/screen/Screen";
 import { __VERSION__, storePages } from "../shell/settings";
 import { textOf } from "../shell/values";
 import { businessLogout, getAppBusinessVersionAndroid } from "./api";
@@ -41,19 +41,21 @@ export class SettingPage extends Screen<SettingPageState, "SettingPage"> {
 
   /** Any reply but exactly this app's version text counts as a newer version; there is no ordering. */
   checkVersion(): void {
-    this.send(
-      getAppBusinessVersionAndroid,
-      {},
-      onData((version) => {
-        if (version === __VERSION__) {
-          this.app.ui.alert("您已经是最新版本了");
-          return;
-        }
-        this.app.ui.alert("检测到新版本，赶快去更新吧！", [
-          { text: "我知道了", onPress: () => this.app.openLink(storePages.businessAndroid) },
-        ]);
-      }),
-    );
+    this.send(getAppBusinessVersionAndroid, {}, (answer) => {
+      // No reply tells no version: the network failed. A reply that is no JSON is only logged.
+      if (answer.kind === "noReply") {
+        if (answer.why !== "unreadable") this.app.ui.alert(NETWORK_FAILED);
+        return;
+      }
+      if (answer.kind !== "data") return;
+      if (answer.data === __VERSION__) {
+        this.app.ui.alert("您已经是最新版本了");
+        return;
+      }
+      this.app.ui.alert("检测到新版本，赶快去更新吧！", [
+        { text: "我知道了", onPress: () => this.app.openLink(storePages.businessAndroid) },
+      ]);
+    });
   }
 
   /** Steps still waiting on the phone are lost with the logout: the question says how many. */

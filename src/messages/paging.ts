@@ -1,12 +1,9 @@
 // The messages' and announcements' paged lists: pageIndex from 1, pageSize 10; replies carry
 // data.dataList and data.pageInfo.total_page, whatever their errorCode says.
-import { type FormOperation, onData } from "../shell/api/operation";
-import type { Fields } from "../shell/api/queryString";
+import { type Coded, type FormOperation, onData } from "../shell/api/operation";
+import { PAGE_SIZE, type Page, type PageAt } from "../shell/paging";
 import type { RouteName } from "../shell/routeMap";
 import { Screen } from "../shell/screen/Screen";
-import type { Page, PageAt } from "./api";
-
-export const PAGE_SIZE = 10;
 
 export interface PagedState<T> {
   /** The next page to fetch. */
@@ -22,17 +19,12 @@ export function firstPage<T>(): PagedState<T> {
   return { pageIndex: 1, pageSize: PAGE_SIZE, total_page: null, list: [] };
 }
 
-/** Whether the end of a scrolled list has come within 0.1 of its visible length. */
-export function nearEnd({ scrollTop, clientHeight, scrollHeight }: Element): boolean {
-  return scrollHeight - scrollTop - clientHeight <= 0.1 * clientHeight;
-}
-
 /** A screen that shows a paged list: the first page on opening, the next ones near the end. */
 export abstract class PagedScreen<
   T,
   S extends PagedState<T>,
   R extends RouteName,
-  F extends Fields = Fields,
+  F extends Coded = Coded,
 > extends Screen<S, R> {
   protected abstract readonly pageList: FormOperation<F & PageAt, Page<T> | undefined>;
   /** The request's fields besides the page. */

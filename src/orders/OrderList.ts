@@ -3,12 +3,22 @@ import { onData } from "../shell/api/operation";
 import { getOrderNum, type OrderCounts, orderCountsOf } from "../shell/api/records";
 import type { StackEntry } from "../shell/navigation/types";
 import type { WaitingLine, WaitingStep } from "../shell/offline/waitingSteps";
-import { codeValue, OrderState, Overtime, orderStateOf, Warranty, warrantyOf } from "../shell/orderCodes";
+import {
+  BusinessComment,
+  Cancellation,
+  OrderState,
+  Overtime,
+  orderStateOf,
+  ServiceType,
+  Warranty,
+  warrantyOf,
+} from "../shell/orderCodes";
+import type { OrderTab } from "../shell/orderTabs";
 import { PAGE_SIZE, Paging } from "../shell/paging";
 import { Screen, type StepAnswer } from "../shell/screen/Screen";
 import { type Id, textOf } from "../shell/values";
 import { type Order, type OrderStep, pagingOrderList, setOrderState } from "./api";
-import { isAmount, type Tab, visitFeeSet } from "./orderRules";
+import { isAmount, visitFeeSet } from "./orderRules";
 import { orderStepAbout, orderTarget } from "./orderSteps";
 
 /** An amount or hours entry: the number 0 until something is typed, then the text as typed. */
@@ -155,8 +165,8 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
     const fields = {
       pageIndex: ticket.pageIndex,
       pageSize: PAGE_SIZE,
-      state: sent(state),
-      is_warranty: sent(is_warranty),
+      state,
+      is_warranty,
       bid: textOf(this.state.bid),
     };
     const answer = await this.read(
@@ -167,8 +177,8 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
         this.setState({ loading: false });
         if (page instanceof Error) throw page;
         if (!page) return;
-        this.paging.accept(ticket, page.totalPage);
-        this.orderPush(page.list);
+        this.paging.accept(ticket, page.total_page);
+        this.orderPush(page.dataList);
       }),
     );
     this.paging.settle(ticket);
@@ -218,8 +228,8 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
   /** Pull-to-refresh, and the reload after an order changed. */
   readonly reload = (): void => this.setOrderList(this.state.stateFilter, this.state.warrantyFilter);
 
-  tap(tab: Tab): void {
-    this.setOrderList(tab.state, tab.is_warranty);
+  tap(tab: OrderTab): void {
+    this.setOrderList(tab.state, tab.is_warranty ?? "");
   }
 
   /** The end of the list came near: the next page, while there is one. */
@@ -239,7 +249,7 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
 
   /** The operations bar of one order. */
   orderOperate(order: Order): BarItem[] {
-    const visit = order.service_type === 1;
+    const visit = order.service_type === ServiceType.Visit;
     const feeSet = visitFeeSet(order);
     const dial: BarItem = { label: "一键拨号", press: () => this.call(order.phone) };
     const visitFee: BarItem = { label: "输入上门费", emphasized: true, press: () => this.serviceShow(order) };
@@ -256,8 +266,8 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
           { label: `已减免${order.view_min}元`, text: true },
           {
             label: "取消订单",
-            dot: order.is_cancel === 1,
-            press: () => this.setOrderState(order.id, codeValue(OrderState.Cancelled)),
+            dot: order.is_cancel === Cancellation.Asked,
+            press: () => this.setOrderState(order.id, OrderState.Cancelled),
           },
         ];
         if (order.is_over === Overtime.None && (!visit || feeSet))
@@ -276,12 +286,11 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
         if (toFill)
           items.push({
             label: "无需填单",
-            press: () =>
-              this.setOrderState(order.id, codeValue(OrderState.Warranty), codeValue(Warranty.Approved)),
+            press: () => this.setOrderState(order.id, OrderState.Warranty, Warranty.Approved),
           });
         const label = warrantyButtons.get(warranty) ?? "";
         items.push({ label, emphasized: toFill, press: () => this.openWarranty(order) });
-        if (order.is_business_comment === 0 && warranty === Warranty.Approved)
+        if (order.is_business_comment === BusinessComment.NotYet && warranty === Warranty.Approved)
           items.push({ label: "立即评价", emphasized: true, press: () => this.openComment(order) });
         return items;
       }
@@ -331,7 +340,7 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
     this.change({
       ...this.step(OrderState.Repairing),
       over_time: textOf(this.state.over_time),
-      is_over: codeValue(Overtime.Asked),
+      is_over: Overtime.Asked,
     });
   }
 
@@ -349,9 +358,9 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
 
   /**
    * "取消订单" (state Cancelled) and "无需填单" (state Warranty, its form Approved): one tap sends.
-   * The codes as sent; `is_warranty` is the list's filter unless told.
+   * `is_warranty` is the list's filter unless told.
    */
-  setOrderState(oid: Id, state: number, is_warranty: number | "" = sent(this.state.warrantyFilter)): void {
+  setOrderState(oid: Id, state: OrderState, is_warranty: Warranty | "" = this.state.warrantyFilter): void {
     this.sendStep({ oid: textOf(oid), state, is_warranty }, (answer) => {
       if (answer.kind === "refused") this.refused(answer.errorInfo);
       else if (answer.kind === "data")
@@ -365,8 +374,8 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
   }
 
   /** The step of the order whose dialog is open. */
-  private step(state: OrderState): { oid: string; state: number } {
-    return { oid: textOf(this.state.oid), state: codeValue(state) };
+  private step(state: OrderState): { oid: string; state: OrderState } {
+    return { oid: textOf(this.state.oid), state };
   }
 
   private change(fields: OrderStep): void {
@@ -405,8 +414,3 @@ const warrantyButtons = new Map<Warranty | undefined, string>([
   [Warranty.Approved, "查看保单"],
   [Warranty.Rejected, "修改保单"],
 ]);
-
-/** A filter as sent: "" for none, else the code's number. */
-function sent(code: OrderState | Warranty | ""): number | "" {
-  return code === "" ? "" : codeValue(code);
-}

@@ -2,7 +2,7 @@
 // the platform's refusal when it is sent later ("订单12的「维修完成」未提交：…").
 import { twoDecimals } from "../shell/format";
 import type { StepAbout } from "../shell/offline/waitingSteps";
-import { codeValue, OrderState } from "../shell/orderCodes";
+import { OrderState } from "../shell/orderCodes";
 import { numberOf, textOf } from "../shell/values";
 import type { OrderStep } from "./api";
 
@@ -26,7 +26,7 @@ export function orderStepAbout(step: OrderStep): StepAbout {
   if ("over_time" in step) return about(oid, "发起加时", `${step.over_time}小时`);
   if ("total_price" in step) return about(oid, "维修完成", yuan(step.total_price));
   if ("business_address" in step) return about(oid, "确认地址", step.business_address);
-  return about(oid, step.state === codeValue(OrderState.Cancelled) ? "取消订单" : "无需填单");
+  return about(oid, step.state === OrderState.Cancelled ? "取消订单" : "无需填单");
 }
 
 export const warrantyStepAbout = (oid: string): StepAbout => about(oid, "提交保修单");

@@ -1,6 +1,12 @@
 import type { AppContext } from "../shell/AppContext";
 import { onData } from "../shell/api/operation";
-import { type BusinessRecord, findBusiness, getRepairConfig, type RepairConfig } from "../shell/api/records";
+import {
+  type BusinessRecord,
+  findBusiness,
+  getRepairConfig,
+  onRecord,
+  type RepairConfig,
+} from "../shell/api/records";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { textOf } from "../shell/values";
@@ -25,9 +31,7 @@ export class InvintePage extends Screen<InvintePageState, "InvintePage"> {
     this.send(
       findBusiness,
       { account },
-      onData(({ success, business }) => {
-        if (success && business) this.setState({ businessInfo: business });
-      }),
+      onRecord((businessInfo) => this.setState({ businessInfo })),
     );
     this.send(
       getRepairConfig,

@@ -1,6 +1,6 @@
 import type { AppContext } from "../shell/AppContext";
 import { onData } from "../shell/api/operation";
-import { type BusinessRecord, findBusiness } from "../shell/api/records";
+import { type BusinessRecord, findBusiness, onRecord } from "../shell/api/records";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { textOf } from "../shell/values";
@@ -27,9 +27,7 @@ export class RewardDetail extends Screen<RewardDetailState, "RewardDetail"> {
     this.send(
       findBusiness,
       { account },
-      onData(({ success, business }) => {
-        if (success && business) this.setState({ businessInfo: business });
-      }),
+      onRecord((businessInfo) => this.setState({ businessInfo })),
     );
     this.send(
       punishRecord,

@@ -5,7 +5,7 @@ import type { KeptReplies } from "./offline/keptReplies";
 import type { StepSender } from "./offline/stepSender";
 import type { WaitingSteps } from "./offline/waitingSteps";
 import type { Session } from "./session/session";
-import type { Ui } from "./ui/Ui";
+import type { Ui } from "./Ui";
 
 /** What every screen model gets: the stack, the alert host, the server, the session, the phone. */
 export interface AppContext {

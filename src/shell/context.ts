@@ -6,11 +6,11 @@ import { Navigator } from "./navigation/Navigator";
 import { KeptReplies } from "./offline/keptReplies";
 import { StepSender } from "./offline/stepSender";
 import { WaitingSteps } from "./offline/waitingSteps";
-import { isRouteName, type ParamsOf, type RouteName } from "./routeMap";
+import { isLinkRoute, type LinkParams, type ParamsOf, type RouteName } from "./routeMap";
 import type { ScreenClasses } from "./routes";
 import { Session } from "./session/session";
 import { __WEBPATH__ } from "./settings";
-import { Ui } from "./ui/Ui";
+import { Ui } from "./Ui";
 
 const DOUBLE_PRESS_MS = 2000;
 
@@ -116,8 +116,8 @@ export function exitOnSecondPress(app: AppContext, route: RouteName): void {
  */
 export function openDeepLink(app: AppContext, hash: string): void {
   const route = /^#\/([A-Za-z]+)$/.exec(hash)?.[1];
-  if (!route || !isRouteName(route)) return;
-  // A link names a route only: each opens with what every screen takes, the account and a callBack.
-  const params = { account: app.session.read()?.account ?? "", callBack: () => {} };
-  app.nav.navigate(route, ...([params] as ParamsOf<typeof route>));
+  // A link names a route only: it opens a route that takes no more than the account and a callBack.
+  if (!route || !isLinkRoute(route)) return;
+  const params: LinkParams = { account: app.session.read()?.account ?? "", callBack: () => {} };
+  app.nav.navigate(route, params);
 }

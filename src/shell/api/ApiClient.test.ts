@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { FakeHttp, FakeLog } from "../../platform/fake";
 import { ApiClient } from "./ApiClient";
 import { type Fields, toQueryString } from "./queryString";
+import { findBusiness, getRepairConfig } from "./records";
 
 const BASE = "http://platform.test/";
 
@@ -75,7 +76,7 @@ describe("toQueryString", () => {
 describe("ApiClient", () => {
   it("posts a sorted form body under the base with the session token", async () => {
     const { http, api } = client("a".repeat(64));
-    http.on("repair/findBusiness", { errorCode: 0 });
+    http.on(findBusiness, { errorCode: 0 });
     await post(api, "index.php?c=repair&a=findBusiness", { phone: "1", code: "2" });
     const sent = http.requests[0];
     expect(sent.url).toBe(`${BASE}index.php?c=repair&a=findBusiness`);
@@ -89,7 +90,7 @@ describe("ApiClient", () => {
 
   it("posts an empty body without fields, and no token header when signed out", async () => {
     const { http, api } = client();
-    http.on("repair/getRepairConfig", {});
+    http.on(getRepairConfig, {});
     await post(api, "index.php?c=repair&a=getRepairConfig");
     expect(http.requests[0].body).toBe("");
     expect(http.requests[0].headers.Authorization).toBeUndefined();
@@ -97,7 +98,7 @@ describe("ApiClient", () => {
 
   it("get appends & and the fields", async () => {
     const { http, api } = client();
-    http.on("repair/x", {});
+    http.on({ path: "index.php?c=repair&a=x" }, {});
     await get(api, "index.php?c=repair&a=x");
     await get(api, "index.php?c=repair&a=x", { oid: 7 });
     expect(http.requests[0].url).toBe(`${BASE}index.php?c=repair&a=x&`);
@@ -139,8 +140,9 @@ describe("ApiClient", () => {
     const { http, api } = client();
     const form = new FormData();
     form.append("account", "13800000001");
-    http.on("repair/updateBusiness", { errorCode: 0 });
-    await api.ask({ sent: "multipart", path: "index.php?c=repair&a=updateBusiness", body: form }, () => {});
+    const upload = { path: "index.php?c=repair&a=updateBusiness" };
+    http.on(upload, { errorCode: 0 });
+    await api.ask({ sent: "multipart", path: upload.path, body: form }, () => {});
     expect(http.requests[0]).toMatchObject({ method: "POST", body: form, headers: {} });
   });
 

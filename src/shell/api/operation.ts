@@ -2,7 +2,8 @@
 // it sends, and how its reply becomes the record the screen reads. The platform's loose values
 // (numbers as text, missing fields, data sent beside a refusal) are read there, once.
 
-import type { Fields } from "./queryString";
+import { type Code, codeValue } from "../codes";
+import type { Fields, FieldValue } from "./queryString";
 import { errorCodeOf, errorInfoOf, isSuccess } from "./reply";
 
 /** A form POST, a GET with the fields in the address, or a multipart form POST. */
@@ -23,7 +24,25 @@ export interface Operation<F, T> {
 }
 
 /** An operation whose fields go out as a form: the ones a screen may show kept replies of. */
-export type FormOperation<F extends Fields, T> = Operation<F, T> & { readonly sent: "form" };
+export type FormOperation<F extends Coded, T> = Omit<Operation<F, T>, "sent" | "encode"> & {
+  readonly sent: "form";
+  readonly encode: (fields: F) => Fields;
+};
+
+/** The fields an operation takes: values as sent, and codes by name (`shell/codes.ts`). */
+export type Coded = Record<string, FieldValue | Code<string>>;
+
+/** The fields as they go out: each code as its number. */
+export function sentFields(fields: Coded): Fields {
+  const sent: Fields = {};
+  for (const [name, value] of Object.entries(fields)) {
+    sent[name] =
+      typeof value === "string" || typeof value === "number" || Array.isArray(value)
+        ? value
+        : codeValue(value as Code<string>);
+  }
+  return sent;
+}
 
 export interface Data<T> {
   readonly kind: "data";
@@ -62,7 +81,6 @@ export function answerOf<T>(operation: Operation<never, T>, reply: unknown): Dat
     : { kind: "data", data: operation.read(reply) };
 }
 
-const asFields = <F extends Fields>(fields: F): Body => fields;
 const never = () => false;
 const notSuccess = (reply: unknown) => !isSuccess(reply);
 const dataOfReply =
@@ -74,35 +92,29 @@ const dataOfReply =
  * A form POST whose reply is read whatever its errorCode says (the platform sends data beside
  * refusals, and some replies have no wrapper), unless `refuses` tells a refusal.
  */
-export function operation<F extends Fields, T>(
+export function operation<F extends Coded, T>(
   path: string,
   read: (reply: unknown) => T,
   refuses: (reply: unknown) => boolean = never,
 ): FormOperation<F, T> {
-  return { path, sent: "form", encode: asFields, refuses, read };
+  return { path, sent: "form", encode: sentFields, refuses, read };
 }
 
 /** A GET with the fields after the path, its reply read as by `operation`. */
-export function getOperation<F extends Fields, T>(
-  path: string,
-  read: (reply: unknown) => T,
-): Operation<F, T> {
-  return { path, sent: "get", encode: asFields, refuses: never, read };
+export function getOperation<F extends Coded, T>(path: string, read: (reply: unknown) => T): Operation<F, T> {
+  return { path, sent: "get", encode: sentFields, refuses: never, read };
 }
 
 /** A form POST in the usual wrapper: refused unless errorCode is 0, else its `data`, read by `readData`. */
-export function usual<F extends Fields, T>(
-  path: string,
-  readData: (data: unknown) => T,
-): FormOperation<F, T> {
-  return { path, sent: "form", encode: asFields, refuses: notSuccess, read: dataOfReply(readData) };
+export function usual<F extends Coded, T>(path: string, readData: (data: unknown) => T): FormOperation<F, T> {
+  return { path, sent: "form", encode: sentFields, refuses: notSuccess, read: dataOfReply(readData) };
 }
 
 /** A step the phone may keep while the platform cannot be reached, to send when the signal returns. */
-export type KeepableOperation<F extends Fields, T> = FormOperation<F, T> & { readonly keepable: true };
+export type KeepableOperation<F extends Coded, T> = FormOperation<F, T> & { readonly keepable: true };
 
 /** Declares a step in the usual wrapper keepable (never one that moves money or the account). */
-export function keepable<F extends Fields, T>(operation: FormOperation<F, T>): KeepableOperation<F, T> {
+export function keepable<F extends Coded, T>(operation: FormOperation<F, T>): KeepableOperation<F, T> {
   return { ...operation, keepable: true };
 }
 

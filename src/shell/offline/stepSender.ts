@@ -3,7 +3,7 @@
 import type { ApiClient } from "../api/ApiClient";
 import { errorInfoOf, isSuccess } from "../api/reply";
 import type { Session } from "../session/session";
-import type { Ui } from "../ui/Ui";
+import type { Ui } from "../Ui";
 import type { StepEnd, WaitingStep, WaitingSteps } from "./waitingSteps";
 
 /** A step made without a network, kept instead of the network alert. */

@@ -3,8 +3,8 @@
 // screens show of them is here; the queue that keeps and sends them loads on its first use.
 import type { WaitingStorePort } from "../../platform/ports";
 import type { Fields } from "../api/queryString";
+import { Observable } from "../Observable";
 import { retrying } from "../retrying";
-import { Observable } from "../screen/Observable";
 import type { WaitingQueue } from "./waitingQueue";
 import {
   isStale,

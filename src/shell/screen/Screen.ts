@@ -3,18 +3,19 @@ import type { ApiRequest, Outcome } from "../api/ApiClient";
 import {
   type Answer,
   answerOf,
+  type Coded,
   type FormOperation,
   type KeepableOperation,
   noReply,
   type Operation,
 } from "../api/operation";
-import { type Fields, toQueryString } from "../api/queryString";
+import { toQueryString } from "../api/queryString";
 import type { StackEntry, StackScreen } from "../navigation/types";
+import { Observable } from "../Observable";
 import { KeptMark } from "../offline/KeptMark";
 import { NETWORK_UNSTABLE, STEP_KEPT } from "../offline/stepSender";
 import type { StepAbout } from "../offline/waitingSteps";
 import type { ParamsOf, RouteName, Routes } from "../routeMap";
-import { Observable } from "./Observable";
 
 export const NETWORK_FAILED = "网络连接失败，请稍后重试";
 
@@ -128,12 +129,12 @@ export abstract class Screen<State extends object, R extends RouteName>
    * network is down), the kept reply goes to the handler, under the banner; when neither came,
    * the handler gets the no-reply answer.
    */
-  protected async read<F extends Fields, T>(
+  protected async read<F extends Coded, T>(
     operation: FormOperation<F, T>,
     fields: F,
     handler: (answer: Answer<T>) => void,
   ): Promise<Answer<T>> {
-    const key = `${operation.path}&${toQueryString(fields)}`;
+    const key = `${operation.path}&${toQueryString(operation.encode(fields))}`;
     let answered: Answer<T> | undefined;
     const take = (reply: unknown) => {
       const reading = answerOf(operation, reply);
@@ -147,8 +148,10 @@ export abstract class Screen<State extends object, R extends RouteName>
       take,
     );
     this.markUnreached(steps, result.outcome);
-    if (result.shown === "kept") this.kept.shown(key, result.at, () => this.read(operation, fields, handler));
+    const again = () => this.read(operation, fields, handler);
+    if (result.shown === "kept") this.kept.shown(key, result.at, again);
     else if (result.shown === "reply") this.kept.replied(key);
+    else if (result.outcome !== "replied") this.kept.shown(key, null, again);
     if (answered) return answered;
     const none = noReply(result.outcome === "replied" ? "unreadable" : result.outcome);
     if (!this.closed && result.outcome !== "replied") handler(none);
@@ -162,7 +165,7 @@ export abstract class Screen<State extends object, R extends RouteName>
    * that went out and got no reply may have been applied: it is not sent again, and says so. Where
    * the phone cannot keep it, it ends as any step without a reply does.
    */
-  protected async sendKept<F extends Fields, T>(
+  protected async sendKept<F extends Coded, T>(
     operation: KeepableOperation<F, T>,
     fields: F,
     about: StepAbout,
@@ -171,12 +174,7 @@ export abstract class Screen<State extends object, R extends RouteName>
     const account = this.app.session.read()?.account;
     const keep = async (): Promise<boolean> => {
       if (account === undefined) return false;
-      const kept = await this.app.steps.keep(
-        account,
-        operation.path,
-        operation.encode(fields) as Fields,
-        about,
-      );
+      const kept = await this.app.steps.keep(account, operation.path, operation.encode(fields), about);
       if (kept) {
         this.app.ui.alert(STEP_KEPT);
         if (!this.closed) handler({ kind: "kept" });
@@ -315,10 +313,13 @@ export type CallBackArgs<P> = P extends { callBack?: (...args: infer A) => void 
 
 // biome-ignore lint/suspicious/noExplicitAny: a table holds screens of every state type
 export type AnyScreen = Screen<any, RouteName>;
+/** The route of a screen. */
+export type RouteOf<S extends AnyScreen> = S extends Screen<infer _State, infer R> ? R : never;
 /** The screen class of a route, whatever its state. */
 export type ScreenClass<R extends RouteName = RouteName> = new (
   app: AppContext,
   entry: StackEntry<R>,
 ) => ScreenOf<R>;
+/** A screen of a route, whatever its state. */
 // biome-ignore lint/suspicious/noExplicitAny: a table holds screens of every state type
-type ScreenOf<R extends RouteName> = Screen<any, R>;
+export type ScreenOf<R extends RouteName> = Screen<any, R>;
