@@ -65,7 +65,7 @@ const idle = () =>
 // an early tap has the network and the phone to itself.
 // The steps left waiting when the app last closed go once the dashboard is drawn.
 requestAnimationFrame(() => {
-  void app.sender.sendWaiting();
+  void app.steps.sendWaiting();
   void routes
     .prefetch(["OrderList"], idle)
     .then(idle)

@@ -8,10 +8,9 @@ import { pagingOrderList, setOrderState } from "./orders/api";
 import type { OrderList } from "./orders/OrderList";
 import type { SentRequest } from "./platform/fake";
 import { getOrderNum } from "./shell/api/records";
-import { NETWORK_UNSTABLE, STEP_KEPT } from "./shell/offline/stepSender";
-import { STEP_WAITS_MS } from "./shell/offline/waitingSteps";
+import { NETWORK_UNSTABLE, STEP_WAITS_MS } from "./shell/offline/waitingTypes";
 import { OrderState } from "./shell/orderCodes";
-import { NETWORK_FAILED } from "./shell/screen/Screen";
+import { NETWORK_FAILED, STEP_KEPT } from "./shell/screen/Screen";
 import { settle, testApp } from "./testing";
 
 const ACCOUNT = "13800000001";

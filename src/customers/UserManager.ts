@@ -1,7 +1,8 @@
 import type { AppContext } from "../shell/AppContext";
 import { onData } from "../shell/api/operation";
 import type { StackEntry } from "../shell/navigation/types";
-import type { WaitingLine } from "../shell/offline/waitingSteps";
+import { waitingLines } from "../shell/offline/waitingLines";
+import type { WaitingLine } from "../shell/offline/waitingTypes";
 import { Screen } from "../shell/screen/Screen";
 import { isCode, numberOf, type Scalar, textOf } from "../shell/values";
 import { type CustomerRow, getUserList } from "./api";
@@ -44,7 +45,7 @@ export class UserManager extends Screen<UserManagerState, "UserManager"> {
 
   protected onOpen(): void {
     const steps = this.app.steps;
-    const show = () => this.setState({ waiting: steps.lines(isCustomerTarget) });
+    const show = () => this.setState({ waiting: waitingLines(steps.state.steps, isCustomerTarget) });
     this.whileOpen(
       steps.subscribe(show),
       steps.onEnd((step) => {

@@ -1,6 +1,6 @@
 // What a step of the customer book is called where it waits on the phone and in the platform's
 // refusal when it is sent later ("客户张三的「编辑客户」未提交：…").
-import type { StepAbout } from "../shell/offline/waitingSteps";
+import type { StepAbout } from "../shell/offline/waitingTypes";
 
 /** A new customer's steps wait in the order made; a customer's own steps behind each other. */
 export function customerTarget(id: string | null): string {

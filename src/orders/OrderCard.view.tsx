@@ -1,7 +1,7 @@
 import { faCircle } from "@fortawesome/free-solid-svg-icons/faCircle";
 import { faPhone } from "@fortawesome/free-solid-svg-icons/faPhone";
 import { memo } from "react";
-import type { WaitingLine } from "../shell/offline/waitingSteps";
+import type { WaitingLine } from "../shell/offline/waitingTypes";
 import { Icon } from "../shell/ui/Icon";
 import { WaitingLines } from "../shell/ui/WaitingLines";
 import { textOf } from "../shell/values";

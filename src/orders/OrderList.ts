@@ -2,7 +2,8 @@ import type { AppContext } from "../shell/AppContext";
 import { onData } from "../shell/api/operation";
 import { getOrderNum, type OrderCounts, orderCountsOf } from "../shell/api/records";
 import type { StackEntry } from "../shell/navigation/types";
-import type { WaitingLine, WaitingStep } from "../shell/offline/waitingSteps";
+import { waitingLines } from "../shell/offline/waitingLines";
+import type { WaitingLine, WaitingStep } from "../shell/offline/waitingTypes";
 import {
   BusinessComment,
   Cancellation,
@@ -124,7 +125,7 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
       if (!waiting.has(step.target))
         waiting.set(
           step.target,
-          steps.lines((t) => t === step.target),
+          waitingLines(steps.state.steps, (t) => t === step.target),
         );
     this.setState({ waiting, waitingCount: steps.state.steps.length });
   }
@@ -136,7 +137,7 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
 
   /** A step sent later that did not go through: its dialog opens again with what was typed. */
   private giveBack(step: WaitingStep): void {
-    const back = this.app.sender.returned.take(step.target, step.path);
+    const back = this.app.steps.returned.take(step.target, step.path);
     if (!back) return;
     const oid = textOf(back.fields.oid);
     const typed = (name: EntryName) => textOf(back.fields[name]);

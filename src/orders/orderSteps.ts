@@ -1,7 +1,7 @@
 // What an order's step is called where it waits on the phone ("待提交：维修完成 200.00元") and in
 // the platform's refusal when it is sent later ("订单12的「维修完成」未提交：…").
 import { twoDecimals } from "../shell/format";
-import type { StepAbout } from "../shell/offline/waitingSteps";
+import type { StepAbout } from "../shell/offline/waitingTypes";
 import { OrderState } from "../shell/orderCodes";
 import { numberOf, textOf } from "../shell/values";
 import type { OrderStep } from "./api";

@@ -4,7 +4,6 @@ import { ApiClient } from "./api/ApiClient";
 import { codeNotLoaded } from "./codeNotLoaded";
 import { Navigator } from "./navigation/Navigator";
 import { KeptReplies } from "./offline/keptReplies";
-import { StepSender } from "./offline/stepSender";
 import { WaitingSteps } from "./offline/waitingSteps";
 import { isLinkRoute, type LinkParams, type ParamsOf, type RouteName } from "./routeMap";
 import type { ScreenClasses } from "./routes";
@@ -18,10 +17,19 @@ export function createApp(ports: Ports, screens: ScreenClasses, base = __WEBPATH
   const session = new Session(
     ports.store,
     () => kept.forget(),
-    () => void app.sender.sendWaiting(),
+    () => void app.steps.sendWaiting(),
   );
   const kept = new KeptReplies(ports.offlineStore, session, ports.log);
-  const steps = new WaitingSteps(ports.waitingStore);
+  const ui = new Ui();
+  const api = new ApiClient({
+    base,
+    http: ports.http,
+    log: ports.log,
+    session: () => session.read(),
+    sessionRefused: (sentUnder) => {
+      if (session.holds(sentUnder)) endSession(app);
+    },
+  });
   const app: AppContext = {
     nav: new Navigator(
       screens,
@@ -31,22 +39,11 @@ export function createApp(ports: Ports, screens: ScreenClasses, base = __WEBPATH
       },
       (error) => void codeNotLoaded(app, error),
     ),
-    ui: new Ui(),
-    api: new ApiClient({
-      base,
-      http: ports.http,
-      log: ports.log,
-      session: () => session.read(),
-      sessionRefused: (sentUnder) => {
-        if (session.holds(sentUnder)) endSession(app);
-      },
-    }),
+    ui,
+    api,
     session,
     kept,
-    steps,
-    get sender() {
-      return sender;
-    },
+    steps: new WaitingSteps(ports.waitingStore, { api, session, ui }),
     ports,
     backPresses: new Map(),
     dial(phone) {
@@ -64,7 +61,6 @@ export function createApp(ports: Ports, screens: ScreenClasses, base = __WEBPATH
     },
     webUrl: (path) => base + path,
   };
-  const sender = new StepSender(steps, app.api, session, app.ui);
   return app;
 }
 
@@ -89,7 +85,7 @@ export function start<R extends RouteName>(app: AppContext, route: R, ...params:
   });
   app.ports.network.onReconnect(() => {
     app.nav.top?.screen.readAgain();
-    void app.sender.sendWaiting();
+    void app.steps.sendWaiting();
   });
 }
 

@@ -1,10 +1,14 @@
 // The queue behind the waiting steps, loaded once the phone first keeps or sends one: each
 // account's steps are one record of the store, and every change is written before it counts.
 import type { WaitingStorePort } from "../../platform/ports";
+import type { ApiClient } from "../api/ApiClient";
 import type { Fields } from "../api/queryString";
+import { errorInfoOf, isSuccess } from "../api/reply";
+import type { Session } from "../session/session";
 import { isRecord } from "../values";
 import {
   isStale,
+  NETWORK_UNSTABLE,
   type SendStep,
   SHAPE,
   type StepAbout,
@@ -171,4 +175,29 @@ export class WaitingQueue {
     this.queue = next.catch(() => {});
     return next;
   }
+}
+
+/** What the technician is told of a step sent later that did not go through. */
+export function toldOf(step: WaitingStep, end: StepEnd): string {
+  return end.kind === "refused"
+    ? `${step.subject}的「${step.name}」未提交：${end.errorInfo}`
+    : NETWORK_UNSTABLE;
+}
+
+/** Sends a step under a session of the account that made it, and tells how it ended. */
+export function stepSending(api: ApiClient, session: Session): SendStep {
+  return async (step) => {
+    if (session.read()?.account !== step.account) return { kind: "waits" };
+    let reply: unknown;
+    let replied = false;
+    const outcome = await api.ask({ sent: "form", path: step.path, body: step.fields }, (r) => {
+      replied = true;
+      reply = r;
+    });
+    if (outcome === "unreachable") return { kind: "waits" };
+    if (outcome !== "replied") return { kind: "lost" };
+    // A reply that went to no handler refused the session: the step waits for the next sign-in.
+    if (!replied) return { kind: "waits" };
+    return isSuccess(reply) ? { kind: "sent" } : { kind: "refused", errorInfo: errorInfoOf(reply) };
+  };
 }

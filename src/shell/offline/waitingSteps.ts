@@ -1,54 +1,83 @@
 // The steps a technician made while the platform could not be reached, kept on the phone under
-// his account and sent, in the order made and each once, when the signal returns. What the
-// screens show of them is here; the queue that keeps and sends them loads on its first use.
+// his account and sent, in the order made and each once, when the signal returns (at each start
+// and sign-in too). What the screens need at once is here; the queue that keeps and sends the
+// steps loads on its first use (waitingQueue.ts).
 import type { WaitingStorePort } from "../../platform/ports";
+import type { ApiClient } from "../api/ApiClient";
 import type { Fields } from "../api/queryString";
 import { Observable } from "../Observable";
 import { retrying } from "../retrying";
-import type { WaitingQueue } from "./waitingQueue";
-import {
-  isStale,
-  type SendStep,
-  type StepAbout,
-  type StepEnd,
-  type WaitingLine,
-  type WaitingState,
-  type WaitingStep,
-} from "./waitingTypes";
+import type { Session } from "../session/session";
+import type { Ui } from "../Ui";
+import type { StepAbout, StepEnd, WaitingState, WaitingStep } from "./waitingTypes";
 
-export type { SendStep, StepAbout, StepEnd, WaitingLine, WaitingState, WaitingStep } from "./waitingTypes";
-export { STEP_WAITS_MS } from "./waitingTypes";
+/** What sending a step needs: the road to the platform, the session it goes under, the alerts. */
+export interface StepRoad {
+  api: ApiClient;
+  session: Session;
+  ui: Ui;
+}
+
+/**
+ * The entries of steps that did not go through, by target, for the screen that made them to take
+ * back when it opens again (a screen that is open hears of them through `onEnd`).
+ */
+class ReturnedEntries {
+  private readonly entries = new Map<string, WaitingStep>();
+
+  put(step: WaitingStep): void {
+    this.entries.set(step.target, step);
+  }
+
+  /** The step of this target and operation that did not go through, once. */
+  take(target: string, path: string): WaitingStep | undefined {
+    const step = this.entries.get(target);
+    if (step?.path !== path) return undefined;
+    this.entries.delete(target);
+    return step;
+  }
+}
 
 /** The waiting steps of the signed-in account. */
 export class WaitingSteps extends Observable<WaitingState> {
+  readonly returned = new ReturnedEntries();
   private readonly ended = new Set<(step: WaitingStep, end: StepEnd) => void>();
-  private readonly queue: () => Promise<WaitingQueue>;
+  private readonly loaded;
 
   constructor(
     store: WaitingStorePort,
-    private readonly now: () => number = Date.now,
+    private readonly road: StepRoad,
+    now: () => number = Date.now,
   ) {
     super({ account: null, steps: [], checked: 0 });
-    const owner = {
-      state: () => this.state,
-      show: (patch: Partial<WaitingState>) => this.setState(patch),
-      ended: (step: WaitingStep, end: StepEnd) => {
-        for (const listener of this.ended) listener(step, end);
-      },
-    };
-    this.queue = retrying(() => import("./waitingQueue").then((m) => new m.WaitingQueue(store, now, owner)));
+    this.loaded = retrying(() =>
+      import("./waitingQueue").then((m) => {
+        const owner = {
+          state: () => this.state,
+          show: (patch: Partial<WaitingState>) => this.setState(patch),
+          ended: (step: WaitingStep, end: StepEnd) => {
+            if (end.kind !== "sent") {
+              this.returned.put(step);
+              road.ui.alert(m.toldOf(step, end));
+            }
+            for (const listener of this.ended) listener(step, end);
+          },
+        };
+        return { queue: new m.WaitingQueue(store, now, owner), send: m.stepSending(road.api, road.session) };
+      }),
+    );
   }
 
   /** Loads the steps of this account (none when signed out); another account's are not shown. */
   async open(account: string | null): Promise<void> {
     if (account === null && this.state.account === null) return;
-    await (await this.queue()).open(account);
+    await (await this.loaded()).queue.open(account);
   }
 
   /** Keeps a step of the account; false when the phone could not keep it. */
   async keep(account: string, path: string, fields: Fields, about: StepAbout): Promise<boolean> {
     try {
-      return await (await this.queue()).keep(account, path, fields, about);
+      return await (await this.loaded()).queue.keep(account, path, fields, about);
     } catch {
       return false;
     }
@@ -56,22 +85,20 @@ export class WaitingSteps extends Observable<WaitingState> {
 
   /** "撤销": the step goes unsent. */
   async drop(id: string): Promise<void> {
-    await (await this.queue()).drop(id);
+    await (await this.loaded()).queue.drop(id);
   }
 
   /** A logout: the account's steps go. */
   async forget(account: string): Promise<void> {
-    await (await this.queue()).forget(account);
+    await (await this.loaded()).queue.forget(account);
   }
 
-  /**
-   * Sends the waiting steps one at a time in the order made. A stale step is left for the
-   * technician, and every later step of its target waits behind it, as do those behind a step
-   * that still cannot be sent; `chosen` sends that one stale step as well.
-   */
-  async send(send: SendStep, chosen?: string): Promise<void> {
+  /** Loads the signed-in account's steps and sends those that may go (a chosen stale one too). */
+  async sendWaiting(chosen?: string): Promise<void> {
+    await this.open(this.road.session.read()?.account ?? null);
     if (this.state.steps.length === 0) return;
-    await (await this.queue()).send(send, chosen);
+    const { queue, send } = await this.loaded();
+    await queue.send(send, chosen);
   }
 
   /** Hears how each sent step ended. */
@@ -83,20 +110,5 @@ export class WaitingSteps extends Observable<WaitingState> {
   /** Whether a step of this target is waiting: a new one must wait behind it. */
   waitsFor(target: string): boolean {
     return this.state.steps.some((step) => step.target === target);
-  }
-
-  isStale(step: WaitingStep): boolean {
-    return isStale(step, this.now());
-  }
-
-  /** The lines of the waiting steps of the targets this accepts, in the order made. */
-  lines(accepts: (target: string) => boolean): WaitingLine[] {
-    return this.state.steps
-      .filter((step) => accepts(step.target))
-      .map((step) => {
-        const stale = this.isStale(step);
-        const what = step.detail === "" ? step.name : `${step.name} ${step.detail}`;
-        return { id: step.id, stale, text: `${stale ? "超过24小时未提交" : "待提交"}：${what}` };
-      });
   }
 }

@@ -1,6 +1,9 @@
 // The steps made while the platform could not be reached, as they are kept and shown.
 import type { Fields } from "../api/queryString";
 
+/** A step that went out and got no reply: it may have been applied. */
+export const NETWORK_UNSTABLE = "网络不稳定，请稍后刷新确认操作是否成功";
+
 /** A step older than this is not sent by itself: the technician sends or drops it. */
 export const STEP_WAITS_MS = 24 * 60 * 60 * 1000;
 export const SHAPE = 1;

@@ -13,11 +13,12 @@ import { toQueryString } from "../api/queryString";
 import type { StackEntry, StackScreen } from "../navigation/types";
 import { Observable } from "../Observable";
 import { KeptMark } from "../offline/KeptMark";
-import { NETWORK_UNSTABLE, STEP_KEPT } from "../offline/stepSender";
-import type { StepAbout } from "../offline/waitingSteps";
+import { NETWORK_UNSTABLE, type StepAbout } from "../offline/waitingTypes";
 import type { ParamsOf, RouteName, Routes } from "../routeMap";
 
 export const NETWORK_FAILED = "网络连接失败，请稍后重试";
+/** A step made without a network, kept instead of the network alert. */
+export const STEP_KEPT = "网络不可用，已保存，恢复网络后自动提交";
 
 /** How a step that may wait on the phone ended: the platform's answer, or kept to be sent later. */
 export type StepAnswer<T> = Answer<T> | { readonly kind: "kept" };
@@ -187,7 +188,7 @@ export abstract class Screen<State extends object, R extends RouteName>
       this.app.steps.waitsFor(about.target)
     ) {
       if (await keep()) {
-        void this.app.sender.sendWaiting();
+        void this.app.steps.sendWaiting();
         return { kind: "kept" };
       }
     }
@@ -267,7 +268,7 @@ export abstract class Screen<State extends object, R extends RouteName>
 
   /** "提交" on a step that waited over a day. */
   sendStale(id: string): void {
-    void this.app.sender.sendWaiting(id);
+    void this.app.steps.sendWaiting(id);
   }
 
   /** A timer released when the screen closes. */

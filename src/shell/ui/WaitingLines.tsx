@@ -1,4 +1,4 @@
-import type { WaitingLine } from "../offline/waitingSteps";
+import type { WaitingLine } from "../offline/waitingTypes";
 
 /** The steps waiting on the phone to be sent: each can be dropped, a stale one sent. */
 export function WaitingLines({

@@ -1,6 +1,21 @@
 import { describe, expect, it } from "vitest";
 import { FakeWaitingStore } from "../../platform/fake";
-import { STEP_WAITS_MS, type StepEnd, type WaitingStep, WaitingSteps } from "./waitingSteps";
+import { type QueueOwner, WaitingQueue } from "./waitingQueue";
+import { isStale, STEP_WAITS_MS, type StepEnd, type WaitingState, type WaitingStep } from "./waitingTypes";
+
+/** What a queue shows, and how its sent steps ended. */
+function owner() {
+  let state: WaitingState = { account: null, steps: [], checked: 0 };
+  const ends: string[] = [];
+  const shown: QueueOwner = {
+    state: () => state,
+    show: (patch) => {
+      state = { ...state, ...patch };
+    },
+    ended: (step, end) => ends.push(`${step.name} ${end.kind}`),
+  };
+  return { shown, ends, names: () => state.steps.map((s) => s.name), state: () => state };
+}
 
 const A = "13800000001";
 const B = "13800000003";
@@ -9,7 +24,8 @@ function setup(start = 1_000_000) {
   const store = new FakeWaitingStore();
   let now = start;
   const clock = { advance: (ms: number) => (now += ms) };
-  const steps = new WaitingSteps(store, () => now);
+  const seen = owner();
+  const steps = new WaitingQueue(store, () => now, seen.shown);
   const sent: string[] = [];
   /** Answers each step by its name: the first of `script` for it, else "sent". */
   const script = new Map<string, StepEnd[]>();
@@ -29,21 +45,19 @@ function setup(start = 1_000_000) {
         detail: "",
       },
     );
-  return { store, steps, clock, sent, script, send, keep };
+  return { store, steps, seen, clock, sent, script, send, keep, now: () => now };
 }
 
 describe("waiting steps", () => {
   it("sends them one at a time in the order made, each once, and keeps none that went", async () => {
-    const { steps, sent, send, keep } = setup();
+    const { steps, seen, sent, send, keep } = setup();
     await steps.open(A);
     for (const name of ["a", "b", "c"]) expect(await keep(name)).toBe(true);
-    const ends: string[] = [];
-    steps.onEnd((step, end) => ends.push(`${step.name} ${end.kind}`));
     await Promise.all([steps.send(send), steps.send(send)]);
     await steps.send(send);
     expect(sent).toEqual(["a", "b", "c"]);
-    expect(ends).toEqual(["a sent", "b sent", "c sent"]);
-    expect(steps.state.steps).toEqual([]);
+    expect(seen.ends).toEqual(["a sent", "b sent", "c sent"]);
+    expect(seen.names()).toEqual([]);
   });
 
   it("takes a step out of the store before it goes, so a restart mid-send does not send it again", async () => {
@@ -63,57 +77,57 @@ describe("waiting steps", () => {
     ["lost (went out, no reply)", { kind: "lost" }, []],
     ["unreachable again", { kind: "waits" }, ["a", "b"]],
   ])("a step %s: what stays waiting", async (_, end, waiting) => {
-    const { steps, sent, script, send, keep } = setup();
+    const { steps, seen, sent, script, send, keep } = setup();
     await steps.open(A);
     await keep("a");
     await keep("b");
     script.set("a", [end]);
     await steps.send(send);
-    expect(steps.state.steps.map((s) => s.name)).toEqual(waiting);
+    expect(seen.names()).toEqual(waiting);
     // A refused or lost one does not hold up the next; one that did not reach stops the run.
     expect(sent).toEqual(end.kind === "waits" ? ["a"] : ["a", "b"]);
   });
 
   it("leaves a step older than 24 hours, and those of its target behind it, for the technician", async () => {
-    const { steps, clock, sent, send, keep } = setup();
+    const { steps, seen, clock, sent, send, keep, now } = setup();
     await steps.open(A);
     await keep("old", "order 1");
     clock.advance(STEP_WAITS_MS - 1000);
     await keep("behind", "order 1");
     await keep("other", "order 2");
     clock.advance(2000);
-    expect(steps.state.steps.map((s) => steps.isStale(s))).toEqual([true, false, false]);
+    expect(seen.state().steps.map((s) => isStale(s, now()))).toEqual([true, false, false]);
     await steps.send(send);
     expect(sent).toEqual(["other"]);
-    const old = steps.state.steps[0];
+    const old = seen.state().steps[0];
     await steps.send(send, old.id);
     expect(sent).toEqual(["other", "old", "behind"]);
-    expect(steps.state.steps).toEqual([]);
+    expect(seen.names()).toEqual([]);
   });
 
   it("belongs to its account: another account sees and sends none, the same one finds them again", async () => {
-    const { store, steps, sent, send, keep } = setup();
+    const { store, steps, seen, sent, send, keep } = setup();
     await steps.open(A);
     await keep("a");
     await steps.open(B);
-    expect(steps.state.steps).toEqual([]);
+    expect(seen.names()).toEqual([]);
     await steps.send(send);
     expect(sent).toEqual([]);
     await steps.open(null);
-    const again = new WaitingSteps(store);
-    await again.open(A);
-    expect(again.state.steps.map((s) => s.name)).toEqual(["a"]);
+    const restarted = owner();
+    await new WaitingQueue(store, Date.now, restarted.shown).open(A);
+    expect(restarted.names()).toEqual(["a"]);
   });
 
   it("drops one by 撤销 and all of an account at a logout", async () => {
-    const { steps, keep } = setup();
+    const { steps, seen, keep } = setup();
     await steps.open(A);
     await keep("a");
     await keep("b");
-    await steps.drop(steps.state.steps[0].id);
-    expect(steps.state.steps.map((s) => s.name)).toEqual(["b"]);
+    await steps.drop(seen.state().steps[0].id);
+    expect(seen.names()).toEqual(["b"]);
     await steps.forget(A);
-    expect(steps.state.steps).toEqual([]);
+    expect(seen.names()).toEqual([]);
   });
 
   it("a store that fails keeps nothing and says so to the caller; nothing is sent unkept", async () => {
@@ -128,9 +142,9 @@ describe("waiting steps", () => {
   });
 
   it("reads a stored record of another shape or account as no step", async () => {
-    const { store, steps } = setup();
+    const { store, steps, seen } = setup();
     store.values.set(`steps ${A}`, [{ v: 9 }, { v: 1, account: B, id: "x" }, "junk"]);
     await steps.open(A);
-    expect(steps.state.steps).toEqual([]);
+    expect(seen.names()).toEqual([]);
   });
 });
