@@ -10,7 +10,8 @@ import type { SentRequest } from "./platform/fake";
 import { getOrderNum } from "./shell/api/records";
 import { NETWORK_UNSTABLE, STEP_WAITS_MS } from "./shell/offline/waitingTypes";
 import { OrderState } from "./shell/orderCodes";
-import { NETWORK_FAILED, STEP_KEPT } from "./shell/screen/Screen";
+import { STEP_KEPT } from "./shell/screen/KeepingScreen";
+import { NETWORK_FAILED } from "./shell/screen/Screen";
 import { settle, testApp } from "./testing";
 
 const ACCOUNT = "13800000001";

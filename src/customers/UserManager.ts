@@ -3,7 +3,7 @@ import { onData } from "../shell/api/operation";
 import type { StackEntry } from "../shell/navigation/types";
 import { waitingLines } from "../shell/offline/waitingLines";
 import type { WaitingLine } from "../shell/offline/waitingTypes";
-import { Screen } from "../shell/screen/Screen";
+import { KeepingScreen } from "../shell/screen/KeepingScreen";
 import { isCode, numberOf, type Scalar, textOf } from "../shell/values";
 import { type CustomerRow, getUserList } from "./api";
 import { loadAreas, type Province, placeParts } from "./areas";
@@ -32,7 +32,7 @@ export function typeColumn(row: CustomerRow): string {
   return isCode(row.type, 0) ? "个人" : row.company;
 }
 
-export class UserManager extends Screen<UserManagerState, "UserManager"> {
+export class UserManager extends KeepingScreen<UserManagerState, "UserManager"> {
   constructor(app: AppContext, entry: StackEntry<"UserManager">) {
     super(app, entry, {
       account: textOf(entry.params.account),

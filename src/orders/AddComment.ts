@@ -1,7 +1,7 @@
 import type { AppContext } from "../shell/AppContext";
 import { onData } from "../shell/api/operation";
 import type { StackEntry } from "../shell/navigation/types";
-import { Screen } from "../shell/screen/Screen";
+import { KeepingScreen } from "../shell/screen/KeepingScreen";
 import { textOf } from "../shell/values";
 import { getUserInfo, insertBusinessComment, type UserProfile } from "./api";
 import { commentStepAbout, orderTarget } from "./orderSteps";
@@ -14,7 +14,7 @@ export interface AddCommentState {
 
 export const SUCCESS_BOX_MS = 3000;
 
-export class AddComment extends Screen<AddCommentState, "AddComment"> {
+export class AddComment extends KeepingScreen<AddCommentState, "AddComment"> {
   private successTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(app: AppContext, entry: StackEntry<"AddComment">) {

@@ -2,7 +2,7 @@ import type { AppContext } from "../shell/AppContext";
 import { onData } from "../shell/api/operation";
 import type { StackEntry } from "../shell/navigation/types";
 import { Warranty, warrantyOf } from "../shell/orderCodes";
-import { Screen } from "../shell/screen/Screen";
+import { KeepingScreen } from "../shell/screen/KeepingScreen";
 import { textOf } from "../shell/values";
 import { getWarrantyInfo, insertWarranty, type WarrantyForm } from "./api";
 import { orderTarget, warrantyStepAbout } from "./orderSteps";
@@ -22,7 +22,7 @@ export interface AddWarrantyState extends WarrantyForm {
 /** How long a press of Enter in the content field waits; a further press starts it again. */
 export const LINE_BREAK_DELAY_MS = 100;
 
-export class AddWarranty extends Screen<AddWarrantyState, "AddWarranty"> {
+export class AddWarranty extends KeepingScreen<AddWarrantyState, "AddWarranty"> {
   private pendingBreak: ReturnType<typeof setTimeout> | undefined;
 
   constructor(app: AppContext, entry: StackEntry<"AddWarranty">) {

@@ -16,7 +16,7 @@ import {
 } from "../shell/orderCodes";
 import type { OrderTab } from "../shell/orderTabs";
 import { PAGE_SIZE, Paging } from "../shell/paging";
-import { Screen, type StepAnswer } from "../shell/screen/Screen";
+import { KeepingScreen, type StepAnswer } from "../shell/screen/KeepingScreen";
 import { type Id, textOf } from "../shell/values";
 import { type Order, type OrderStep, pagingOrderList, setOrderState } from "./api";
 import { isAmount, visitFeeSet } from "./orderRules";
@@ -69,7 +69,7 @@ export interface BarItem {
 
 const closedDialogs = { is_service: false, is_add: false, is_price: false, is_address: false };
 
-export class OrderList extends Screen<OrderListState, "OrderList"> {
+export class OrderList extends KeepingScreen<OrderListState, "OrderList"> {
   readonly paging = new Paging();
   private countsAsked = 0;
 

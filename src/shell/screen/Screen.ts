@@ -5,7 +5,6 @@ import {
   answerOf,
   type Coded,
   type FormOperation,
-  type KeepableOperation,
   noReply,
   type Operation,
 } from "../api/operation";
@@ -13,15 +12,10 @@ import { toQueryString } from "../api/queryString";
 import type { StackEntry, StackScreen } from "../navigation/types";
 import { Observable } from "../Observable";
 import { KeptMark } from "../offline/KeptMark";
-import { NETWORK_UNSTABLE, type StepAbout } from "../offline/waitingTypes";
 import type { ParamsOf, RouteName, Routes } from "../routeMap";
 
 export const NETWORK_FAILED = "网络连接失败，请稍后重试";
-/** A step made without a network, kept instead of the network alert. */
-export const STEP_KEPT = "网络不可用，已保存，恢复网络后自动提交";
 
-/** How a step that may wait on the phone ended: the platform's answer, or kept to be sent later. */
-export type StepAnswer<T> = Answer<T> | { readonly kind: "kept" };
 /** A read with no reply after this long is taken as one without a network (a weak signal). */
 export const READ_TIMEOUT_MS = 15_000;
 
@@ -159,49 +153,6 @@ export abstract class Screen<State extends object, R extends RouteName>
     return none;
   }
 
-  /**
-   * A step the phone may keep, sent as `send` does. When it could not reach the platform at all,
-   * it waits on the phone under the signed-in account ("网络不可用，已保存，恢复网络后自动提交") and goes
-   * when the signal returns; so does one whose target already has a step waiting, behind it. One
-   * that went out and got no reply may have been applied: it is not sent again, and says so. Where
-   * the phone cannot keep it, it ends as any step without a reply does.
-   */
-  protected async sendKept<F extends Coded, T>(
-    operation: KeepableOperation<F, T>,
-    fields: F,
-    about: StepAbout,
-    handler: (answer: StepAnswer<T>) => void = () => {},
-  ): Promise<StepAnswer<T>> {
-    const account = this.app.session.read()?.account;
-    const keep = async (): Promise<boolean> => {
-      if (account === undefined) return false;
-      const kept = await this.app.steps.keep(account, operation.path, operation.encode(fields), about);
-      if (kept) {
-        this.app.ui.alert(STEP_KEPT);
-        if (!this.closed) handler({ kind: "kept" });
-      }
-      return kept;
-    };
-    if (
-      account !== undefined &&
-      this.app.steps.state.account === account &&
-      this.app.steps.waitsFor(about.target)
-    ) {
-      if (await keep()) {
-        void this.app.steps.sendWaiting();
-        return { kind: "kept" };
-      }
-    }
-    const { answer } = await this.answerFor(operation, fields, handler);
-    if (answer.kind !== "noReply") return answer;
-    if (answer.why === "unreachable" && (await keep())) return { kind: "kept" };
-    if (!this.closed) {
-      this.app.ui.alert(answer.why === "unreachable" ? NETWORK_FAILED : NETWORK_UNSTABLE);
-      handler(answer);
-    }
-    return answer;
-  }
-
   private async exchange<F, T>(
     operation: Operation<F, T>,
     fields: F,
@@ -215,7 +166,7 @@ export abstract class Screen<State extends object, R extends RouteName>
   }
 
   /** Sends the operation; a reply goes to the handler while the screen is open, no reply does not. */
-  private async answerFor<F, T>(
+  protected async answerFor<F, T>(
     operation: Operation<F, T>,
     fields: F,
     handler: (answer: Answer<T>) => void,
@@ -259,16 +210,6 @@ export abstract class Screen<State extends object, R extends RouteName>
   /** Listeners (each given as its way to stop) that stop when the screen closes. */
   protected whileOpen(...stops: Array<() => void>): void {
     this.listening.push(...stops);
-  }
-
-  /** "撤销" on a step waiting on the phone: it goes unsent. */
-  dropStep(id: string): void {
-    void this.app.steps.drop(id);
-  }
-
-  /** "提交" on a step that waited over a day. */
-  sendStale(id: string): void {
-    void this.app.steps.sendWaiting(id);
   }
 
   /** A timer released when the screen closes. */
