@@ -182,6 +182,21 @@ describe("waiting steps and the account", () => {
     expect(steps()[2].headers.Authorization).toBe(`Bearer ${"u".repeat(64)}`);
   });
 
+  it("sent while the dashboard is on top, it reloads the dashboard's counts", async () => {
+    const { t, finish, dismiss } = await orderList();
+    (await finish()).fail();
+    await settle();
+    dismiss();
+    t.app.nav.goBack();
+    await settle();
+    const asked = t.http.sent(getOrderNum).length;
+    t.http.on(setOrderState, OK);
+    t.ports.network.reconnect();
+    await settle();
+    expect((t.app.nav.top!.screen as Personal).state.waitingCount).toBe(0);
+    expect(t.http.sent(getOrderNum).length).toBeGreaterThan(asked);
+  });
+
   it("the dashboard counts them, and a logout asks first and then forgets them", async () => {
     const { t, finish, dismiss } = await orderList();
     (await finish()).fail();

@@ -95,7 +95,13 @@ export class Personal extends Screen<PersonalState, "Personal"> {
   protected onOpen(): void {
     const steps = this.app.steps;
     const count = () => this.setState({ waitingCount: steps.state.steps.length });
-    this.whileOpen(steps.subscribe(count));
+    // A step sent later changes the counts and totals it shows.
+    this.whileOpen(
+      steps.subscribe(count),
+      steps.onEnd((_, end) => {
+        if (end.kind === "sent") this.reloadCounts();
+      }),
+    );
     count();
     const record = this.app.session.read();
     if (!record) return;
