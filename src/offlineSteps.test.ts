@@ -24,6 +24,8 @@ async function orderList() {
   const t = testApp();
   t.signIn(ACCOUNT);
   t.http.on(pagingOrderList, page).on(getOrderNum, { repair: 1 });
+  // The list over the dashboard, as the technician opens it.
+  const home = t.open<Personal>("Personal");
   const list = t.open<OrderList>("OrderList", { account: ACCOUNT, bid: 7, state: OrderState.Repairing });
   await settle();
   /** 维修完成 with this fee, and the request it sent (not answered yet). */
@@ -39,7 +41,7 @@ async function orderList() {
     while (t.ui.currentAlert) t.ui.press(0);
   };
   const steps = () => t.http.sent(setOrderState);
-  return { t, list, finish, alerts, dismiss, steps };
+  return { t, home, list, finish, alerts, dismiss, steps };
 }
 
 afterEach(() => {
@@ -183,27 +185,28 @@ describe("waiting steps and the account", () => {
   });
 
   it("sent while the dashboard is on top, it reloads the dashboard's counts", async () => {
-    const { t, finish, dismiss } = await orderList();
+    const { t, home, finish, dismiss } = await orderList();
     (await finish()).fail();
     await settle();
     dismiss();
     t.app.nav.goBack();
     await settle();
+    expect(t.app.nav.top?.screen).toBe(home);
     const asked = t.http.sent(getOrderNum).length;
     t.http.on(setOrderState, OK);
     t.ports.network.reconnect();
     await settle();
-    expect((t.app.nav.top!.screen as Personal).state.waitingCount).toBe(0);
+    expect(home.state.waitingCount).toBe(0);
     expect(t.http.sent(getOrderNum).length).toBeGreaterThan(asked);
   });
 
   it("the dashboard counts them, and a logout asks first and then forgets them", async () => {
-    const { t, finish, dismiss } = await orderList();
+    const { t, home, finish, dismiss } = await orderList();
     (await finish()).fail();
     await settle();
     dismiss();
     t.app.nav.goBack();
-    const home = t.app.nav.top!.screen as Personal;
+    expect(t.app.nav.top?.screen).toBe(home);
     expect(home.state.waitingCount).toBe(1);
     const settings = t.open<SettingPage>("SettingPage", { account: ACCOUNT });
     t.http.on(businessLogout, OK);
