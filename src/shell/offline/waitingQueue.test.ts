@@ -119,6 +119,17 @@ describe("waiting steps", () => {
     expect(restarted.names()).toEqual(["a"]);
   });
 
+  it("a step kept before the account's steps were loaded shows with them", async () => {
+    const { store, steps, seen, keep } = setup();
+    store.values.set(`steps ${A}`, []);
+    await steps.open(A);
+    await keep("a");
+    await steps.open(null);
+    await keep("b");
+    expect(seen.state().account).toBe(A);
+    expect(seen.names()).toEqual(["a", "b"]);
+  });
+
   it("drops one by 撤销 and all of an account at a logout", async () => {
     const { steps, seen, keep } = setup();
     await steps.open(A);

@@ -62,7 +62,10 @@ export class WaitingQueue {
       const steps = account === this.state.account ? this.state.steps : await this.load(account);
       const at = this.now();
       const step: WaitingStep = { v: SHAPE, id: `${at}-${++this.made}`, account, at, path, fields, ...about };
-      return this.save(account, [...steps, step]);
+      const saved = await this.save(account, [...steps, step]);
+      // Kept before the account's steps were loaded: they show from now on.
+      if (saved && this.state.account === null) this.owner.show({ account, steps: [...steps, step] });
+      return saved;
     });
   }
 
