@@ -41,7 +41,13 @@ async function orderList() {
     while (t.ui.currentAlert) t.ui.press(0);
   };
   const steps = () => t.http.sent(setOrderState);
-  return { t, home, list, finish, alerts, dismiss, steps };
+  /** 维修完成 of 200 without a connection: kept, its alert dismissed. */
+  const finishedOffline = async () => {
+    (await finish()).fail();
+    await settle();
+    dismiss();
+  };
+  return { t, home, list, finish, finishedOffline, alerts, dismiss, steps };
 }
 
 afterEach(() => {
@@ -89,10 +95,8 @@ describe("a step without a network", () => {
   });
 
   it("a second step of the same order waits behind the first, and both go in order when the signal returns", async () => {
-    const { t, list, finish, dismiss, steps } = await orderList();
-    (await finish("200")).fail();
-    await settle();
-    dismiss();
+    const { t, list, dismiss, steps, finishedOffline } = await orderList();
+    await finishedOffline();
     list.setOrderState(31, OrderState.Cancelled);
     await settle();
     // It did not go out ahead of the waiting one, which was tried again.
@@ -116,10 +120,8 @@ describe("a step without a network", () => {
   });
 
   it("sent on return: a success reloads the list; a refusal says whose step and why, and gives the entry back", async () => {
-    const { t, list, finish, alerts, dismiss } = await orderList();
-    (await finish("200")).fail();
-    await settle();
-    dismiss();
+    const { t, list, alerts, finishedOffline } = await orderList();
+    await finishedOffline();
     const pages = t.http.sent(pagingOrderList).length;
     t.http.on(setOrderState, { errorCode: 1, errorInfo: "该订单已取消" });
     t.ports.network.reconnect();
@@ -131,10 +133,8 @@ describe("a step without a network", () => {
   });
 
   it("撤销 drops it unsent", async () => {
-    const { t, list, finish, dismiss, steps } = await orderList();
-    (await finish()).fail();
-    await settle();
-    dismiss();
+    const { t, list, steps, finishedOffline } = await orderList();
+    await finishedOffline();
     list.dropStep(list.waitingOf(order)![0].id);
     await settle();
     t.ports.network.reconnect();
@@ -145,10 +145,8 @@ describe("a step without a network", () => {
 
   it("a day later it is not sent by itself, but by 提交", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
-    const { t, list, finish, dismiss, steps } = await orderList();
-    (await finish()).fail();
-    await settle();
-    dismiss();
+    const { t, list, steps, finishedOffline } = await orderList();
+    await finishedOffline();
     vi.setSystemTime(Date.now() + STEP_WAITS_MS + 1);
     t.http.on(setOrderState, OK);
     t.ports.network.reconnect();
@@ -163,10 +161,8 @@ describe("a step without a network", () => {
 
 describe("waiting steps and the account", () => {
   it("a session the platform ends keeps them for the same account; another account sees and sends none", async () => {
-    const { t, finish, dismiss, steps } = await orderList();
-    (await finish()).fail();
-    await settle();
-    dismiss();
+    const { t, steps, finishedOffline } = await orderList();
+    await finishedOffline();
     t.http.on(setOrderState, { errorCode: 1, errorInfo: "请重新登录" });
     t.ports.network.reconnect();
     await settle();
@@ -185,10 +181,8 @@ describe("waiting steps and the account", () => {
   });
 
   it("sent while the dashboard is on top, it reloads the dashboard's counts", async () => {
-    const { t, home, finish, dismiss } = await orderList();
-    (await finish()).fail();
-    await settle();
-    dismiss();
+    const { t, home, finishedOffline } = await orderList();
+    await finishedOffline();
     t.app.nav.goBack();
     await settle();
     expect(t.app.nav.top?.screen).toBe(home);
@@ -201,10 +195,8 @@ describe("waiting steps and the account", () => {
   });
 
   it("the dashboard counts them, and a logout asks first and then forgets them", async () => {
-    const { t, home, finish, dismiss } = await orderList();
-    (await finish()).fail();
-    await settle();
-    dismiss();
+    const { t, home, finishedOffline } = await orderList();
+    await finishedOffline();
     t.app.nav.goBack();
     expect(t.app.nav.top?.screen).toBe(home);
     expect(home.state.waitingCount).toBe(1);
