@@ -71,34 +71,43 @@ export class WaitingSteps extends Observable<WaitingState> {
   /** Loads the steps of this account (none when signed out); another account's are not shown. */
   async open(account: string | null): Promise<void> {
     if (account === null && this.state.account === null) return;
-    await (await this.loaded()).queue.open(account);
+    await this.use(({ queue }) => queue.open(account), undefined);
   }
 
   /** Keeps a step of the account; false when the phone could not keep it. */
-  async keep(account: string, path: string, fields: Fields, about: StepAbout): Promise<boolean> {
-    try {
-      return await (await this.loaded()).queue.keep(account, path, fields, about);
-    } catch {
-      return false;
-    }
+  keep(account: string, path: string, fields: Fields, about: StepAbout): Promise<boolean> {
+    return this.use(({ queue }) => queue.keep(account, path, fields, about), false);
   }
 
   /** "撤销": the step goes unsent. */
-  async drop(id: string): Promise<void> {
-    await (await this.loaded()).queue.drop(id);
+  drop(id: string): Promise<void> {
+    return this.use(({ queue }) => queue.drop(id), undefined);
   }
 
   /** A logout: the account's steps go. */
-  async forget(account: string): Promise<void> {
-    await (await this.loaded()).queue.forget(account);
+  forget(account: string): Promise<void> {
+    return this.use(({ queue }) => queue.forget(account), undefined);
   }
 
   /** Loads the signed-in account's steps and sends those that may go (a chosen stale one too). */
   async sendWaiting(chosen?: string): Promise<void> {
     await this.open(this.road.session.read()?.account ?? null);
     if (this.state.steps.length === 0) return;
-    const { queue, send } = await this.loaded();
-    await queue.send(send, chosen);
+    await this.use(({ queue, send }) => queue.send(send, chosen), undefined);
+  }
+
+  /** Runs on the queue; where its code does not load (it is tried again next time), `otherwise`. */
+  private async use<T>(
+    run: (loaded: Awaited<ReturnType<typeof this.loaded>>) => Promise<T>,
+    otherwise: T,
+  ): Promise<T> {
+    let loaded: Awaited<ReturnType<typeof this.loaded>>;
+    try {
+      loaded = await this.loaded();
+    } catch {
+      return otherwise;
+    }
+    return run(loaded);
   }
 
   /** Hears how each sent step ended. */
