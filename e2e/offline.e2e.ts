@@ -162,7 +162,7 @@ test("a repair finished without signal waits on its card, survives a restart, an
   await topCard(page).getByRole("button", { name: "已维修" }).tap();
   await expect(card).toContainText("维修费用：200.00元");
   expect(orderRow(platform, oid)).toEqual({ state: 3, total_price: 20000 });
-  expect(sent).toEqual([`oid=${oid}&state=3&total_price=200`]);
+  await expect.poll(() => sent).toEqual([`oid=${oid}&state=3&total_price=200`]);
 });
 
 test("a step refused when the signal returns (the customer cancelled meanwhile) says so and gives the entry back", async ({
