@@ -1,6 +1,16 @@
 import type { Locator, Page } from "@playwright/test";
 import { PNG } from "pngjs";
-import { alertBox, expect, settledTopCard, signInFromDashboard, test, topCard } from "./fixtures";
+import { PRESS_DELAY_MS } from "../src/shell/ui/press";
+import {
+  alertBox,
+  expect,
+  holdClock,
+  openNewCustomerForm,
+  settledTopCard,
+  signInFromDashboard,
+  test,
+  topCard,
+} from "./fixtures";
 
 /** A finger held down on the middle of the element, through the DevTools protocol; lift it with the function returned. */
 async function holdDown(page: Page, target: Locator) {
@@ -21,18 +31,6 @@ async function holdDown(page: Page, target: Locator) {
   };
 }
 
-/** The element's inset shadow, its pressed tint, in the next frame the browser draws. */
-const nextFrameTint = (el: Locator, part = ":scope") =>
-  el.evaluate(
-    (node, selector) =>
-      new Promise<string>((resolve) =>
-        requestAnimationFrame(() =>
-          resolve(getComputedStyle(node.querySelector(selector) ?? node).boxShadow),
-        ),
-      ),
-    part,
-  );
-
 test("no control flashes the browser's tap highlight", async ({ page }) => {
   await signInFromDashboard(page, "13800000001");
   const highlights = await page.evaluate(() => [
@@ -45,8 +43,11 @@ test("no control flashes the browser's tap highlight", async ({ page }) => {
   expect(highlights).toEqual(["rgba(0, 0, 0, 0)"]);
 });
 
-test.describe("a control draws its pressed state in the frame after the finger goes down", () => {
-  const cases: Array<[string, (page: Page) => Locator, string?]> = [
+const tint = (el: Locator) => expect(el).toHaveCSS("box-shadow", /inset/);
+const noTint = (el: Locator) => expect(el).toHaveCSS("box-shadow", "none");
+
+test.describe("a control shows pressed once the finger rests on it, in its own shape, and never under a scroll or a spin", () => {
+  const cases: Array<[string, (page: Page) => Locator]> = [
     ["a menu row", (page) => topCard(page).getByRole("button", { name: "客户管理" })],
     ["the orange button", (page) => topCard(page).getByRole("button", { name: "提现" })],
     ["the signed-out entry", (page) => topCard(page).getByRole("button", { name: "登录/注册" })],
@@ -56,35 +57,60 @@ test.describe("a control draws its pressed state in the frame after the finger g
       if (name !== "the signed-out entry") await signInFromDashboard(page, "13800000001");
       await settledTopCard(page);
       const control = find(page);
-      expect(await nextFrameTint(control)).toBe("none");
+      await holdClock(page);
       const finger = await holdDown(page, control);
-      expect(await nextFrameTint(control)).toContain("inset");
+      await noTint(control);
+      await page.clock.runFor(PRESS_DELAY_MS);
+      await tint(control);
       await finger.lift();
-      expect(await nextFrameTint(control)).toBe("none");
+      await noTint(control);
     });
   }
 
-  test("a picture that covers its button dims instead", async ({ page }) => {
+  test("a round picture dims in its shape, with no box behind it", async ({ page }) => {
     await signInFromDashboard(page, "13800000001");
-    await topCard(page).getByText("签到有礼").tap();
-    const button = (await settledTopCard(page)).getByRole("button", { name: /^已?签到$/ });
-    const picture = button.locator("img");
-    await expect(picture).toHaveCSS("opacity", "1");
-    const finger = await holdDown(page, button);
-    await expect(picture).toHaveCSS("opacity", "0.75");
+    const photo = (await settledTopCard(page)).getByRole("button", { name: "头像" });
+    await holdClock(page);
+    const finger = await holdDown(page, photo);
+    await page.clock.runFor(PRESS_DELAY_MS);
+    await expect(photo).toHaveCSS("opacity", "0.6");
+    await noTint(photo);
     await finger.lift();
-    await expect(picture).toHaveCSS("opacity", "1");
+    await expect(photo).toHaveCSS("opacity", "1");
   });
 
-  test("a row of the customer table, and none once the finger moves on to scroll", async ({ page }) => {
+  test("a row of the customer table, and none when the finger moves on to scroll before it rests", async ({
+    page,
+  }) => {
     await signInFromDashboard(page, "13800000001");
     await topCard(page).getByRole("button", { name: "客户管理" }).tap();
     const row = (await settledTopCard(page)).locator("tbody tr").first();
     await expect(row).toBeVisible();
+    await holdClock(page);
+    const resting = await holdDown(page, row);
+    await page.clock.runFor(PRESS_DELAY_MS);
+    await tint(row.locator("td").first());
+    await resting.lift();
+    await noTint(row.locator("td").first());
+
+    const scrolling = await holdDown(page, row);
+    await scrolling.move(30);
+    await page.clock.runFor(PRESS_DELAY_MS * 3);
+    await noTint(row.locator("td").first());
+    await expect(page.locator("[data-pressed]")).toHaveCount(0);
+    await scrolling.lift();
+  });
+
+  test("a wheel's rows never show pressed", async ({ page }) => {
+    const form = await openNewCustomerForm(page);
+    await form.getByRole("button", { name: /^地区/ }).tap();
+    const row = page.getByRole("spinbutton").first().getByText("安徽", { exact: true });
+    await expect(row).toBeVisible();
+    await holdClock(page);
     const finger = await holdDown(page, row);
-    expect(await nextFrameTint(row, "td")).toContain("inset");
-    await finger.move(30);
-    expect(await nextFrameTint(row, "td")).toBe("none");
+    await page.clock.runFor(PRESS_DELAY_MS * 3);
+    await expect(page.locator("[data-pressed]")).toHaveCount(0);
+    await noTint(row);
     await finger.lift();
   });
 });
