@@ -60,3 +60,30 @@ test.describe("without the location", () => {
     await expect(ok).toHaveCSS("outline-style", "solid");
   });
 });
+
+test("no focus ring after a tap, on a text field or on the alert's button the tap led to; a whole one after Tab", async ({
+  page,
+}) => {
+  await page.getByText("登录/注册").tap();
+  const phone = page.getByPlaceholder("请输入手机号码");
+  await phone.tap();
+  await expect(phone).toBeFocused();
+  await expect(phone).toHaveCSS("outline-style", "none");
+  await page.getByText("获取验证码", { exact: true }).tap();
+  const ok = alertBox(page).getByRole("button", { name: "我知道了" });
+  await expect(ok).toBeFocused();
+  await expect(ok).toHaveCSS("outline-style", "none");
+  expect(await edgeColours(ok)).not.toContain(RING);
+
+  await page.keyboard.press("Tab");
+  await expect(ok).toBeFocused();
+  await expect(ok).toHaveCSS("outline-style", "solid");
+  // The alert's rounded corners and its clipping leave the ring whole on every side.
+  expect(await edgeColours(ok)).toEqual([RING, RING, RING, RING]);
+  await page.keyboard.press("Enter");
+  await expect(alertBox(page)).toHaveCount(0);
+  await phone.focus();
+  await page.keyboard.press("Tab");
+  await expect(page.getByPlaceholder("请输入验证码")).toBeFocused();
+  await expect(page.getByPlaceholder("请输入验证码")).toHaveCSS("outline-style", "solid");
+});

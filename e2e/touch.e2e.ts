@@ -1,8 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
-import { PNG } from "pngjs";
 import { PRESS_DELAY_MS } from "../src/shell/ui/press";
 import {
-  alertBox,
   expect,
   holdClock,
   openNewCustomerForm,
@@ -113,46 +111,6 @@ test.describe("a control shows pressed once the finger rests on it, in its own s
     await noTint(row);
     await finger.lift();
   });
-});
-
-/** The colours at the middle of each edge of the element, two pixels in: where its ring is drawn. */
-async function edgeColours(target: Locator): Promise<string[]> {
-  const png = PNG.sync.read(await target.screenshot());
-  const at = (x: number, y: number) => {
-    const i = (png.width * y + x) * 4;
-    return `${png.data[i]},${png.data[i + 1]},${png.data[i + 2]}`;
-  };
-  const [midX, midY] = [Math.floor(png.width / 2), Math.floor(png.height / 2)];
-  return [at(midX, 1), at(midX, png.height - 2), at(1, midY), at(png.width - 2, midY)];
-}
-
-const RING = "122,51,0";
-
-test("no focus ring after a tap, on a text field or on the alert's button the tap led to; a whole one after Tab", async ({
-  page,
-}) => {
-  await page.getByText("登录/注册").tap();
-  const phone = page.getByPlaceholder("请输入手机号码");
-  await phone.tap();
-  await expect(phone).toBeFocused();
-  await expect(phone).toHaveCSS("outline-style", "none");
-  await page.getByText("获取验证码", { exact: true }).tap();
-  const ok = alertBox(page).getByRole("button", { name: "我知道了" });
-  await expect(ok).toBeFocused();
-  await expect(ok).toHaveCSS("outline-style", "none");
-  expect(await edgeColours(ok)).not.toContain(RING);
-
-  await page.keyboard.press("Tab");
-  await expect(ok).toBeFocused();
-  await expect(ok).toHaveCSS("outline-style", "solid");
-  // The alert's rounded corners and its clipping leave the ring whole on every side.
-  expect(await edgeColours(ok)).toEqual([RING, RING, RING, RING]);
-  await page.keyboard.press("Enter");
-  await expect(alertBox(page)).toHaveCount(0);
-  await phone.focus();
-  await page.keyboard.press("Tab");
-  await expect(page.getByPlaceholder("请输入验证码")).toBeFocused();
-  await expect(page.getByPlaceholder("请输入验证码")).toHaveCSS("outline-style", "solid");
 });
 
 test("the focus goes to the code field when 获取验证码 pressed by the keyboard turns into the countdown", async ({

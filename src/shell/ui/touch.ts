@@ -15,9 +15,9 @@ const area = (el: Element) => {
 
 /**
  * How a pressed control shows: "tint" over a box of its own (its corners included) or a row;
- * "picture" for a control that draws no box and is mostly a picture (an avatar, a round button
- * drawn by its image, an icon over its caption), which dims instead, so that no square shows
- * behind a round picture.
+ * "picture" for a control that draws no box and is only a glyph (the back glyph) or mostly a
+ * picture (an avatar, a round button drawn by its image, an icon over its caption), which dims
+ * instead, so that no square shows behind a round picture or around a glyph.
  */
 function pressedLook(control: Element): string {
   const style = getComputedStyle(control);
@@ -26,8 +26,12 @@ function pressedLook(control: Element): string {
     style.backgroundImage === "none" &&
     (style.borderTopStyle === "none" || parseFloat(style.borderTopWidth) === 0);
   if (!boxless) return "tint";
-  const pictures = [...control.querySelectorAll("img, svg")].reduce((sum, el) => sum + area(el), 0);
-  return pictures >= 0.4 * area(control) ? "picture" : "tint";
+  const pictures = [...control.querySelectorAll("img, svg")];
+  if (pictures.length === 0) return "tint";
+  const glyphOnly = control.textContent?.trim() === "";
+  return glyphOnly || pictures.reduce((sum, el) => sum + area(el), 0) >= 0.4 * area(control)
+    ? "picture"
+    : "tint";
 }
 
 /**
