@@ -45,7 +45,13 @@ export default defineConfig({
     },
   },
   test: {
-    include: ["src/**/*.test.ts", "src/**/*.test.tsx", "server/**/*.test.ts", "scripts/**/*.test.ts"],
+    include: [
+      "src/**/*.test.ts",
+      "src/**/*.test.tsx",
+      "server/**/*.test.ts",
+      "scripts/**/*.test.ts",
+      "contract/**/*.test.ts",
+    ],
     environment: "node",
     // The test of the stylesheet's pictures reads it (?raw).
     css: { include: [/pictures\.css/] },
