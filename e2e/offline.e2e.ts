@@ -268,6 +268,7 @@ test("the withdrawal without signal shows the kept balance and never concludes t
   await expect(card.getByTestId("balance-line")).toHaveText("余额￥1280.50元，全部提现");
   await expect(banner(page)).toHaveText(BANNER);
   await expect(card.getByText("添加账户")).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath("offline-withdrawal.png") });
   await card.getByPlaceholder("请输入提现金额").fill("5");
   await card.getByRole("button", { name: "提现", exact: true }).tap();
   await expect(alertBox(page)).toContainText("网络连接失败，请稍后重试");

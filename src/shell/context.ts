@@ -108,11 +108,11 @@ export function exitOnSecondPress(app: AppContext, route: RouteName): void {
 /**
  * A link "#/<Route>" opens that route by name over the dashboard, for the routes that no screen
  * opens (Register, ForgetPwd, UpdatePassword, ServicePage, BusinessNotice, Test), with the stored
- * account and a callBack that does nothing.
+ * account and a callBack that does nothing. A route that needs more (an order, a customer, an
+ * announcement) it does not open.
  */
 export function openDeepLink(app: AppContext, hash: string): void {
   const route = /^#\/([A-Za-z]+)$/.exec(hash)?.[1];
-  // A link names a route only: it opens a route that takes no more than the account and a callBack.
   if (!route || !isLinkRoute(route)) return;
   const params: LinkParams = { account: app.session.read()?.account ?? "", callBack: () => {} };
   app.nav.navigate(route, params);

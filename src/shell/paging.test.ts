@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { nearEnd } from "./paging";
+import { nearEnd, Paging } from "./paging";
 
 describe("nearEnd", () => {
   it.each([
@@ -9,5 +9,19 @@ describe("nearEnd", () => {
     [0, 500, 400, true],
   ])("scrolled %i of a %i-high view over %i: %s", (scrollTop, clientHeight, scrollHeight, expected) => {
     expect(nearEnd({ scrollTop, clientHeight, scrollHeight } as Element)).toBe(expected);
+  });
+});
+
+describe("Paging", () => {
+  it.each([
+    [3, true],
+    [1, false],
+    [undefined, false],
+  ])("after page 1 of a list of %s pages, another is due: %s", (totalPage, due) => {
+    const paging = new Paging();
+    const ticket = paging.begin();
+    paging.accept(ticket, totalPage);
+    paging.settle(ticket);
+    expect(paging.hasMore).toBe(due);
   });
 });
