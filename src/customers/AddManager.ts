@@ -22,7 +22,7 @@ export class AddManager extends CustomerForm<"AddManager", string> {
 
   protected onOpen(): void {
     // A new customer that waited on the phone and did not go through comes back as it was typed.
-    const back = this.app.steps.returned.take(customerTarget(null), addManager.path);
+    const back = this.app.steps.taken(customerTarget(null), addManager.path);
     if (!back) return;
     const typed = (name: string) => textOf(back.fields[name]);
     this.setState({

@@ -41,7 +41,7 @@ export class ManagerDetail extends CustomerForm<"ManagerDetail"> {
   private editBack(): Partial<
     Pick<ManagerDetail["state"], "user_name" | "type" | "company" | "level" | "address" | "remark">
   > {
-    const back = this.app.steps.returned.take(customerTarget(textOf(this.params.id)), updateManager.path);
+    const back = this.app.steps.taken(customerTarget(textOf(this.params.id)), updateManager.path);
     if (!back) return {};
     const typed = (name: string) => textOf(back.fields[name]);
     return {

@@ -1,5 +1,6 @@
 // The customer book's platform operations, and its two records: a line of the list and a customer.
-import { keepable, operation, usual } from "../shell/api/operation";
+import { keepable } from "../shell/api/keepable";
+import { operation, usual } from "../shell/api/operation";
 import { idOf } from "../shell/api/records";
 import { isSuccess } from "../shell/api/reply";
 import { flag, type Id, isRecord, type Json, type Scalar, scalarOf, textOf } from "../shell/values";

@@ -92,21 +92,30 @@ export class Personal extends Screen<PersonalState, "Personal"> {
     return this.applied && this.state.is_check === Review.Approved;
   }
 
+  private stopWatching = (): void => {};
+
   protected onOpen(): void {
     const steps = this.app.steps;
     const count = () => this.setState({ waitingCount: steps.state.steps.length });
     // A step sent later changes the counts and totals it shows.
-    this.whileOpen(
+    const stops = [
       steps.subscribe(count),
       steps.onEnd((_, end) => {
         if (end.kind === "sent") this.reloadCounts();
       }),
-    );
+    ];
+    this.stopWatching = () => {
+      for (const stop of stops) stop();
+    };
     count();
     const record = this.app.session.read();
     if (!record) return;
     this.setState({ account: record.account });
     this.loadAll();
+  }
+
+  protected onClose(): void {
+    this.stopWatching();
   }
 
   onBackKey(): void {

@@ -146,7 +146,7 @@ export function PersonalView({ screen }: { screen: Personal }) {
           </button>
           {s.waitingCount > 0 ? (
             <p className="waiting-note" role="status">
-              {s.waitingCount}个操作待提交，恢复网络后自动提交
+              {s.waitingCount}个操作待提交
             </p>
           ) : null}
           <div className="orders-block__buttons">

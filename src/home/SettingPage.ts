@@ -60,8 +60,7 @@ export class SettingPage extends Screen<SettingPageState, "SettingPage"> {
 
   /** Steps still waiting on the phone are lost with the logout: the question says how many. */
   logout(): void {
-    const { account, steps } = this.app.steps.state;
-    const waiting = account === this.state.account ? steps.length : 0;
+    const waiting = this.app.steps.state.steps.length;
     const question =
       waiting > 0 ? `还有${waiting}个操作未提交，退出登录后将丢失，确定退出吗？` : "确定要退出登录么?";
     this.app.ui.confirm(question, () => {
@@ -71,7 +70,8 @@ export class SettingPage extends Screen<SettingPageState, "SettingPage"> {
           { account: this.state.account },
           onData((signedOut) => {
             if (!signedOut) return;
-            void this.app.steps.forget(this.state.account);
+            const { account } = this.state;
+            void this.app.steps.queue().then((queue) => queue?.forget(account));
             this.app.session.remove();
             this.navigate("Login");
           }),

@@ -22,7 +22,7 @@ export class AddComment extends KeepingScreen<AddCommentState, "AddComment"> {
   }
 
   protected onOpen(): void {
-    const back = this.app.steps.returned.take(orderTarget(this.params.oid), insertBusinessComment.path);
+    const back = this.app.steps.taken(orderTarget(this.params.oid), insertBusinessComment.path);
     if (back) this.setState({ score: Number(back.fields.user_score) || 5 });
     this.getUserInfo();
   }

@@ -31,7 +31,7 @@ export class AddWarranty extends KeepingScreen<AddWarrantyState, "AddWarranty"> 
 
   protected onOpen(): void {
     // A form that waited on the phone and did not go through comes back as it was typed.
-    const back = this.app.steps.returned.take(orderTarget(this.params.oid), insertWarranty.path);
+    const back = this.app.steps.taken(orderTarget(this.params.oid), insertWarranty.path);
     if (back) {
       const { repair_goods, warranty_time, notice } = back.fields;
       this.setState({

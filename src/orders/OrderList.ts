@@ -137,7 +137,7 @@ export class OrderList extends KeepingScreen<OrderListState, "OrderList"> {
 
   /** A step sent later that did not go through: its dialog opens again with what was typed. */
   private giveBack(step: WaitingStep): void {
-    const back = this.app.steps.returned.take(step.target, step.path);
+    const back = this.app.steps.taken(step.target, step.path);
     if (!back) return;
     const oid = textOf(back.fields.oid);
     const typed = (name: EntryName) => textOf(back.fields[name]);

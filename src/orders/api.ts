@@ -1,6 +1,7 @@
 // The platform operations of the orders screens, each reply read here into its record: codes by
 // name, amounts and texts as the platform sent them (numbers shown as text), missing fields empty.
-import { keepable, operation, usual } from "../shell/api/operation";
+import { keepable } from "../shell/api/keepable";
+import { operation, usual } from "../shell/api/operation";
 import {
   type BusinessComment,
   businessCommentOf,

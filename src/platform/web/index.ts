@@ -20,7 +20,6 @@ import {
   webNetwork,
   webStore,
 } from "./basic";
-import type { IndexedStore } from "./offlineStore";
 import { webWechat } from "./wechat";
 
 /**
@@ -44,26 +43,17 @@ function whenIdle(run: () => void): void {
   else setTimeout(run, 200);
 }
 
-type Use = <T>(run: (store: IndexedStore) => Promise<T>, otherwise: T) => Promise<T>;
-
-/** An IndexedDB store loaded on its first use; a load that fails is logged and tried again next time. */
-function storeOnFirstUse(log: LogPort, database?: string, table?: string): Use {
-  const loaded = retrying(() =>
-    import("./offlineStore").then((m) => m.createIndexedStore(log, database, table)),
-  );
-  return (run, otherwise) =>
+/**
+ * The offline store, loaded on its first use; writes wait for an idle moment and go in one batch,
+ * so that keeping the dashboard's replies costs its first frame nothing.
+ */
+function laterOfflineStore(log: LogPort): OfflineStorePort {
+  const loaded = retrying(() => import("./offlineStore").then((m) => m.createIndexedStore(log)));
+  const use = <T>(run: (store: Awaited<ReturnType<typeof loaded>>) => Promise<T>, otherwise: T) =>
     loaded().then(run, (error) => {
       log.error(`异常：${error instanceof Error ? error.message : String(error)}`);
       return otherwise;
     });
-}
-
-/**
- * The offline store; writes wait for an idle moment and go in one batch, so that keeping the
- * dashboard's replies costs its first frame nothing.
- */
-function laterOfflineStore(log: LogPort): OfflineStorePort {
-  const use = storeOnFirstUse(log);
   let waiting = new Map<string, unknown>();
   const flush = () => {
     const entries = [...waiting];
@@ -85,15 +75,6 @@ function laterOfflineStore(log: LogPort): OfflineStorePort {
       waiting.clear();
       return use((s) => s.clear(), undefined);
     },
-  };
-}
-
-/** The waiting steps' store, a database of its own; a write lands before it resolves. */
-function laterWaitingStore(log: LogPort): WaitingStorePort {
-  const use = storeOnFirstUse(log, "renvo-steps", "steps");
-  return {
-    read: (key) => use((s) => s.read(key), undefined),
-    write: (key, value) => use((s) => s.writeAll([[key, value]]), false),
   };
 }
 
@@ -125,7 +106,10 @@ export function createWebPorts(): Ports {
     ),
     appCode: webAppCode,
     offlineStore: laterOfflineStore(log),
-    waitingStore: laterWaitingStore(log),
+    waitingStore: onFirstUse<WaitingStorePort>(
+      () => import("./offlineStore").then((m) => m.createWaitingStore(log)),
+      { read: true, write: true },
+    ),
     network: webNetwork,
   };
 }

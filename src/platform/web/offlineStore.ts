@@ -2,7 +2,7 @@
 // database of its own so that forgetting the replies leaves the steps. Loaded after the first
 // frame, when something is first kept or read: nothing of it is part of the first load.
 import { clear, createStore, del, get, setMany, type UseStore } from "idb-keyval";
-import type { LogPort } from "../ports";
+import type { LogPort, WaitingStorePort } from "../ports";
 
 export interface IndexedStore {
   read(key: string): Promise<unknown>;
@@ -48,4 +48,10 @@ export function createIndexedStore(
     remove: (key) => use((s) => del(key, s), undefined),
     clear: () => use((s) => clear(s), undefined),
   };
+}
+
+/** The waiting steps' store, a database of its own; a write has landed when it resolves true. */
+export function createWaitingStore(log: LogPort): WaitingStorePort {
+  const store = createIndexedStore(log, "renvo-steps", "steps");
+  return { read: (key) => store.read(key), write: (key, value) => store.writeAll([[key, value]]) };
 }

@@ -110,14 +110,6 @@ export function usual<F extends Coded, T>(path: string, readData: (data: unknown
   return { path, sent: "form", encode: sentFields, refuses: notSuccess, read: dataOfReply(readData) };
 }
 
-/** A step the phone may keep while the platform cannot be reached, to send when the signal returns. */
-export type KeepableOperation<F extends Coded, T> = FormOperation<F, T> & { readonly keepable: true };
-
-/** Declares a step in the usual wrapper keepable (never one that moves money or the account). */
-export function keepable<F extends Coded, T>(operation: FormOperation<F, T>): KeepableOperation<F, T> {
-  return { ...operation, keepable: true };
-}
-
 /** A multipart form POST in the usual wrapper, whose parts `encode` builds from the fields. */
 export function multipart<F, T>(
   path: string,

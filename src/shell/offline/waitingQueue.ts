@@ -5,6 +5,7 @@ import type { ApiClient } from "../api/ApiClient";
 import type { Fields } from "../api/queryString";
 import { errorInfoOf, isSuccess } from "../api/reply";
 import type { Session } from "../session/session";
+import type { Ui } from "../Ui";
 import { isRecord } from "../values";
 import {
   isStale,
@@ -203,4 +204,70 @@ export function stepSending(api: ApiClient, session: Session): SendStep {
     if (!replied) return { kind: "waits" };
     return isSuccess(reply) ? { kind: "sent" } : { kind: "refused", errorInfo: errorInfoOf(reply) };
   };
+}
+
+/** What sending a step needs: the road to the platform, the session it goes under, the alerts. */
+export interface StepRoad {
+  api: ApiClient;
+  session: Session;
+  ui: Ui;
+}
+
+/**
+ * The waiting steps as the screens keep, drop and send them. A step sent later that does not go
+ * through is told to the technician, and its entry waits for the screen that made it to take it
+ * back when it opens again (an open one hears of it through the owner's `ended`).
+ */
+export class StepQueue {
+  private readonly returned = new Map<string, WaitingStep>();
+  private readonly queue: WaitingQueue;
+  private readonly send: SendStep;
+
+  constructor(
+    store: WaitingStorePort,
+    private readonly road: StepRoad,
+    now: () => number,
+    owner: QueueOwner,
+  ) {
+    this.queue = new WaitingQueue(store, now, {
+      ...owner,
+      ended: (step, end) => {
+        if (end.kind !== "sent") {
+          this.returned.set(step.target, step);
+          road.ui.alert(toldOf(step, end));
+        }
+        owner.ended(step, end);
+      },
+    });
+    this.send = stepSending(road.api, road.session);
+  }
+
+  /** Keeps a step of the account; false when the store could not keep it. */
+  keep(account: string, path: string, fields: Fields, about: StepAbout): Promise<boolean> {
+    return this.queue.keep(account, path, fields, about);
+  }
+
+  /** "撤销": the step goes unsent. */
+  drop(id: string): Promise<void> {
+    return this.queue.drop(id);
+  }
+
+  /** A logout: the account's steps go. */
+  forget(account: string): Promise<void> {
+    return this.queue.forget(account);
+  }
+
+  /** Loads the signed-in account's steps and sends those that may go (a chosen stale one too). */
+  async sendWaiting(chosen?: string): Promise<void> {
+    await this.queue.open(this.road.session.read()?.account ?? null);
+    await this.queue.send(this.send, chosen);
+  }
+
+  /** The step of this target and operation that did not go through, once. */
+  taken(target: string, path: string): WaitingStep | undefined {
+    const step = this.returned.get(target);
+    if (step?.path !== path) return undefined;
+    this.returned.delete(target);
+    return step;
+  }
 }

@@ -1,6 +1,7 @@
 // A screen whose steps may wait on the phone while the platform cannot be reached. Its own
 // module, loaded with the screens that keep steps (orders, customers) rather than with the first.
-import type { Answer, Coded, KeepableOperation } from "../api/operation";
+import type { KeepableOperation } from "../api/keepable";
+import { type Answer, answerOf, type Coded, noReply } from "../api/operation";
 import { NETWORK_UNSTABLE, type StepAbout } from "../offline/waitingTypes";
 import type { RouteName } from "../routeMap";
 import { NETWORK_FAILED, Screen } from "./Screen";
@@ -12,6 +13,18 @@ export const STEP_KEPT = "网络不可用，已保存，恢复网络后自动提
 export type StepAnswer<T> = Answer<T> | { readonly kind: "kept" };
 
 export abstract class KeepingScreen<State extends object, R extends RouteName> extends Screen<State, R> {
+  private readonly listening: Array<() => void> = [];
+
+  /** Listeners (each given as its way to stop) that stop when the screen closes. */
+  protected whileOpen(...stops: Array<() => void>): void {
+    this.listening.push(...stops);
+  }
+
+  override leave(): void {
+    for (const stop of this.listening.splice(0)) stop();
+    super.leave();
+  }
+
   /**
    * A step the phone may keep, sent as `send` does. When it could not reach the platform at all,
    * it waits on the phone under the signed-in account ("网络不可用，已保存，恢复网络后自动提交") and goes
@@ -28,7 +41,8 @@ export abstract class KeepingScreen<State extends object, R extends RouteName> e
     const account = this.app.session.read()?.account;
     const keep = async (): Promise<boolean> => {
       if (account === undefined) return false;
-      const kept = await this.app.steps.keep(account, operation.path, operation.encode(fields), about);
+      const queue = await this.app.steps.queue();
+      const kept = (await queue?.keep(account, operation.path, operation.encode(fields), about)) ?? false;
       if (kept) {
         this.app.ui.alert(STEP_KEPT);
         if (!this.isClosed) handler({ kind: "kept" });
@@ -45,7 +59,7 @@ export abstract class KeepingScreen<State extends object, R extends RouteName> e
         return { kind: "kept" };
       }
     }
-    const { answer } = await this.answerFor(operation, fields, handler);
+    const answer = await this.ask(operation, fields, handler);
     if (answer.kind !== "noReply") return answer;
     if (answer.why === "unreachable" && (await keep())) return { kind: "kept" };
     if (!this.isClosed) {
@@ -55,9 +69,26 @@ export abstract class KeepingScreen<State extends object, R extends RouteName> e
     return answer;
   }
 
+  /** Sends the step; a reply goes to the handler while the screen is open, no reply is told by the caller. */
+  private async ask<F extends Coded, T>(
+    operation: KeepableOperation<F, T>,
+    fields: F,
+    handler: (answer: Answer<T>) => void,
+  ): Promise<Answer<T>> {
+    let answered: Answer<T> | undefined;
+    const request = { sent: operation.sent, path: operation.path, body: operation.encode(fields) };
+    const outcome = await this.app.api.ask(request, (reply) => {
+      if (this.isClosed) return;
+      answered = answerOf(operation, reply);
+      handler(answered);
+    });
+    if (outcome === "replied") return answered ?? noReply("unreadable");
+    return noReply(outcome);
+  }
+
   /** "撤销" on a step waiting on the phone: it goes unsent. */
   dropStep(id: string): void {
-    void this.app.steps.drop(id);
+    void this.app.steps.queue().then((queue) => queue?.drop(id));
   }
 
   /** "提交" on a step that waited over a day. */

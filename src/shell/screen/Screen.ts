@@ -15,7 +15,6 @@ import { KeptMark } from "../offline/KeptMark";
 import type { ParamsOf, RouteName, Routes } from "../routeMap";
 
 export const NETWORK_FAILED = "网络连接失败，请稍后重试";
-
 /** A read with no reply after this long is taken as one without a network (a weak signal). */
 export const READ_TIMEOUT_MS = 15_000;
 
@@ -28,7 +27,6 @@ export abstract class Screen<State extends object, R extends RouteName>
   implements StackScreen
 {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly listening: Array<() => void> = [];
   private readonly sending = new Set<string>();
   /** The actions out while one of their requests got no reply (or one that could not be read). */
   private readonly unreached = new Set<string>();
@@ -76,7 +74,6 @@ export abstract class Screen<State extends object, R extends RouteName>
       clearInterval(timer);
     }
     this.timers.clear();
-    for (const stop of this.listening.splice(0)) stop();
     this.onClose();
   }
 
@@ -158,27 +155,18 @@ export abstract class Screen<State extends object, R extends RouteName>
     fields: F,
     handler: (answer: Answer<T>) => void,
   ): Promise<Answer<T>> {
-    const steps = [...this.sending];
-    const { answer, outcome } = await this.answerFor(operation, fields, handler);
-    this.markUnreached(steps, outcome);
-    if (answer.kind === "noReply" && !this.closed) handler(answer);
-    return answer;
-  }
-
-  /** Sends the operation; a reply goes to the handler while the screen is open, no reply does not. */
-  protected async answerFor<F, T>(
-    operation: Operation<F, T>,
-    fields: F,
-    handler: (answer: Answer<T>) => void,
-  ): Promise<{ answer: Answer<T>; outcome: Outcome }> {
     let answered: Answer<T> | undefined;
+    const steps = [...this.sending];
     const outcome = await this.app.api.ask(requestOf(operation, fields), (reply) => {
       if (this.closed) return;
       answered = answerOf(operation, reply);
       handler(answered);
     });
-    if (outcome === "replied") return { answer: answered ?? noReply("unreadable"), outcome };
-    return { answer: noReply(outcome), outcome };
+    this.markUnreached(steps, outcome);
+    if (outcome === "replied") return answered ?? noReply("unreadable");
+    const none = noReply(outcome);
+    if (!this.closed) handler(none);
+    return none;
   }
 
   /** The steps out when a request went that got no reply say so once they are over. */
@@ -205,11 +193,6 @@ export abstract class Screen<State extends object, R extends RouteName>
       this.sending.delete(action);
       if (this.unreached.delete(action) && !this.closed) this.app.ui.alert(noReplyMessage);
     }
-  }
-
-  /** Listeners (each given as its way to stop) that stop when the screen closes. */
-  protected whileOpen(...stops: Array<() => void>): void {
-    this.listening.push(...stops);
   }
 
   /** A timer released when the screen closes. */
