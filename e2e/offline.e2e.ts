@@ -133,7 +133,8 @@ async function finishedOffline(page: Page, context: BrowserContext, platform: Pl
   return { oid, card };
 }
 
-const WAITING_ONE = "1个操作待提交，恢复网络后自动提交";
+/** The dashboard's and the list's count of waiting steps. */
+const WAITING_ONE = /^1个操作待提交/;
 
 test("a repair finished without signal waits on its card, survives a restart, and goes once when the signal returns", async ({
   page,

@@ -238,7 +238,7 @@ export const steps: Step[] = [
   approved("Personal--waiting", "Personal", async (page) => {
     await repairWaiting(page);
     await topCard(page).getByRole("button", { name: "返回" }).tap();
-    await expect(topCard(page).getByText("1个操作待提交，恢复网络后自动提交")).toBeVisible();
+    await expect(topCard(page).getByText("1个操作待提交", { exact: true })).toBeVisible();
   }),
   approved("OrderList--dialer", "OrderList", async (page, platform) => {
     await newOrder(page, platform, "1", "一键拨号");
