@@ -107,15 +107,18 @@ export function orderStage(order: OrderRow): { state: string; steps: NextStep[] 
     action,
     input: { ...oid, ...extra },
   });
+  // Until the repair is done the customer may also cancel.
+  const cancel = step("顾客取消", "cancelOrder");
   switch (order.state) {
     case OrderState.VisitFee:
-      if (order.service_fee <= 0) return { state: "上门费待填写", steps: [] };
+      if (order.service_fee <= 0) return { state: "上门费待填写", steps: [cancel] };
       return {
         state: "上门费待支付",
-        steps: order.service_type === ServiceType.Visit ? [step("支付上门费", "payServiceFee")] : [],
+        steps:
+          order.service_type === ServiceType.Visit ? [step("支付上门费", "payServiceFee"), cancel] : [cancel],
       };
     case OrderState.Accepted:
-      return { state: "已接单", steps: [step("开始维修", "startRepair")] };
+      return { state: "已接单", steps: [step("开始维修", "startRepair"), cancel] };
     case OrderState.Repairing:
       if (order.is_over === Overtime.Asked)
         return {
@@ -123,9 +126,10 @@ export function orderStage(order: OrderRow): { state: string; steps: NextStep[] 
           steps: [
             step("同意加时", "answerOverTime", { agree: "1" }),
             step("拒绝加时", "answerOverTime", { agree: "0" }),
+            cancel,
           ],
         };
-      return { state: overTimeLabel[order.is_over] ?? "", steps: [] };
+      return { state: overTimeLabel[order.is_over] ?? "", steps: [cancel] };
     case OrderState.Repaired:
       return { state: "已维修", steps: [step("支付维修费", "payRepairFee")] };
     case OrderState.Warranty:

@@ -24,6 +24,7 @@ import { completeRecord } from "./profile/testing";
 import { findBusiness, getFirCategory } from "./shell/api/records";
 import { OrderState, Warranty } from "./shell/orderCodes";
 import type { ParamsOf } from "./shell/routeMap";
+import { STEP_KEPT } from "./shell/screen/KeepingScreen";
 import type { AnyScreen, RouteOf } from "./shell/screen/Screen";
 import { sign } from "./signin/api";
 import type { SignPage } from "./signin/SignPage";
@@ -314,21 +315,54 @@ describe("an action that changes data", () => {
   });
 });
 
+/** The steps the phone keeps when they cannot reach the platform: the order's, and the customer book's. */
+const keptSteps = new Set<Sent>([
+  addManager,
+  updateManager,
+  deleteManager,
+  setOrderState,
+  insertWarranty,
+  insertBusinessComment,
+]);
+
 describe("an action that changes data, without a network", () => {
-  it.each(cases)("%s: says so once and sends nothing later by itself", async (name, op, open) => {
-    const { t, act } = await open();
-    act();
-    await settle();
-    t.http.sent(op)[0].fail();
-    await settle();
-    // The profile form keeps the message its save has always given for no reply.
-    const said = name.startsWith("保存 of the profile")
-      ? "保存失败，请重新提交！"
-      : "网络连接失败，请稍后重试";
-    expect(t.ui.state.alerts.map((a) => a.message)).toEqual([said]);
-    t.ui.press(0);
-    t.ports.network.reconnect();
-    await settle();
-    expect(t.http.sent(op)).toHaveLength(1);
-  });
+  it.each(cases.filter(([, op]) => !keptSteps.has(op)))(
+    "%s: says so once and sends nothing later by itself",
+    async (name, op, open) => {
+      const { t, act } = await open();
+      act();
+      await settle();
+      t.http.sent(op)[0].fail();
+      await settle();
+      // The profile form keeps the message its save has always given for no reply.
+      const said = name.startsWith("保存 of the profile")
+        ? "保存失败，请重新提交！"
+        : "网络连接失败，请稍后重试";
+      expect(t.ui.state.alerts.map((a) => a.message)).toEqual([said]);
+      t.ui.press(0);
+      t.ports.network.reconnect();
+      await settle();
+      expect(t.http.sent(op)).toHaveLength(1);
+    },
+  );
+
+  it.each(cases.filter(([, op]) => keptSteps.has(op)))(
+    "%s: waits on the phone and is sent once when the signal returns",
+    async (_, op, open) => {
+      const { t, act } = await open();
+      act();
+      await settle();
+      t.http.sent(op)[0].fail();
+      await settle();
+      expect(t.ui.state.alerts.map((a) => a.message)).toEqual([STEP_KEPT]);
+      t.ui.press(0);
+      t.ports.network.reconnect();
+      await settle();
+      t.ports.network.reconnect();
+      await settle();
+      const sent = t.http.sent(op);
+      expect(sent).toHaveLength(2);
+      expect(sent[1].fields).toEqual(sent[0].fields);
+    },
+  );
 });

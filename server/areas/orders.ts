@@ -381,6 +381,9 @@ function consoleOrder(env: ServerEnv, input: Record<string, string>): OrderRow {
   return orderById(env.db, (input.oid ?? "").trim());
 }
 
+/** The states in which the customer may still cancel: before the repair is done. */
+const CANCELLABLE: readonly OrderState[] = [OrderState.VisitFee, OrderState.Accepted, OrderState.Repairing];
+
 const yes = (text: string | undefined) => ["1", "是", "true", "同意", "通过"].includes((text ?? "").trim());
 
 function seed(env: ServerEnv): void {
@@ -524,6 +527,16 @@ export const orders: Area = {
         });
         creditIncome(env.db, order, env.now());
         return { oid: order.id, state: OrderState.Warranty };
+      },
+    },
+    cancelOrder: {
+      title: "顾客取消订单（修好之前）",
+      inputs: { oid: "订单号" },
+      run(env, input) {
+        const order = consoleOrder(env, input);
+        if (!CANCELLABLE.includes(order.state)) refuse("该订单已修好或已结束，不能取消");
+        update(env.db, order.id, { state: OrderState.Cancelled, is_cancel: 0 });
+        return { oid: order.id, state: OrderState.Cancelled };
       },
     },
     reviewWarranty: {

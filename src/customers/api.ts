@@ -1,4 +1,5 @@
 // The customer book's platform operations, and its two records: a line of the list and a customer.
+import { keepable } from "../shell/api/keepable";
 import { operation, usual } from "../shell/api/operation";
 import { idOf } from "../shell/api/records";
 import { isSuccess } from "../shell/api/reply";
@@ -95,14 +96,17 @@ type SentCustomer = Pick<CustomerRecord, "user_name" | "company" | "level" | "ad
   type: string;
 };
 
-export const updateManager = usual<{ id: string } & SentCustomer, void>(
-  "index.php?c=repair&a=updateManager",
-  done,
+export const updateManager = keepable(
+  usual<{ id: string } & SentCustomer, void>("index.php?c=repair&a=updateManager", done),
 );
 
-export const deleteManager = usual<{ id: string }, void>("index.php?c=repair&a=deleteManager", done);
+export const deleteManager = keepable(
+  usual<{ id: string }, void>("index.php?c=repair&a=deleteManager", done),
+);
 
-export const addManager = usual<
-  SentCustomer & { business_account: string; user_account: string; count: number | string },
-  void
->("index.php?c=repair&a=addManager", done);
+export const addManager = keepable(
+  usual<SentCustomer & { business_account: string; user_account: string; count: number | string }, void>(
+    "index.php?c=repair&a=addManager",
+    done,
+  ),
+);

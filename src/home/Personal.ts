@@ -31,6 +31,8 @@ export interface PersonalState {
   orderCounts: OrderCounts;
   showCode: boolean;
   refreshing: boolean;
+  /** How many of the account's steps wait on the phone to be sent. */
+  waitingCount: number;
 }
 
 /** A dashboard button on the order list: a tab with a badge. */
@@ -67,6 +69,7 @@ export class Personal extends Screen<PersonalState, "Personal"> {
       orderCounts: orderCountsOf(undefined),
       showCode: false,
       refreshing: false,
+      waitingCount: 0,
     });
   }
 
@@ -89,11 +92,30 @@ export class Personal extends Screen<PersonalState, "Personal"> {
     return this.applied && this.state.is_check === Review.Approved;
   }
 
+  private stopWatching = (): void => {};
+
   protected onOpen(): void {
+    const steps = this.app.steps;
+    const count = () => this.setState({ waitingCount: steps.state.steps.length });
+    // A step sent later changes the counts and totals it shows.
+    const stops = [
+      steps.subscribe(count),
+      steps.onEnd((_, end) => {
+        if (end.kind === "sent") this.reloadCounts();
+      }),
+    ];
+    this.stopWatching = () => {
+      for (const stop of stops) stop();
+    };
+    count();
     const record = this.app.session.read();
     if (!record) return;
     this.setState({ account: record.account });
     this.loadAll();
+  }
+
+  protected onClose(): void {
+    this.stopWatching();
   }
 
   onBackKey(): void {

@@ -144,6 +144,11 @@ export function PersonalView({ screen }: { screen: Personal }) {
               查看全部订单 <Chevron />
             </span>
           </button>
+          {s.waitingCount > 0 ? (
+            <p className="waiting-note" role="status">
+              {s.waitingCount}个操作待提交
+            </p>
+          ) : null}
           <div className="orders-block__buttons">
             {orderShortcuts.map((shortcut, i) => (
               <button key={shortcut.caption} onClick={() => screen.openOrders(shortcut)}>

@@ -58,14 +58,20 @@ export class SettingPage extends Screen<SettingPageState, "SettingPage"> {
     });
   }
 
+  /** Steps still waiting on the phone are lost with the logout: the question says how many. */
   logout(): void {
-    this.app.ui.confirm("确定要退出登录么?", () => {
+    const waiting = this.app.steps.state.steps.length;
+    const question =
+      waiting > 0 ? `还有${waiting}个操作未提交，退出登录后将丢失，确定退出吗？` : "确定要退出登录么?";
+    this.app.ui.confirm(question, () => {
       this.sendOnce("businessLogout", () =>
         this.send(
           businessLogout,
           { account: this.state.account },
           onData((signedOut) => {
             if (!signedOut) return;
+            const { account } = this.state;
+            void this.app.steps.queue().then((queue) => queue?.forget(account));
             this.app.session.remove();
             this.navigate("Login");
           }),

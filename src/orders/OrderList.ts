@@ -1,7 +1,9 @@
 import type { AppContext } from "../shell/AppContext";
-import { type Answer, onData } from "../shell/api/operation";
+import { onData } from "../shell/api/operation";
 import { getOrderNum, type OrderCounts, orderCountsOf } from "../shell/api/records";
 import type { StackEntry } from "../shell/navigation/types";
+import { waitingLines } from "../shell/offline/waitingLines";
+import type { WaitingLine, WaitingStep } from "../shell/offline/waitingTypes";
 import {
   BusinessComment,
   Cancellation,
@@ -14,10 +16,11 @@ import {
 } from "../shell/orderCodes";
 import type { OrderTab } from "../shell/orderTabs";
 import { PAGE_SIZE, Paging } from "../shell/paging";
-import { Screen } from "../shell/screen/Screen";
+import { KeepingScreen, type StepAnswer } from "../shell/screen/KeepingScreen";
 import { type Id, textOf } from "../shell/values";
 import { type Order, type OrderStep, pagingOrderList, setOrderState } from "./api";
 import { isAmount, visitFeeSet } from "./orderRules";
+import { orderStepAbout, orderTarget } from "./orderSteps";
 
 /** An amount or hours entry: the number 0 until something is typed, then the text as typed. */
 export type Entry = 0 | string;
@@ -49,6 +52,9 @@ export interface OrderListState {
   is_add: boolean;
   is_price: boolean;
   is_address: boolean;
+  /** The steps waiting on the phone, by order target, and how many of the account's wait in all. */
+  waiting: ReadonlyMap<string, readonly WaitingLine[]>;
+  waitingCount: number;
 }
 
 export interface BarItem {
@@ -63,7 +69,7 @@ export interface BarItem {
 
 const closedDialogs = { is_service: false, is_add: false, is_price: false, is_address: false };
 
-export class OrderList extends Screen<OrderListState, "OrderList"> {
+export class OrderList extends KeepingScreen<OrderListState, "OrderList"> {
   readonly paging = new Paging();
   private countsAsked = 0;
 
@@ -87,10 +93,22 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
       total_price: 0,
       business_address: "",
       ...closedDialogs,
+      waiting: new Map(),
+      waitingCount: 0,
     });
   }
 
   protected onOpen(): void {
+    const steps = this.app.steps;
+    this.whileOpen(
+      steps.subscribe(() => this.showWaiting()),
+      steps.onEnd((step, end) => {
+        if (!step.target.startsWith("order ")) return;
+        if (end.kind !== "sent" && step.path === setOrderState.path) this.giveBack(step);
+        this.reload();
+      }),
+    );
+    this.showWaiting();
     this.paging.reset();
     this.getOrderCount();
     this.getOrderList(this.state.stateFilter, this.state.warrantyFilter);
@@ -98,6 +116,38 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
 
   protected onClose(): void {
     this.callBack();
+  }
+
+  private showWaiting(): void {
+    const waiting = new Map<string, WaitingLine[]>();
+    const steps = this.app.steps;
+    for (const step of steps.state.steps)
+      if (!waiting.has(step.target))
+        waiting.set(
+          step.target,
+          waitingLines(steps.state.steps, (t) => t === step.target),
+        );
+    this.setState({ waiting, waitingCount: steps.state.steps.length });
+  }
+
+  /** The waiting steps of an order's card. */
+  waitingOf(order: Pick<Order, "id">): readonly WaitingLine[] | undefined {
+    return this.state.waiting.get(orderTarget(order.id));
+  }
+
+  /** A step sent later that did not go through: its dialog opens again with what was typed. */
+  private giveBack(step: WaitingStep): void {
+    const back = this.app.steps.taken(step.target, step.path);
+    if (!back) return;
+    const oid = textOf(back.fields.oid);
+    const typed = (name: EntryName) => textOf(back.fields[name]);
+    if ("total_price" in back.fields)
+      this.setState({ oid, is_price: true, total_price: typed("total_price") });
+    else if ("service_fee" in back.fields)
+      this.setState({ oid, is_service: true, service_fee: typed("service_fee") });
+    else if ("over_time" in back.fields) this.setState({ oid, is_add: true, over_time: typed("over_time") });
+    else if ("business_address" in back.fields)
+      this.setState({ oid, is_address: true, business_address: typed("business_address") });
   }
 
   onBackKey(): void {
@@ -333,14 +383,20 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
     this.sendStep(fields, (answer) => {
       if (answer.kind === "refused") return this.refused(answer.errorInfo);
       if (answer.kind === "noReply") return;
+      // A kept step shows on its card, with what was typed.
       this.closeDialogs();
-      this.reload();
+      if (answer.kind === "data") this.reload();
     });
   }
 
-  /** One step of an order at a time: a further tap on that order waits for the reply. */
-  private sendStep(fields: OrderStep, handle: (reply: Answer<undefined>) => void): void {
-    this.sendOnce(`setOrderState ${fields.oid}`, () => this.send(setOrderState, fields, handle));
+  /**
+   * One step of an order at a time: a further tap on that order waits for the reply. Without a
+   * network the step waits on the phone, and goes when the signal returns.
+   */
+  private sendStep(fields: OrderStep, handle: (reply: StepAnswer<undefined>) => void): void {
+    this.sendOnce(`setOrderState ${fields.oid}`, () =>
+      this.sendKept(setOrderState, fields, orderStepAbout(fields), handle),
+    );
   }
 
   private openWarranty(order: Order): void {

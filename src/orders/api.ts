@@ -1,5 +1,6 @@
 // The platform operations of the orders screens, each reply read here into its record: codes by
 // name, amounts and texts as the platform sent them (numbers shown as text), missing fields empty.
+import { keepable } from "../shell/api/keepable";
 import { operation, usual } from "../shell/api/operation";
 import {
   type BusinessComment,
@@ -117,7 +118,9 @@ export type OrderStep = { oid: string; state: OrderState } & (
 /** A reply of which only errorCode and errorInfo are read. */
 const done = () => undefined;
 
-export const setOrderState = usual<OrderStep, undefined>("index.php?c=repair&a=setOrderState", done);
+export const setOrderState = keepable(
+  usual<OrderStep, undefined>("index.php?c=repair&a=setOrderState", done),
+);
 
 /** An order's warranty form. */
 export type WarrantyForm = {
@@ -142,14 +145,12 @@ export const getWarrantyInfo = operation<{ oid: string }, WarrantyForm | undefin
   warrantyFormOf,
 );
 
-export const insertWarranty = usual<WarrantyForm & { oid: string }, undefined>(
-  "index.php?c=repair&a=insertWarranty",
-  done,
+export const insertWarranty = keepable(
+  usual<WarrantyForm & { oid: string }, undefined>("index.php?c=repair&a=insertWarranty", done),
 );
 
-export const insertBusinessComment = usual<{ oid: string; user_score: number }, undefined>(
-  "index.php?c=repair&a=insertBusinessComment",
-  done,
+export const insertBusinessComment = keepable(
+  usual<{ oid: string; user_score: number }, undefined>("index.php?c=repair&a=insertBusinessComment", done),
 );
 
 /** A customer's profile. */
