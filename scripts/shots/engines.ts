@@ -13,7 +13,7 @@ import { spills, spillsOf } from "../../e2e/spills";
 import { phone, type Step, Walker } from "../../e2e/walk";
 import type { Seen } from "./compare";
 import { describe, evenLines, type Look, lookOf, NORMAL_LINE } from "./look";
-import { replay } from "./replay";
+import { type Reachable, replay } from "./replay";
 import { type Action, tracedPlatform, traceOf } from "./trace";
 
 let copies = 0;
@@ -109,7 +109,17 @@ export async function walkStep(
     ];
     const others = await Promise.all(
       engines.map(async (engine) => {
-        const other = await startPlatform({ prepare: (_, env) => restore(env.db, kept) });
+        const started = await startPlatform({
+          prepare: (app, env) => {
+            restore(env.db, kept);
+            // Offline, a request finds its connection dropped, as with no network.
+            app.addHook("onRequest", (request, _reply, done) => {
+              if (other.offline) request.raw.socket.destroy();
+              else done();
+            });
+          },
+        });
+        const other: Reachable & { close(): Promise<void> } = Object.assign(started, { offline: false });
         try {
           const phone = await phones.of(engine);
           await replay(phone, trace, platform.url, other, storage, chromium.look);

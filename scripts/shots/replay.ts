@@ -31,7 +31,10 @@ export const LOOK = `(() => { if ((top() && top().dataset.settled !== "true") ||
   const here = new Set(look.shown.map((s) => s.path.join() + s.name + s.text));
   return arg.shown.every((s) => here.has(s.path.join() + s.name + s.text)) ? look : { ...look, partial: true }; })()`;
 
-async function act(phone: Phone, action: Action, from: string, to: Platform) {
+/** A stand-in whose answers can be cut off, as the phone's network goes: no driver here can take it away. */
+export type Reachable = Platform & { offline: boolean };
+
+async function act(phone: Phone, action: Action, from: string, to: Reachable) {
   switch (action.kind) {
     case "open":
       await phone.open(action.address.replace(from, to.url));
@@ -64,6 +67,9 @@ async function act(phone: Phone, action: Action, from: string, to: Platform) {
     case "console":
       await to.console(action.action, action.input);
       return;
+    case "offline":
+      to.offline = action.offline;
+      return;
     case "unsupported":
       throw new Error(`the step uses ${action.what}, which the engines' drivers are not told to do`);
   }
@@ -77,7 +83,7 @@ export async function replay(
   phone: Phone,
   trace: Action[],
   from: string,
-  to: Platform,
+  to: Reachable,
   storage: Array<{ name: string; value: string }>,
   chromium: Look,
 ): Promise<void> {

@@ -1,5 +1,5 @@
 // What a step of the walk does, as Chromium runs it through Playwright: each tap, typing, key,
-// address and console action, with the element it acts on told by its place and its text, so that
+// address, console action and loss of the network, with the element it acts on told by its place and its text, so that
 // another engine's driver can do the same (replay.ts).
 import type { Keyboard, Locator, Page } from "@playwright/test";
 import type { Platform } from "../../e2e/fixtures";
@@ -14,10 +14,12 @@ export type Action =
   /** A script run on an element (a scroll). */
   | { kind: "run"; target: Target; script: string; arg: unknown }
   | { kind: "console"; action: string; input: Record<string, unknown> }
+  /** The phone's network gone, or back. */
+  | { kind: "offline"; offline: boolean }
   /** What the other drivers are not told how to do. */
   | { kind: "unsupported"; what: string };
 
-const traces = new WeakMap<Page | Keyboard, Action[]>();
+const traces = new WeakMap<object, Action[]>();
 let patched = false;
 
 let evaluate: Locator["evaluate"];
@@ -79,6 +81,15 @@ function patch(page: Page) {
       address: String(address),
     }),
   );
+  record(
+    Object.getPrototypeOf(page.context()),
+    "setOffline",
+    (c: object) => traces.get(c),
+    (_: object, [offline]) => ({
+      kind: "offline",
+      offline: Boolean(offline),
+    }),
+  );
   const keyboard = Object.getPrototypeOf(page.keyboard) as Keyboard;
   const ofKeyboard = (k: Keyboard) => traces.get(k);
   record(keyboard, "press", ofKeyboard, (_, [key]) => ({ kind: "key", key: String(key) }));
@@ -104,6 +115,7 @@ export function traceOf(page: Page): Action[] {
   traces.set(page.keyboard, trace);
   traces.set(page.mouse as never, trace);
   traces.set(page.touchscreen as never, trace);
+  traces.set(page.context(), trace);
   return trace;
 }
 
