@@ -24,12 +24,13 @@ export function spills(): string[] {
   }
   // How far the content reaches past the box, across and down. A hit area's ::after is drawn past
   // its control on purpose, so it is taken away; WebKit may count it in the scroll size all the
-  // same, so there the content's own box must reach past as well (the least of the two counts).
+  // same, so there (and around it) the content's own box must reach past as well (the least of the
+  // two counts).
   const noHitAreas = document.head.appendChild(document.createElement("style"));
   noHitAreas.textContent = ".hit-area::after { display: none !important; }";
   const beyond = (el: HTMLElement): [number, number] => {
     const scrolled: [number, number] = [el.scrollWidth - el.clientWidth, el.scrollHeight - el.clientHeight];
-    if (!el.classList.contains("hit-area")) return scrolled;
+    if (!el.matches(".hit-area, :has(.hit-area)")) return scrolled;
     const range = document.createRange();
     range.selectNodeContents(el);
     const inner = range.getBoundingClientRect();
