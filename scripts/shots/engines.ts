@@ -18,6 +18,9 @@ import { type Action, tracedPlatform, traceOf } from "./trace";
 
 let copies = 0;
 
+/** What a driver says when its browser crashed or hung, rather than the page. */
+const BROWSER_GONE = /session deleted|page crash|Target closed|disconnected|session not created/i;
+
 /** Replaces every row of `db` with those of the database `kept` (a serialised copy of one). */
 function restore(db: Database.Database, kept: Buffer) {
   const file = join(tmpdir(), `renvo-shots-${process.pid}-${copies++}.db`);
@@ -53,6 +56,13 @@ export class Phones {
       this.started.set(engine.name, phone);
     }
     return phone;
+  }
+
+  /** Closes the engine's browser, so that the next step starts another. */
+  async drop(engine: Engine) {
+    const phone = this.started.get(engine.name);
+    this.started.delete(engine.name);
+    await phone?.then((p) => p.close()).catch(() => {});
   }
 
   async close() {
@@ -107,40 +117,45 @@ export async function walkStep(
       ...(state?.origins.find((o) => o.origin === origin)?.localStorage ?? []),
       { name: "renvo.device", value: JSON.stringify(step.device ?? {}) },
     ];
-    const others = await Promise.all(
-      engines.map(async (engine) => {
-        const started = await startPlatform({
-          prepare: (app, env) => {
-            restore(env.db, kept);
-            // Offline, a request finds its connection dropped, as with no network.
-            app.addHook("onRequest", (request, _reply, done) => {
-              if (other.offline) request.raw.socket.destroy();
-              else done();
-            });
-          },
-        });
-        const other: Reachable & { close(): Promise<void> } = Object.assign(started, { offline: false });
-        try {
-          const phone = await phones.of(engine);
-          await replay(phone, trace, platform.url, other, storage, chromium.look);
-          return {
-            engine: engine.name,
-            shot: await phone.screen(),
-            pictures: await until(phone, `(${undrawnPictures})().length === 0`, undefined, "pictures")
-              .catch(() => {})
-              .then(() => phone.read<string[]>(`(${undrawnPictures})()`)),
-            spills: await phone.read<string[]>(`(${spills})()`),
-            look: await phone
-              .read(EVEN_LINES)
-              .then(() => until<Look>(phone, LOOK, { scrolls: chromium.look.scrolls })),
-          };
-        } catch (error) {
-          return { engine: engine.name, error: error as Error };
-        } finally {
-          await other.close();
-        }
-      }),
-    );
+    /** The step in one engine; once more in a new browser where the browser itself went. */
+    const replayed = async (
+      engine: Engine,
+      again = true,
+    ): Promise<Seen | { engine: string; error: Error }> => {
+      const started = await startPlatform({
+        prepare: (app, env) => {
+          restore(env.db, kept);
+          // Offline, a request finds its connection dropped, as with no network.
+          app.addHook("onRequest", (request, _reply, done) => {
+            if (other.offline) request.raw.socket.destroy();
+            else done();
+          });
+        },
+      });
+      const other: Reachable & { close(): Promise<void> } = Object.assign(started, { offline: false });
+      try {
+        const phone = await phones.of(engine);
+        await replay(phone, trace, platform.url, other, storage, chromium.look);
+        return {
+          engine: engine.name,
+          shot: await phone.screen(),
+          pictures: await until(phone, `(${undrawnPictures})().length === 0`, undefined, "pictures")
+            .catch(() => {})
+            .then(() => phone.read<string[]>(`(${undrawnPictures})()`)),
+          spills: await phone.read<string[]>(`(${spills})()`),
+          look: await phone
+            .read(EVEN_LINES)
+            .then(() => until<Look>(phone, LOOK, { scrolls: chromium.look.scrolls })),
+        };
+      } catch (error) {
+        await phones.drop(engine);
+        if (again && BROWSER_GONE.test((error as Error).message)) return replayed(engine, false);
+        return { engine: engine.name, error: error as Error };
+      } finally {
+        await other.close();
+      }
+    };
+    const others = await Promise.all(engines.map((engine) => replayed(engine)));
     return [chromium, ...others];
   } finally {
     await platform.close();
