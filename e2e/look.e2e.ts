@@ -1,5 +1,5 @@
 import { expect, signInFromDashboard, test, topCard } from "./fixtures";
-import { brokenWordsOf, spillsOf } from "./spills";
+import { brokenWordsOf, resizedPicturesOf, spillsOf } from "./spills";
 import { doubleTextSize } from "./textSize";
 import { phone, steps, Walker } from "./walk";
 
@@ -197,6 +197,55 @@ test.describe("words and figures keep together", () => {
     }
     await dashboard.context.close();
   });
+});
+
+test("at 200 % text the pictures and glyphs keep their sizes, and each order badge stays inside its button", async ({
+  browser,
+  platform,
+}) => {
+  const walker = new Walker(browser, platform, phone, doubleTextSize);
+  const faults: string[] = [];
+  for (const name of [
+    "Personal",
+    "UserManager",
+    "Recommend",
+    "UserInfo",
+    "AddComment",
+    "MyAccount",
+    "RewardDetail",
+  ]) {
+    const { page, context } = await walker.open(steps.find((s) => s.name === name)!);
+    faults.push(...(await resizedPicturesOf(page)).map((fault) => `${name}: ${fault}`));
+    await context.close();
+  }
+  expect(faults).toEqual([]);
+
+  const dashboard = await walker.open(steps.find((s) => s.name === "Personal")!);
+  const badged = dashboard.page.locator(".orders-block__buttons button:has(.badge)");
+  await expect(badged).toHaveCount(4);
+  const spills = await badged.evaluateAll((buttons) =>
+    buttons.map((el) => {
+      const a = el.getBoundingClientRect();
+      const b = el.querySelector(".badge")!.getBoundingClientRect();
+      return Math.max(a.left - b.left, b.right - a.right, a.top - b.top, b.bottom - a.bottom, 0);
+    }),
+  );
+  expect(
+    spills.every((spill) => spill <= 0.5),
+    String(spills),
+  ).toBe(true);
+  await dashboard.context.close();
+
+  // The accent bar before "余额明细" grows with its caption.
+  const account = await walker.open(steps.find((s) => s.name === "MyAccount")!);
+  const [bar, caption] = await account.page
+    .getByText("余额明细")
+    .evaluate((el) => [
+      Number.parseFloat(getComputedStyle(el, "::before").height),
+      Number.parseFloat(getComputedStyle(el).fontSize),
+    ]);
+  expect(bar).toBeGreaterThanOrEqual(caption);
+  await account.context.close();
 });
 
 test("the customer's stars are drawn as they are, the customer table keeps the screen's margin, and chevrons are one grey", async ({

@@ -81,3 +81,26 @@ export function brokenWordsOf(page: Page): Promise<string[]> {
     return found;
   });
 }
+
+/**
+ * The pictures and glyphs drawn at another size than the one they are given (their width and
+ * height attributes): one line each, the element's tag, picture and the two sizes.
+ */
+export function resizedPicturesOf(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const el of document.querySelectorAll<HTMLImageElement | SVGSVGElement>(
+      ".phone img[width][height], .phone svg[width][height]",
+    )) {
+      if (el.closest(".card--covered, [inert]") || !el.checkVisibility()) continue;
+      const box = el.getBoundingClientRect();
+      const [width, height] = [Number(el.getAttribute("width")), Number(el.getAttribute("height"))];
+      if (Math.abs(box.width - width) <= 0.5 && Math.abs(box.height - height) <= 0.5) continue;
+      const name = el instanceof HTMLImageElement ? el.alt || el.src.slice(-24) : el.dataset.glyph;
+      found.push(
+        `${el.tagName.toLowerCase()} "${name}" drawn ${Math.round(box.width)}×${Math.round(box.height)}, given ${width}×${height}`,
+      );
+    }
+    return found;
+  });
+}

@@ -34,13 +34,15 @@ export function SignPageView({ screen }: { screen: SignPage }) {
         <div className="sign-figures">
           <div>
             <span>
-              <Icon glyph={faCalendar} /> <Words parts={["每月累计", "签到天数"]} />
+              <Icon glyph={faCalendar} />
+              <Words parts={["每月累计", "签到天数"]} />
             </span>
             <strong data-testid="sign-days">{s.con_sign_days}</strong>
           </div>
           <div>
             <span>
-              <Icon glyph={faMoneyBill} /> <Words parts={["每月累计", "红包"]} />
+              <Icon glyph={faMoneyBill} />
+              <Words parts={["每月累计", "红包"]} />
             </span>
             <strong data-testid="sign-money">{s.money}</strong>
           </div>
