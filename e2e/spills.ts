@@ -51,11 +51,12 @@ export function spillsOf(page: Page): Promise<string[]> {
  */
 export function brokenWordsOf(page: Page): Promise<string[]> {
   return page.evaluate(() => {
+    // Lines are bands of boxes one above the other; a unit smaller than its figure is on the same line.
     const lines = (el: Element) => {
       const range = document.createRange();
       range.selectNodeContents(el);
-      return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)))
-        .size;
+      const boxes = [...range.getClientRects()].filter((r) => r.width > 0).sort((a, b) => a.top - b.top);
+      return boxes.filter((box, i) => i === 0 || box.top >= boxes[i - 1].bottom - 1).length;
     };
     const room = (el: Element) => {
       const box = el.parentElement!.closest("p, div, td, th, li, h1, h2, h3, button, label")!;
@@ -103,4 +104,25 @@ export function resizedPicturesOf(page: Page): Promise<string[]> {
     }
     return found;
   });
+}
+
+/** On how many lines each innermost element of the top screens whose whole text matches is drawn. */
+export function linesOfText(page: Page, text: RegExp): Promise<number[]> {
+  return page.evaluate((source) => {
+    const whole = new RegExp(`^(?:${source})$`);
+    const all = [...document.querySelectorAll(".phone *")].filter(
+      (el) =>
+        whole.test(el.textContent?.trim() ?? "") &&
+        el.getClientRects().length > 0 &&
+        !el.closest(".card--covered"),
+    );
+    return all
+      .filter((el) => !all.some((other) => other !== el && el.contains(other)))
+      .map((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const boxes = [...range.getClientRects()].filter((r) => r.width > 0).sort((a, b) => a.top - b.top);
+        return boxes.filter((box, i) => i === 0 || box.top >= boxes[i - 1].bottom - 1).length;
+      });
+  }, text.source);
 }
