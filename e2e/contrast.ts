@@ -63,7 +63,7 @@ export function lowContrastTexts(page: Page, state: string, waived: ColourPair[]
           const style = getComputedStyle(layer);
           if (layer instanceof HTMLImageElement || layer instanceof HTMLCanvasElement) return null;
           if (layer instanceof HTMLIFrameElement || layer instanceof SVGElement) return null;
-          if (style.backgroundImage !== "none") return null;
+          if (style.backgroundImage !== "none" || style.borderImageSource !== "none") return null;
           const own = parse(style.backgroundColor);
           own[3] *= opacity(layer);
           colour = over(colour, own);

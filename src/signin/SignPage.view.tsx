@@ -61,7 +61,7 @@ export function SignPageView({ screen }: { screen: SignPage }) {
       </div>
       <Shown when={s.popup}>
         <HeldLayer whole className="sign-popup" role="dialog" aria-modal="true" aria-label="签到成功">
-          <div className="sign-popup__packet" style={{ backgroundImage: `url(${modal})` }}>
+          <div className="sign-popup__packet" style={{ borderImageSource: `url(${modal})` }}>
             <strong>签到成功</strong>
             <p>{s.popupText}</p>
             <button className="sign-popup__ok hit-area" onClick={() => screen.closePopup()}>
