@@ -83,11 +83,20 @@ export function BusinessInfoView({ screen }: { screen: BusinessInfo }) {
     const input = scope.current;
     if (input && document.activeElement === input) input.setSelectionRange(start, end);
   }, [start, end]);
+  // When a save marks fields, the form scrolls to the first of them.
+  const form = useRef<HTMLDivElement>(null);
+  const markedFields = Object.keys(s.marks).join();
+  useLayoutEffect(() => {
+    const first = markedFields ? form.current?.querySelector(".marked") : null;
+    if (!form.current || !first) return;
+    const above = first.getBoundingClientRect().top - form.current.getBoundingClientRect().top;
+    if (above < 0 || above > form.current.clientHeight) form.current.scrollTop += above - 8;
+  }, [markedFields]);
   const marked = (mark: Mark, base: string) => (s.marks[mark] ? `${base} marked` : base);
   const rowProps = { screen, state: s, marked };
   return (
     <>
-      <div className="scroll business-info">
+      <div className="scroll business-info" ref={form}>
         <button className={marked("head", "info-row info-row--head")} onClick={() => screen.openSource(HEAD)}>
           <img className="info-head" src={screen.headImage || noPic} width={60} height={60} alt="头像" />
           <span>修改头像</span>
