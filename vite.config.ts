@@ -1,5 +1,5 @@
 import { defineConfig } from "vitest/config";
-import { pwa } from "./pwa.config";
+import { pwa } from "./pwa.config.ts";
 import { firstLoadHint } from "./scripts/build/firstLoadHint.ts";
 import { firstScript } from "./scripts/build/firstScript.ts";
 import { preactCompat } from "./scripts/build/preactCompat.ts";
@@ -45,7 +45,13 @@ export default defineConfig({
     },
   },
   test: {
-    include: ["src/**/*.test.ts", "src/**/*.test.tsx", "server/**/*.test.ts", "scripts/**/*.test.ts"],
+    include: [
+      "src/**/*.test.ts",
+      "src/**/*.test.tsx",
+      "server/**/*.test.ts",
+      "scripts/**/*.test.ts",
+      "contract/**/*.test.ts",
+    ],
     environment: "node",
     // The test of the stylesheet's pictures reads it (?raw).
     css: { include: [/pictures\.css/] },

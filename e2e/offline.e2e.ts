@@ -117,3 +117,30 @@ test("after logout, a start without signal shows nothing of the old account", as
   await expect(banner(page)).toHaveCount(0);
   expect(await keptCount(page)).toBe(0);
 });
+
+test("the withdrawal without signal shows the kept balance and never concludes there is no account", async ({
+  page,
+  context,
+}) => {
+  await signInFromDashboard(page, "13800000001");
+  await workerInCharge(page);
+  await expect.poll(() => keptCount(page)).toBeGreaterThanOrEqual(3);
+  await context.setOffline(true);
+  await topCard(page).getByRole("button", { name: "提现", exact: true }).tap();
+  const card = topCard(page);
+  await expect(card.getByRole("heading", { name: "提现" })).toBeVisible();
+  // The dashboard's record was kept; the bound account was never read, so it is not known.
+  await expect(card.getByTestId("balance-line")).toHaveText("余额￥1280.50元，全部提现");
+  await expect(banner(page)).toHaveText(BANNER);
+  await expect(card.getByText("添加账户")).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath("offline-withdrawal.png") });
+  await card.getByPlaceholder("请输入提现金额").fill("5");
+  await card.getByRole("button", { name: "提现", exact: true }).tap();
+  await expect(alertBox(page)).toContainText("网络连接失败，请稍后重试");
+  await alertBox(page).getByRole("button", { name: "我知道了" }).tap();
+  await expect(card.getByPlaceholder("请输入提现金额")).toHaveValue("5");
+
+  await context.setOffline(false);
+  await expect(card.getByTestId("account-name")).toHaveText("张建国");
+  await expect(banner(page)).toHaveCount(0);
+});

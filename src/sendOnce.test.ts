@@ -1,21 +1,35 @@
 // Every action that changes data sends once at a time: a second tap while its request is out
 // does nothing, and the action is free again after a reply or after no reply.
+
 import { describe, expect, it } from "vitest";
+import { businessLogin, forgetPwd, registerBusiness, updatePwd } from "./account/api";
 import type { Login } from "./account/Login";
 import type { PasswordByCode } from "./account/PasswordByCode";
 import type { UpdatePassword } from "./account/UpdatePassword";
 import type { AddManager } from "./customers/AddManager";
+import { addManager, deleteManager, getManagerInfo, updateManager } from "./customers/api";
 import type { ManagerDetail } from "./customers/ManagerDetail";
+import { addBailOrder, returnBail } from "./deposit/api";
 import type { BailCenter } from "./deposit/BailCenter";
+import { businessLogout } from "./home/api";
 import type { SettingPage } from "./home/SettingPage";
 import type { AddComment } from "./orders/AddComment";
 import type { AddWarranty } from "./orders/AddWarranty";
+import { insertBusinessComment, insertWarranty, setOrderState } from "./orders/api";
 import type { OrderList } from "./orders/OrderList";
+import type { Sent } from "./platform/fake";
+import { updateBusiness } from "./profile/api";
 import type { BusinessInfo } from "./profile/BusinessInfo";
 import { completeRecord } from "./profile/testing";
+import { findBusiness, getFirCategory } from "./shell/api/records";
+import { OrderState, Warranty } from "./shell/orderCodes";
+import type { ParamsOf } from "./shell/routeMap";
+import type { AnyScreen, RouteOf } from "./shell/screen/Screen";
+import { sign } from "./signin/api";
 import type { SignPage } from "./signin/SignPage";
 import { settle, testApp } from "./testing";
 import type { AccountDetail } from "./wallet/AccountDetail";
+import { businessAccount, cashApply, updateAccount } from "./wallet/api";
 import type { CashApply } from "./wallet/CashApply";
 
 type TestApp = ReturnType<typeof testApp>;
@@ -32,16 +46,18 @@ const ACCOUNT = "13800000001";
 const REFUSED = { errorCode: 1, errorInfo: "操作失败" };
 
 /** The app on the dashboard, then this route on top with its loads answered. */
-async function on<S>(
-  route: string,
+async function on<S extends AnyScreen>(
+  route: RouteOf<S>,
   params: Record<string, unknown>,
-  answers: Record<string, unknown> = {},
+  answers: Array<[Sent, unknown]> = [],
 ): Promise<{ t: TestApp; screen: S }> {
   const t = testApp();
   t.signIn(ACCOUNT);
   t.open("Personal");
-  for (const [op, reply] of Object.entries(answers)) t.http.on(op, reply);
-  const screen = t.open(route, { account: ACCOUNT, callBack: () => {}, ...params }) as S;
+  for (const [op, reply] of answers) t.http.on(op, reply);
+  // The route's own parameters, joined to what every screen takes.
+  const given = [{ account: ACCOUNT, callBack: () => {}, ...params }] as ParamsOf<RouteOf<S>>;
+  const screen = t.open<S>(route, ...given);
   await settle();
   return { t, screen };
 }
@@ -53,7 +69,7 @@ async function orderList(act: (list: OrderList) => void): Promise<Opened> {
   return { t, act: () => act(screen), between: () => t.ports.backKey.press() };
 }
 
-async function passwordByCode(route: string): Promise<Opened> {
+async function passwordByCode(route: "Register" | "ForgetPwd"): Promise<Opened> {
   const { t, screen } = await on<PasswordByCode<"Register" | "ForgetPwd">>(route, {});
   screen.setPhone("13900001111");
   screen.setCode("135790");
@@ -61,10 +77,10 @@ async function passwordByCode(route: string): Promise<Opened> {
   return { t, act: () => screen.submit() };
 }
 
-const cases: Array<[string, string, () => Promise<Opened>]> = [
+const cases: Array<[string, Sent, () => Promise<Opened>]> = [
   [
     "添加 (AddManager)",
-    "repair/addManager",
+    addManager,
     async () => {
       const { t, screen } = await on<AddManager>("AddManager", { business_account: ACCOUNT });
       screen.setUserName("何平");
@@ -75,20 +91,18 @@ const cases: Array<[string, string, () => Promise<Opened>]> = [
   ],
   [
     "编辑 (ManagerDetail)",
-    "repair/updateManager",
+    updateManager,
     async () => {
       const record = { user_name: "刘伟", type: 1, level: 3, address: "北京北京朝阳区" };
-      const { t, screen } = await on<ManagerDetail>(
-        "ManagerDetail",
-        { id: 4 },
-        { "repair/getManagerInfo": { errorCode: 0, data: record } },
-      );
+      const { t, screen } = await on<ManagerDetail>("ManagerDetail", { id: 4 }, [
+        [getManagerInfo, { errorCode: 0, data: record }],
+      ]);
       return { t, act: () => screen.updateManager() };
     },
   ],
   [
     "删除 (ManagerDetail)",
-    "repair/deleteManager",
+    deleteManager,
     async () => {
       const { t, screen } = await on<ManagerDetail>("ManagerDetail", { id: 4 });
       return { t, act: () => screen.deleteManager() };
@@ -96,7 +110,7 @@ const cases: Array<[string, string, () => Promise<Opened>]> = [
   ],
   [
     "确定 of 维修完成, after the dialog was cancelled",
-    "repair/setOrderState",
+    setOrderState,
     () =>
       orderList((list) => {
         list.priceShow(order);
@@ -106,7 +120,7 @@ const cases: Array<[string, string, () => Promise<Opened>]> = [
   ],
   [
     "确定 of 发起加时, after the dialog was cancelled",
-    "repair/setOrderState",
+    setOrderState,
     () =>
       orderList((list) => {
         list.overShow(order);
@@ -114,11 +128,15 @@ const cases: Array<[string, string, () => Promise<Opened>]> = [
         list.confirmAddTime();
       }),
   ],
-  ["取消订单", "repair/setOrderState", () => orderList((list) => list.setOrderState(7, 5))],
-  ["无需填单", "repair/setOrderState", () => orderList((list) => list.setOrderState(7, 4, 2))],
+  ["取消订单", setOrderState, () => orderList((list) => list.setOrderState(7, OrderState.Cancelled))],
+  [
+    "无需填单",
+    setOrderState,
+    () => orderList((list) => list.setOrderState(7, OrderState.Warranty, Warranty.Approved)),
+  ],
   [
     "提交 of the warranty form, confirmed",
-    "repair/insertWarranty",
+    insertWarranty,
     async () => {
       const { t, screen } = await on<AddWarranty>("AddWarranty", { oid: 7, is_warranty: 0 });
       screen.setText("repair_goods", "冰箱压缩机");
@@ -135,17 +153,17 @@ const cases: Array<[string, string, () => Promise<Opened>]> = [
   ],
   [
     "提交 of the rating",
-    "repair/insertBusinessComment",
+    insertBusinessComment,
     async () => {
       const { t, screen } = await on<AddComment>("AddComment", { oid: 7, account: "13900000011" });
       return { t, act: () => screen.save() };
     },
   ],
-  ["提交 of Register", "repair/registerBusiness", () => passwordByCode("Register")],
-  ["提交 of ForgetPwd", "repair/forgetPwd", () => passwordByCode("ForgetPwd")],
+  ["提交 of Register", registerBusiness, () => passwordByCode("Register")],
+  ["提交 of ForgetPwd", forgetPwd, () => passwordByCode("ForgetPwd")],
   [
     "提交 of the password change",
-    "repair/updatePwd",
+    updatePwd,
     async () => {
       const { t, screen } = await on<UpdatePassword>("UpdatePassword", {});
       screen.setInput("oldPwd", "old123");
@@ -156,7 +174,7 @@ const cases: Array<[string, string, () => Promise<Opened>]> = [
   ],
   [
     "登录",
-    "repair/businessLogin",
+    businessLogin,
     async () => {
       const t = testApp();
       const screen = t.open<Login>("Login");
@@ -167,7 +185,7 @@ const cases: Array<[string, string, () => Promise<Opened>]> = [
   ],
   [
     "提交 of the withdrawal account",
-    "repair/updateAccount",
+    updateAccount,
     async () => {
       const { t, screen } = await on<AccountDetail>("AccountDetail", {});
       screen.setName("张建国");
@@ -177,23 +195,19 @@ const cases: Array<[string, string, () => Promise<Opened>]> = [
   ],
   [
     "提现, with its overlay hidden by the back key",
-    "repair/cashApply",
+    cashApply,
     async () => {
-      const { t, screen } = await on<CashApply>(
-        "CashApply",
-        {},
-        {
-          "repair/findBusiness": { errorCode: 0, data: { my_fee: "120.50" } },
-          "repair/businessAccount": { errorCode: 0, data: { name: "张建国", number: ACCOUNT } },
-        },
-      );
+      const { t, screen } = await on<CashApply>("CashApply", {}, [
+        [findBusiness, { errorCode: 0, data: { my_fee: "120.50" } }],
+        [businessAccount, { errorCode: 0, data: { name: "张建国", number: ACCOUNT } }],
+      ]);
       screen.setMoney("20");
       return { t, act: () => screen.submit(), between: () => t.ports.backKey.press() };
     },
   ],
   [
     "充值",
-    "repair/addBailOrder",
+    addBailOrder,
     async () => {
       const { t, screen } = await on<BailCenter>("BailCenter", {});
       return { t, act: () => screen.recharge() };
@@ -201,7 +215,7 @@ const cases: Array<[string, string, () => Promise<Opened>]> = [
   ],
   [
     "退保证金, confirmed, with its overlay hidden by the back key",
-    "repair/returnBail",
+    returnBail,
     async () => {
       const { t, screen } = await on<BailCenter>("BailCenter", {});
       return {
@@ -216,25 +230,24 @@ const cases: Array<[string, string, () => Promise<Opened>]> = [
   ],
   [
     "保存 of the profile",
-    "repair/updateBusiness",
+    updateBusiness,
     async () => {
-      const { t, screen } = await on<BusinessInfo>(
-        "BusinessInfo",
-        {},
-        {
-          "repair/findBusiness": { errorCode: 0, data: completeRecord(ACCOUNT) },
-          "repair/getFirCategory": [
+      const { t, screen } = await on<BusinessInfo>("BusinessInfo", {}, [
+        [findBusiness, { errorCode: 0, data: completeRecord(ACCOUNT) }],
+        [
+          getFirCategory,
+          [
             { id: 1, name: "家电维修" },
             { id: 2, name: "水电维修" },
           ],
-        },
-      );
+        ],
+      ]);
       return { t, act: () => screen.save() };
     },
   ],
   [
     "签到",
-    "sign/sign",
+    sign,
     async () => {
       const { t, screen } = await on<SignPage>("SignPage", {});
       return { t, act: () => screen.sign() };
@@ -242,7 +255,7 @@ const cases: Array<[string, string, () => Promise<Opened>]> = [
   ],
   [
     "退出登录, confirmed",
-    "repair/businessLogout",
+    businessLogout,
     async () => {
       const { t, screen } = await on<SettingPage>("SettingPage", {});
       return {
@@ -293,11 +306,11 @@ describe("an action that changes data", () => {
 
   it("is held for its own order only: a step of another order goes out meanwhile", async () => {
     const { t, screen } = await on<OrderList>("OrderList", { bid: 3, state: 2 });
-    screen.setOrderState(7, 5);
-    screen.setOrderState(8, 5);
-    screen.setOrderState(7, 5);
+    screen.setOrderState(7, OrderState.Cancelled);
+    screen.setOrderState(8, OrderState.Cancelled);
+    screen.setOrderState(7, OrderState.Cancelled);
     await settle();
-    expect(t.http.sent("repair/setOrderState").map((r) => r.fields.oid)).toEqual(["7", "8"]);
+    expect(t.http.sent(setOrderState).map((r) => r.fields.oid)).toEqual(["7", "8"]);
   });
 });
 

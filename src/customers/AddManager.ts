@@ -1,5 +1,4 @@
 import type { AppContext } from "../shell/AppContext";
-import { isRefusal } from "../shell/api/operation";
 import type { StackEntry } from "../shell/navigation/types";
 import { textOf } from "../shell/values";
 import { addManager } from "./api";
@@ -52,9 +51,9 @@ export class AddManager extends CustomerForm<"AddManager", string> {
       remark,
     };
     this.sendOnce("addManager", () =>
-      this.post(addManager, fields, (reply) => {
-        if (isRefusal(reply)) this.notify(reply.refused);
-        else this.notify("添加客户成功！", () => this.goBack());
+      this.send(addManager, fields, (answer) => {
+        if (answer.kind === "refused") this.notify(answer.errorInfo);
+        else if (answer.kind === "data") this.notify("添加客户成功！", () => this.goBack());
       }),
     );
   }

@@ -1,5 +1,4 @@
 import type { AppContext } from "../shell/AppContext";
-import { isRefusal } from "../shell/api/operation";
 import type { StackEntry } from "../shell/navigation/types";
 import { isCode, textOf } from "../shell/values";
 import { deleteManager, getManagerInfo, updateManager } from "./api";
@@ -31,9 +30,9 @@ export class ManagerDetail extends CustomerForm<"ManagerDetail"> {
   }
 
   getManagerInfo(): void {
-    this.read(getManagerInfo, { id: textOf(this.params.id) }, (reply) => {
-      if (isRefusal(reply)) this.notify(reply.refused);
-      else if (reply.data) this.setState(reply.data);
+    this.read(getManagerInfo, { id: textOf(this.params.id) }, (answer) => {
+      if (answer.kind === "refused") this.notify(answer.errorInfo);
+      else if (answer.kind === "data" && answer.data) this.setState(answer.data);
     });
   }
 
@@ -58,8 +57,9 @@ export class ManagerDetail extends CustomerForm<"ManagerDetail"> {
       remark,
     };
     this.sendOnce("updateManager", () =>
-      this.post(updateManager, fields, (reply) => {
-        this.notify(isRefusal(reply) ? reply.refused : "更新客户信息成功！");
+      this.send(updateManager, fields, (answer) => {
+        if (answer.kind !== "noReply")
+          this.notify(answer.kind === "refused" ? answer.errorInfo : "更新客户信息成功！");
       }),
     );
   }
@@ -67,9 +67,9 @@ export class ManagerDetail extends CustomerForm<"ManagerDetail"> {
   /** "删除": at once, without asking; back to the list, which reloads. */
   deleteManager(): void {
     this.sendOnce("deleteManager", () =>
-      this.post(deleteManager, { id: textOf(this.params.id) }, (reply) => {
-        if (isRefusal(reply)) this.notify(reply.refused);
-        else this.goBack();
+      this.send(deleteManager, { id: textOf(this.params.id) }, (answer) => {
+        if (answer.kind === "refused") this.notify(answer.errorInfo);
+        else if (answer.kind === "data") this.goBack();
       }),
     );
   }

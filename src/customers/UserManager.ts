@@ -1,4 +1,5 @@
 import type { AppContext } from "../shell/AppContext";
+import { onData } from "../shell/api/operation";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { isCode, numberOf, type Scalar, textOf } from "../shell/values";
@@ -56,10 +57,14 @@ export class UserManager extends Screen<UserManagerState, "UserManager"> {
   /** Sent with the current search text; the last reply to arrive fills the table. */
   getUserList(): void {
     const { account, user_name } = this.state;
-    this.read(getUserList, { account, user_name }, (list) => {
-      if ("rows" in list) this.setState({ rows: list.rows });
-      else this.app.ui.alert(list.refused);
-    });
+    this.read(
+      getUserList,
+      { account, user_name },
+      onData((list) => {
+        if ("rows" in list) this.setState({ rows: list.rows });
+        else this.app.ui.alert(list.refused);
+      }),
+    );
   }
 
   openDetail(row: CustomerRow): void {

@@ -1,16 +1,19 @@
 import type { AppContext } from "../shell/AppContext";
+import { onData } from "../shell/api/operation";
 import {
   type BusinessRecord,
   findBusiness,
   getOrderNum,
   type OrderCounts,
+  onRecord,
   orderCountsOf,
 } from "../shell/api/records";
 import { exitOnSecondPress } from "../shell/context";
 import { amountOf } from "../shell/format";
 import type { StackEntry } from "../shell/navigation/types";
-import { OrderState, Warranty } from "../shell/orderCodes";
-import type { AccountRoute, OrderListParams, ParamsOf, Routes } from "../shell/routeMap";
+import { filtersOf, type OrderTab, orderTabs } from "../shell/orderTabs";
+import { Applied, Bail, Review } from "../shell/reviewCodes";
+import type { AccountRoute, ParamsOf, Routes } from "../shell/routeMap";
 import { Screen } from "../shell/screen/Screen";
 import type { Scalar } from "../shell/values";
 import { type Totals, totalCount } from "./api";
@@ -18,10 +21,10 @@ import { type Totals, totalCount } from "./api";
 export interface PersonalState {
   account: string;
   business: BusinessRecord | null;
-  /** The record's flags; 0 until it arrives. */
-  is_apply: number;
-  is_check: number;
-  is_bail: number;
+  /** The record's review flags; 0 until it arrives. */
+  is_apply: Applied | undefined;
+  is_check: Review | undefined;
+  is_bail: Bail | undefined;
   monthTotals: Totals | null;
   monthAmount: string;
   rate: Scalar;
@@ -30,23 +33,10 @@ export interface PersonalState {
   refreshing: boolean;
 }
 
-/** A dashboard button on the order list: the filters it opens the list with, and its badge. */
-export interface OrderShortcut {
-  caption: string;
-  filters: Pick<OrderListParams, "state" | "is_warranty">;
-  badge: keyof OrderCounts;
-}
+/** A dashboard button on the order list: a tab with a badge. */
+export type OrderShortcut = OrderTab & { badge: keyof OrderCounts };
 
-export const orderShortcuts: readonly OrderShortcut[] = [
-  { caption: "维修中", filters: { state: OrderState.Repairing }, badge: "repair" },
-  { caption: "已维修", filters: { state: OrderState.Repaired }, badge: "complete" },
-  { caption: "质保单", filters: { state: OrderState.Warranty }, badge: "warranty" },
-  {
-    caption: "已完成",
-    filters: { state: OrderState.Warranty, is_warranty: Warranty.Approved },
-    badge: "waitComment",
-  },
-];
+export const orderShortcuts = orderTabs.filter((tab): tab is OrderShortcut => tab.badge !== undefined);
 
 /** What a route opened with the account takes besides it; optional when nothing else is required. */
 type OthersOf<R extends AccountRoute> =
@@ -68,9 +58,9 @@ export class Personal extends Screen<PersonalState, "Personal"> {
     super(app, entry, {
       account: "",
       business: null,
-      is_apply: 0,
-      is_check: 0,
-      is_bail: 0,
+      is_apply: Applied.No,
+      is_check: Review.Waiting,
+      is_bail: Bail.Unpaid,
       monthTotals: null,
       monthAmount: "0",
       rate: "",
@@ -87,11 +77,16 @@ export class Personal extends Screen<PersonalState, "Personal"> {
   /** The technician's own head picture, or null where the dashboard shows the placeholder. */
   get headPicture(): string | null {
     const b = this.state.business;
-    return b?.is_apply === 1 && b.head_img_url !== "" ? this.imageUrl(b.head_img_url) : null;
+    return b?.is_apply === Applied.Yes && b.head_img_url !== "" ? this.imageUrl(b.head_img_url) : null;
+  }
+
+  /** The profile is submitted: the dashboard shows the technician's name and stars. */
+  get applied(): boolean {
+    return this.state.is_apply === Applied.Yes;
   }
 
   get approved(): boolean {
-    return this.state.is_apply === 1 && this.state.is_check === 1;
+    return this.applied && this.state.is_check === Review.Approved;
   }
 
   protected onOpen(): void {
@@ -106,31 +101,42 @@ export class Personal extends Screen<PersonalState, "Personal"> {
   }
 
   getBusinessInfo(): void {
-    this.read(findBusiness, { account: this.state.account }, ({ success, business }) => {
-      if (!success || !business) return;
-      this.setState({
-        business,
-        is_apply: business.is_apply,
-        is_check: business.is_check,
-        is_bail: business.is_bail,
-      });
-      this.approvalGate();
-    });
+    this.read(
+      findBusiness,
+      { account: this.state.account },
+      onRecord((business) => {
+        this.setState({
+          business,
+          is_apply: business.is_apply,
+          is_check: business.is_check,
+          is_bail: business.is_bail,
+        });
+        this.approvalGate();
+      }),
+    );
   }
 
   getTotalCount(): void {
-    this.read(totalCount, { account: this.state.account }, ({ business: month, rate }) => {
-      if (!month) throw new Error("totalCount reply without data.business");
-      this.setState({
-        monthTotals: month,
-        monthAmount: amountOf(month.order_price, month.service_price),
-        rate,
-      });
-    });
+    this.read(
+      totalCount,
+      { account: this.state.account },
+      onData(({ business: month, rate }) => {
+        if (!month) throw new Error("totalCount reply without data.business");
+        this.setState({
+          monthTotals: month,
+          monthAmount: amountOf(month.order_price, month.service_price),
+          rate,
+        });
+      }),
+    );
   }
 
   getOrderNum(): void {
-    this.read(getOrderNum, { account: this.state.account }, (orderCounts) => this.setState({ orderCounts }));
+    this.read(
+      getOrderNum,
+      { account: this.state.account },
+      onData((orderCounts) => this.setState({ orderCounts })),
+    );
   }
 
   refresh(): void {
@@ -191,7 +197,7 @@ export class Personal extends Screen<PersonalState, "Personal"> {
     this.openWithAccount("OrderList", {
       bid: this.state.business?.id ?? "",
       state: "",
-      ...shortcut?.filters,
+      ...(shortcut && filtersOf(shortcut)),
       callBack: this.reloadCounts,
     });
   }
@@ -229,11 +235,12 @@ export class Personal extends Screen<PersonalState, "Personal"> {
     const { is_apply: apply, is_check: check, is_bail: bail } = this.state;
     const withBack = { button: "现在去", withCallBack: true };
     let gate: Gate | null = null;
-    if (apply === 0) gate = { message: "请完善个人信息，进行审核！", route: "BusinessInfo", ...withBack };
-    else if (check === 0 && bail === 0)
+    if (apply === Applied.No)
+      gate = { message: "请完善个人信息，进行审核！", route: "BusinessInfo", ...withBack };
+    else if (check === Review.Waiting && bail === Bail.Unpaid)
       gate = { message: "请先缴纳保证金，进行审核！", route: "BailCenter", ...withBack };
-    else if (check === 0) gate = REVIEWING;
-    else if (check === 2)
+    else if (check === Review.Waiting) gate = REVIEWING;
+    else if (check === Review.Rejected)
       gate = { message: "您的审核未通过，请完善信息！", route: "BusinessInfo", ...withBack };
     if (gate) this.showGate(gate);
   }
@@ -241,11 +248,12 @@ export class Personal extends Screen<PersonalState, "Personal"> {
   private signInGate(): Gate | null {
     const { is_apply: apply, is_check: check, is_bail: bail } = this.state;
     const go = { button: "现在去", withCallBack: true };
-    if (apply === 0) return { message: "在设置里缴纳保证金后激活签到系统！", route: "SettingPage", ...go };
-    if (check === 0 && bail === 0)
+    if (apply === Applied.No)
+      return { message: "在设置里缴纳保证金后激活签到系统！", route: "SettingPage", ...go };
+    if (check === Review.Waiting && bail === Bail.Unpaid)
       return { message: "请先缴纳保证金，进行审核！", route: "BailCenter", ...go };
-    if (check === 0) return REVIEWING;
-    if (check === 2)
+    if (check === Review.Waiting) return REVIEWING;
+    if (check === Review.Rejected)
       return { message: "您的审核未通过，请完善信息！", route: "BusinessInfo", button: "现在去" };
     return null;
   }

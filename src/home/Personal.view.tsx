@@ -37,7 +37,7 @@ function CodePopup({ screen }: { screen: Personal }) {
 export function PersonalView({ screen }: { screen: Personal }) {
   const s = useScreen(screen);
   const b = s.business;
-  const applied = s.is_apply === 1;
+  const applied = screen.applied;
   const figure = (value: Scalar) => (value == null || value === "" ? 0 : String(value));
   const menu = [
     { caption: "师傅须知", icon: inlinePicture("icon_5"), onPress: () => screen.openNotice() },
@@ -82,7 +82,7 @@ export function PersonalView({ screen }: { screen: Personal }) {
                 </span>
               </button>
             ) : (
-              <button className="profile-row__who" onClick={() => screen.completeProfile()}>
+              <button className="profile-row__who hit-area" onClick={() => screen.completeProfile()}>
                 完善个人信息
               </button>
             )}

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { settle, testApp } from "../testing";
+import { findWelfare } from "./api";
 import type { Company } from "./Company";
 import { HEAD_BLOCK, type InfoPage } from "./InfoPage";
 import type { WelfareRule } from "./WelfareRule";
@@ -13,7 +14,7 @@ const record = {
   },
 };
 
-function open(route: string) {
+function open(route: "Welfare" | "Rule" | "Notice") {
   const t = testApp();
   t.open("Personal");
   const screen = t.open<InfoPage<"Welfare" | "Rule" | "Notice">>(route);
@@ -22,14 +23,14 @@ function open(route: string) {
 
 describe("the text pages", () => {
   it.each([
-    ["Welfare", "<p>福利</p>"],
-    ["Rule", '<p>规则</p><img src="/upload/r.png">'],
-    ["Notice", "<p>须知</p>"],
+    ["Welfare" as const, "<p>福利</p>"],
+    ["Rule" as const, '<p>规则</p><img src="/upload/r.png">'],
+    ["Notice" as const, "<p>须知</p>"],
   ])("%s sends the one request and shows its own text after the head block", async (route, text) => {
     const { t, screen } = open(route);
-    expect(t.http.sent("repair/findWelfare").map((r) => r.body)).toEqual(["id="]);
+    expect(t.http.sent(findWelfare).map((r) => r.body)).toEqual(["id="]);
     expect(screen.state.newsHtml).toBe("");
-    t.http.last("repair/findWelfare")!.respond(record);
+    t.http.last(findWelfare)!.respond(record);
     await settle();
     expect(screen.state.newsHtml).toBe(HEAD_BLOCK + text);
   });
@@ -40,7 +41,7 @@ describe("the text pages", () => {
     ["a reply without data", { errorCode: 1, errorInfo: "x" }, "", true],
   ])("%s", async (_name, reply, html, logged) => {
     const { t, screen } = open("Welfare");
-    t.http.last("repair/findWelfare")!.respond(reply);
+    t.http.last(findWelfare)!.respond(reply);
     await settle();
     expect(screen.state.newsHtml).toBe(html);
     expect(t.ports.log.lines.some((l) => l.startsWith("异常："))).toBe(logged);
@@ -56,11 +57,11 @@ describe("Notice", () => {
     expect(t.routes()).toEqual(["Personal", "Notice", "Company"]);
     t.ports.backKey.press();
     expect(t.routes()).toEqual(["Personal", "Notice"]);
-    expect(t.http.sent("repair/findWelfare")).toHaveLength(1);
+    expect(t.http.sent(findWelfare)).toHaveLength(1);
   });
 
   it("Welfare and Rule have no right action", () => {
-    for (const route of ["Welfare", "Rule"]) {
+    for (const route of ["Welfare", "Rule"] as const) {
       expect(open(route).screen.entry.params.navigateRightPress).toBeUndefined();
     }
   });
@@ -78,7 +79,7 @@ it("WelfareRule sends nothing and opens Welfare and Rule without parameters", ()
     ["Welfare", {}],
     ["Rule", {}],
   ]);
-  expect(t.http.sent("repair/findWelfare")).toHaveLength(2);
+  expect(t.http.sent(findWelfare)).toHaveLength(2);
   expect(t.routes()).toEqual(["Personal", "WelfareRule", "Rule"]);
 });
 

@@ -1,5 +1,5 @@
 import type { AppContext } from "../shell/AppContext";
-import { isRefusal } from "../shell/api/operation";
+import { onData } from "../shell/api/operation";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { textOf } from "../shell/values";
@@ -34,7 +34,11 @@ export class AddComment extends Screen<AddCommentState, "AddComment"> {
   }
 
   getUserInfo(): void {
-    this.post(getUserInfo, { account: textOf(this.params.account) }, (user) => this.setState({ user }));
+    this.send(
+      getUserInfo,
+      { account: textOf(this.params.account) },
+      onData((user) => this.setState({ user })),
+    );
   }
 
   /** Star i (1 to 5) is lit when the score is i or more. */
@@ -49,11 +53,12 @@ export class AddComment extends Screen<AddCommentState, "AddComment"> {
   save(): void {
     const fields = { oid: textOf(this.params.oid), user_score: this.state.score };
     this.sendOnce("insertBusinessComment", () =>
-      this.post(insertBusinessComment, fields, (reply) => {
-        if (isRefusal(reply)) {
-          this.app.ui.alert(reply.refused);
+      this.send(insertBusinessComment, fields, (answer) => {
+        if (answer.kind === "refused") {
+          this.app.ui.alert(answer.errorInfo);
           return;
         }
+        if (answer.kind === "noReply") return;
         this.cancelTimer(this.successTimer);
         this.setState({ success: true });
         this.successTimer = this.later(() => this.hideSuccess(), SUCCESS_BOX_MS);

@@ -1,5 +1,5 @@
 import type { AppContext } from "../shell/AppContext";
-import { isRefusal } from "../shell/api/operation";
+import { onData } from "../shell/api/operation";
 import type { StackEntry } from "../shell/navigation/types";
 import { Warranty, warrantyOf } from "../shell/orderCodes";
 import { Screen } from "../shell/screen/Screen";
@@ -44,9 +44,13 @@ export class AddWarranty extends Screen<AddWarrantyState, "AddWarranty"> {
   }
 
   getWarrantyInfo(): void {
-    this.post(getWarrantyInfo, { oid: textOf(this.params.oid) }, (form) => {
-      if (form) this.setState(form);
-    });
+    this.send(
+      getWarrantyInfo,
+      { oid: textOf(this.params.oid) },
+      onData((form) => {
+        if (form) this.setState(form);
+      }),
+    );
   }
 
   setText(field: WarrantyField, text: string): void {
@@ -77,10 +81,10 @@ export class AddWarranty extends Screen<AddWarrantyState, "AddWarranty"> {
     const { repair_goods, warranty_time, notice } = this.state;
     const fields = { oid: textOf(this.params.oid), repair_goods, warranty_time, notice };
     this.sendOnce("insertWarranty", () =>
-      this.post(insertWarranty, fields, (reply) => {
-        if (isRefusal(reply)) {
-          this.app.ui.alert(reply.refused);
-        } else {
+      this.send(insertWarranty, fields, (answer) => {
+        if (answer.kind === "refused") {
+          this.app.ui.alert(answer.errorInfo);
+        } else if (answer.kind === "data") {
           this.app.ui.alert("填好保单，等用户确认！", [{ text: "我知道了", onPress: () => this.goBack() }]);
         }
       }),

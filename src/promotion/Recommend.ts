@@ -1,10 +1,17 @@
 import type { AppContext } from "../shell/AppContext";
-import { type BusinessRecord, findBusiness } from "../shell/api/records";
+import { onData } from "../shell/api/operation";
+import {
+  type BusinessRecord,
+  type Category,
+  findBusiness,
+  getFirCategory,
+  onRecord,
+} from "../shell/api/records";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { storePages } from "../shell/settings";
-import { numberOf, type Scalar, textOf } from "../shell/values";
-import { type Category, getFirCategory } from "./api";
+import { type Id, numberOf, textOf } from "../shell/values";
+
 import { promotionLink, type ShareDestination, shareLink } from "./links";
 
 export interface RecommendState {
@@ -36,8 +43,8 @@ export type CardField =
 export type CardPhoto = "single_shop" | "single_whole" | "single_aptitude";
 
 /** A category id and the record's cid compared by value as wholes: 3 is "3", "[3]" is no id. */
-function sameId(id: Scalar, cid: unknown): boolean {
-  if (id == null || cid == null) return false;
+function sameId(id: Id, cid: unknown): boolean {
+  if (id === "" || cid == null) return false;
   if (String(id) === String(cid)) return true;
   const a = numberOf(id);
   return !Number.isNaN(a) && a === numberOf(cid);
@@ -52,12 +59,18 @@ export class Recommend extends Screen<RecommendState, "Recommend"> {
     const account = textOf(this.params.account);
     this.setState({ account });
     this.app.nav.setParams(this.entry.key, { navigateRightPress: () => this.shareBtn() });
-    this.post(findBusiness, { account }, ({ success, business }) => {
-      if (success && business) this.setState({ businessInfo: business });
-    });
-    this.post(getFirCategory, {}, (categoryList) => {
-      this.setState({ categoryList });
-    });
+    this.send(
+      findBusiness,
+      { account },
+      onRecord((businessInfo) => this.setState({ businessInfo })),
+    );
+    this.send(
+      getFirCategory,
+      {},
+      onData((categoryList) => {
+        this.setState({ categoryList });
+      }),
+    );
   }
 
   /** A text field of the business record; nothing until it arrives. */

@@ -53,6 +53,8 @@ export interface SentRequest extends HttpRequest {
 }
 
 type Answer = unknown | ((request: SentRequest) => unknown);
+/** An operation, as its api.ts declares it: a test names the operation, never its path. */
+export type Sent = { readonly path: string };
 
 function decodeForm(body: string): Record<string, string | string[]> {
   const fields: Record<string, string | string[]> = {};
@@ -82,18 +84,19 @@ export class FakeHttp implements HttpPort {
   readonly requests: SentRequest[] = [];
   private readonly answers = new Map<string, Answer>();
 
-  /** Answers every later request for this operation ("repair/findBusiness") with this body. */
-  on(op: string, answer: Answer): this {
-    this.answers.set(op, answer);
+  /** Answers every later request for this operation (`findBusiness`) with this body. */
+  on(operation: Sent, answer: Answer): this {
+    this.answers.set(opOf(operation.path), answer);
     return this;
   }
 
-  sent(op: string): SentRequest[] {
+  sent(operation: Sent): SentRequest[] {
+    const op = opOf(operation.path);
     return this.requests.filter((r) => r.op === op);
   }
 
-  last(op: string): SentRequest | undefined {
-    return this.sent(op).at(-1);
+  last(operation: Sent): SentRequest | undefined {
+    return this.sent(operation).at(-1);
   }
 
   send(request: HttpRequest): Promise<HttpResponse> {

@@ -1,8 +1,10 @@
 // The records several subsystems read: the technician's business record (findBusiness), the
-// platform's repair configuration (getRepairConfig) and the order counts (getOrderNum). Texts arrive as numbers or text and flags as
+// platform's repair configuration (getRepairConfig), the order counts (getOrderNum) and the
+// first-level repair categories (getFirCategory). Texts arrive as numbers or text and flags as
 // numeric codes; here each is read once into its type, a missing value as "" (a flag as 0).
+import { type Applied, appliedOf, type Bail, bailOf, type Review, reviewOf } from "../reviewCodes";
 import { flag, type Id, isRecord, type Json, listOf, type Scalar, scalarOf, textOf } from "../values";
-import { operation } from "./operation";
+import { type Answer, onData, operation } from "./operation";
 import { isSuccess } from "./reply";
 
 /** A stored photo: the small image shown, and the stored image that names it. */
@@ -46,7 +48,7 @@ const TEXTS = [
   "total_view_money",
 ] as const;
 
-const FLAGS = ["is_apply", "is_check", "is_bail", "is_fir", "is_news"] as const;
+const FLAGS = ["is_fir", "is_news"] as const;
 
 const PHOTO_LISTS = ["shop_img_url", "whole_img_url", "aptitude_img_url", "identity_image"] as const;
 
@@ -57,6 +59,10 @@ export type BusinessRecord = { [K in (typeof TEXTS)[number]]: string } & {
 } & { [K in PhotoList]: StoredPhoto[] } & {
   /** The business id, as sent; "" when absent. */
   id: Id;
+  /** The review flags, by name; undefined for a value that names none. */
+  is_apply: Applied | undefined;
+  is_check: Review | undefined;
+  is_bail: Bail | undefined;
   /** The chosen category ids (as sent) and names, parallel lists; absent: empty. */
   selectCids: Id[];
   selectCateName: string[];
@@ -82,6 +88,9 @@ export function idOf(value: unknown): Id {
 export function businessRecordOf(data: Json): BusinessRecord {
   const record = {
     id: idOf(data.id),
+    is_apply: appliedOf(data.is_apply),
+    is_check: reviewOf(data.is_check),
+    is_bail: bailOf(data.is_bail),
     selectCids: listOf(data.selectCids).map(idOf),
     selectCateName: listOf(data.selectCateName).map(textOf),
     longitude: scalarOf(data.longitude) ?? "",
@@ -103,6 +112,15 @@ export interface BusinessReply {
 export function businessReplyOf(reply: unknown): BusinessReply {
   const data = isRecord(reply) ? reply.data : undefined;
   return { success: isSuccess(reply), business: isRecord(data) ? businessRecordOf(data) : undefined };
+}
+
+/** A handler for the record of a findBusiness reply with errorCode 0; any other leaves the screen as it is. */
+export function onRecord(
+  handler: (business: BusinessRecord) => void,
+): (answer: Answer<BusinessReply>) => void {
+  return onData(({ success, business }) => {
+    if (success && business) handler(business);
+  });
 }
 
 export const findBusiness = operation<{ account: string }, BusinessReply>(
@@ -166,4 +184,21 @@ export function orderCountsOf(reply: unknown): OrderCounts {
 export const getOrderNum = operation<{ account: string }, OrderCounts>(
   "index.php?c=repair&a=getOrderNum",
   orderCountsOf,
+);
+
+/** A first-level repair category; its id as sent. */
+export interface Category {
+  id: Id;
+  name: string;
+}
+
+/** The reply is a bare list of categories, not the usual wrapper; anything else is not read. */
+export function categoriesOf(reply: unknown): Category[] {
+  if (!Array.isArray(reply)) throw new Error("getFirCategory reply is not a list");
+  return reply.filter(isRecord).map((c) => ({ id: idOf(c.id), name: textOf(c.name) }));
+}
+
+export const getFirCategory = operation<Record<string, never>, Category[]>(
+  "index.php?c=repair&a=getFirCategory",
+  categoriesOf,
 );
