@@ -41,7 +41,7 @@ export const pwa = () =>
       ],
     },
     workbox: {
-      globPatterns: ["**/*.{js,css,html,png,jpg,gif,ico}"],
+      globPatterns: ["**/*.{js,css,html,png,jpg,gif,ico,json}"],
       navigateFallback: "index.html",
       navigateFallbackDenylist: PLATFORM_PATHS,
       runtimeCaching: [],

@@ -2,8 +2,10 @@ import { defineConfig } from "vitest/config";
 import { pwa } from "./pwa.config.ts";
 import { firstLoadHint } from "./scripts/build/firstLoadHint.ts";
 import { firstScript } from "./scripts/build/firstScript.ts";
+import { pictureData } from "./scripts/build/pictureData.ts";
 import { preactCompat } from "./scripts/build/preactCompat.ts";
 import { precompress } from "./scripts/build/precompress.ts";
+import { inlinePictures } from "./src/shell/ui/pictureNames.ts";
 
 const standIn = process.env.PLATFORM_URL ?? "http://127.0.0.1:8080";
 /**
@@ -15,7 +17,13 @@ const toStandIn = { target: standIn, changeOrigin: true, xfwd: true };
 // The app is written against React's API and ships on preact/compat (docs/ARCHITECTURE.md tells
 // why); the tests run on it too.
 export default defineConfig({
-  plugins: [firstScript("src/platform/web/firstReplies.ts"), firstLoadHint(), precompress(), pwa()],
+  plugins: [
+    firstScript("src/platform/web/firstReplies.ts"),
+    pictureData("src/image", inlinePictures),
+    firstLoadHint(),
+    precompress(),
+    pwa(),
+  ],
   resolve: { alias: preactCompat },
   build: {
     outDir: "dist",
@@ -53,8 +61,6 @@ export default defineConfig({
       "contract/**/*.test.ts",
     ],
     environment: "node",
-    // The test of the stylesheet's pictures reads it (?raw).
-    css: { include: [/pictures\.css/] },
     // Libraries built on React's API get the same renderer as the app.
     server: { deps: { inline: ["@tanstack/react-virtual", "embla-carousel-react"] } },
   },

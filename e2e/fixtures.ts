@@ -14,16 +14,32 @@ function journeyClock(): () => number {
 }
 
 /** A fresh stand-in per test; the page opens the app on it. */
-export const test = base.extend<{ platform: Platform; device: DeviceSettings }>({
+export const test = base.extend<{ platform: Platform; device: DeviceSettings; ownEventTimes: boolean }>({
   device: [{}, { option: true }],
+  /**
+   * Events keep the times the browser gives them. The phone's clock dates an event when a script
+   * first reads its time, which makes a finger as fast as its events were delivered.
+   */
+  ownEventTimes: [false, { option: true }],
   // biome-ignore lint/correctness/noEmptyPattern: a fixture without dependencies
   platform: async ({}, use) => {
     const platform = await startPlatform({ now: journeyClock() });
     await use(platform);
     await platform.close();
   },
-  page: async ({ page, platform, device }, use) => {
+  page: async ({ page, platform, device, ownEventTimes }, use) => {
+    const eventTime = "__renvoEventTime";
+    if (ownEventTimes)
+      await page.addInitScript((key) => {
+        Object.defineProperty(window, key, {
+          value: Object.getOwnPropertyDescriptor(Event.prototype, "timeStamp"),
+        });
+      }, eventTime);
     await page.clock.install({ time: START });
+    if (ownEventTimes)
+      await page.addInitScript((key) => {
+        Object.defineProperty(Event.prototype, "timeStamp", (window as never)[key]);
+      }, eventTime);
     await page.addInitScript((settings) => {
       localStorage.setItem("renvo.device", JSON.stringify(settings));
     }, device);

@@ -29,12 +29,17 @@ async function open(page: Page, text: string, title: string) {
   await settledTopCard(page);
 }
 
+/** How long a finger's gesture lasts at most, in seconds. */
+const GESTURE = 1;
+
 /**
- * A finger through the DevTools protocol whose events carry times `at` seconds after it went down,
- * some seconds ago: the browser takes a time still to come for now.
+ * A finger through the DevTools protocol whose events carry times `at` seconds after it went down
+ * (with the events' own times on, `ownEventTimes`). They are dated within the page's life: Chromium
+ * gives an event dated before the page's time origin the time 0.
  */
-function finger(cdp: CDPSession) {
-  const since = Date.now() / 1000 - 5;
+async function finger(page: Page, cdp: CDPSession) {
+  await page.waitForFunction((ms) => performance.now() > ms, GESTURE * 1000);
+  const since = Date.now() / 1000 - GESTURE;
   const send = (type: "touchStart" | "touchMove" | "touchEnd", x: number, at: number) =>
     cdp.send("Input.dispatchTouchEvent", {
       type,
@@ -49,7 +54,7 @@ function finger(cdp: CDPSession) {
 }
 
 test.describe("with motion on", () => {
-  test.use({ reducedMotion: "no-preference" });
+  test.use({ reducedMotion: "no-preference", ownEventTimes: true });
 
   test("a screen slides in over the screen below, which stays drawn until the slide is over", async ({
     page,
@@ -146,7 +151,7 @@ test.describe("with motion on", () => {
     const cdp = await page.context().newCDPSession(page);
 
     // Slowly to 180, short of half the width: the screen's left edge stays under the finger.
-    let touch = finger(cdp);
+    let touch = await finger(page, cdp);
     await touch.down(2);
     for (const [i, x] of [60, 120, 180].entries()) {
       await touch.move(x, 0.2 * (i + 1));
@@ -163,7 +168,7 @@ test.describe("with motion on", () => {
     await expect(cards(page)).toHaveCount(count + 1);
 
     // Slowly past half the width: it slides out and closes.
-    touch = finger(cdp);
+    touch = await finger(page, cdp);
     await touch.down(2);
     for (const [i, x] of [100, 200, 260].entries()) await touch.move(x, 0.2 * (i + 1));
     await touch.up(1);
@@ -172,7 +177,7 @@ test.describe("with motion on", () => {
 
     // A brisk fling of 90 px closes it too.
     await open(page, "业绩统计", "业绩统计");
-    touch = finger(cdp);
+    touch = await finger(page, cdp);
     await touch.down(2);
     for (const [i, x] of [30, 60, 90].entries()) await touch.move(x, 0.008 * (i + 1));
     await touch.up(0.032);
@@ -181,7 +186,7 @@ test.describe("with motion on", () => {
     // Test takes no swipe: it stays where it is.
     await page.goto(`${platform.url}#/Test`);
     const test = await settledTopCard(page);
-    touch = finger(cdp);
+    touch = await finger(page, cdp);
     await touch.down(2);
     await touch.move(150, 0.2);
     await expect(test).toHaveAttribute("data-settled", "true");

@@ -63,6 +63,13 @@ async function startOffline(page: Page, context: BrowserContext) {
   await expect(topCard(page).getByRole("heading", { name: "Renvo师傅" })).toBeVisible();
 }
 
+/** The page's uncaught errors from now on, online or off. */
+function uncaught(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  return errors;
+}
+
 test("without signal the last-seen dashboard, 维修中 orders and customers show under the banner; the signal back, they refresh", async ({
   page,
   context,
@@ -252,6 +259,17 @@ test("after logout, a start without signal shows nothing of the old account", as
   await expect(topCard(page).getByText("张建国师傅")).toHaveCount(0);
   await expect(banner(page)).toHaveCount(0);
   expect(await keptCount(page)).toBe(0);
+});
+
+test("a start without signal, signed in or not, throws nothing uncaught", async ({ page, context }) => {
+  const errors = uncaught(page);
+  await signedInVisit(page);
+  await startOffline(page, context);
+  await expect(banner(page)).toHaveText(BANNER);
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await expect(topCard(page).getByText("登录/注册")).toBeVisible();
+  expect(errors).toEqual([]);
 });
 
 test("the withdrawal without signal shows the kept balance and never concludes there is no account", async ({

@@ -506,12 +506,14 @@ export async function settle(page: Page): Promise<void> {
   }
 }
 
+type StorageState = Awaited<ReturnType<BrowserContext["storageState"]>>;
+
 /**
  * Opens the steps on one stand-in, each in a fresh browser context: every account signs in once
  * (the stand-in sends one code a minute per number), and its session is reused after that.
  */
 export class Walker {
-  private readonly sessions = new Map<string, Promise<BrowserContextOptions["storageState"]>>();
+  private readonly sessions = new Map<string, Promise<StorageState>>();
 
   constructor(
     private readonly browser: Browser,
@@ -537,7 +539,8 @@ export class Walker {
     return { page, context };
   }
 
-  private session(account: string): Promise<BrowserContextOptions["storageState"]> {
+  /** The account's session, signed in on the first call: the storage its pages start with. */
+  session(account: string): Promise<StorageState> {
     let session = this.sessions.get(account);
     if (!session) {
       session = (async () => {
@@ -554,7 +557,7 @@ export class Walker {
     return session;
   }
 
-  private async newPage(storageState: BrowserContextOptions["storageState"], device: DeviceSettings = {}) {
+  private async newPage(storageState: StorageState | undefined, device: DeviceSettings = {}) {
     const context = await this.browser.newContext({ ...this.options, storageState });
     const page = await context.newPage();
     await page.addInitScript((settings) => {

@@ -1,5 +1,5 @@
 // biome-ignore-all assist/source/organizeImports: start-up runs first, so that its requests go out before React is read
-import { app, routes } from "./boot";
+import { app, pictures, routes } from "./boot";
 import { StrictMode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
@@ -10,10 +10,10 @@ import { watchTouch } from "./shell/ui/touch";
 import "./styles.css";
 
 // The dashboard draws once with the replies of its first requests rather than three times as
-// they come in, and shows once its pictures are in too, unless all this takes longer than a moment.
+// they come in, and with its pictures, unless all this takes longer than a moment.
 const FIRST_DRAW_WAIT_MS = 150;
 const moment = new Promise((resolve) => setTimeout(resolve, FIRST_DRAW_WAIT_MS));
-await Promise.race([app.api.settled(), moment]);
+await Promise.race([Promise.all([app.api.settled(), pictures]), moment]);
 
 watchTouch(document);
 
@@ -34,7 +34,7 @@ const picturesComing = (element: Element) =>
 
 // Drawn at once, in this task, rather than in one the browser schedules after its next frame, under
 // index.html's first frame, which gives way in the same task when the dashboard's pictures are at
-// hand (the stylesheet carries them, the first script loads the head picture), else once they are in.
+// hand (loaded with the replies as data: addresses, the first script loads the head picture), else once they are in.
 const element = document.getElementById("root")!;
 const root = createRoot(element);
 flushSync(() =>

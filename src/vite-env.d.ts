@@ -9,3 +9,9 @@ interface ImportMetaEnv {
   readonly VITE_STORE_BUSINESS_IOS?: string;
   readonly VITE_COMPANY_SITE?: string;
 }
+
+declare module "virtual:picture-data" {
+  /** The address of the dashboard's pictures as JSON data: addresses (scripts/build/pictureData.ts). */
+  const address: string;
+  export default address;
+}

@@ -14,8 +14,9 @@ async function launch(): Promise<Phone> {
     browser: "firefox",
     executablePath: BROWSER,
     headless: true,
-    // Touch events as on a phone, and its language.
+    // Touch events as on a phone, its language, and scroll bars over the content, not beside it.
     extraPrefsFirefox: {
+      "ui.useOverlayScrollbars": 1,
       "dom.w3c_touch_events.enabled": 1,
       "intl.accept_languages": "zh-CN",
     },
@@ -54,6 +55,7 @@ async function launch(): Promise<Phone> {
       await page.touchscreen.touchEnd();
     },
     shot: async (expression) => Buffer.from(await (await element(expression)).screenshot()),
+    screen: async () => Buffer.from(await page.screenshot()),
     close: () => browser.close(),
   };
 }

@@ -8,6 +8,7 @@ import { PNG } from "pngjs";
 import sharp from "sharp";
 import { expect } from "vitest";
 import { platformTime } from "../../server/db/time";
+import { undrawnPictures } from "../pictures";
 import { type Platform, SMS_CODE } from "../platform";
 import { type Ability, fill, type Phone, type Point, tap, until, untilInFrame } from "./phone";
 
@@ -18,7 +19,21 @@ export type Journey = (phone: Phone, platform: Platform) => Promise<void>;
 /** A journey: what it shows, its steps, and what it needs of the driver beyond the core. */
 export type Entry = [name: string, journey: Journey, needs?: Ability];
 
-const headingShown = (phone: Phone, title: string) => until(phone, "heading(arg.title)", { title }, title);
+/**
+ * Every picture in view drawn: waited for, as a picture may be on its way (WebKit may call an image
+ * complete a moment before it has its size), and those still not drawn named.
+ */
+async function picturesDrawn(phone: Phone, screen: string) {
+  await until(phone, `(${undrawnPictures})().length === 0`, undefined, screen).catch(() => {});
+  expect(await phone.read<string[]>(`(${undrawnPictures})()`), screen).toEqual([]);
+}
+
+/** The screen of that title, its pictures drawn. */
+async function headingShown(phone: Phone, title: string) {
+  await until(phone, "heading(arg.title)", { title }, title);
+  await picturesDrawn(phone, title);
+}
+
 const headingGone = (phone: Phone, title: string) =>
   until(phone, "!heading(arg.title)", { title }, `${title} closed`);
 
@@ -35,6 +50,7 @@ async function signIn(phone: Phone, platform: Platform, account = APPROVED) {
   await tap(phone, `button(document, "登录")`);
   // Signed in once the dashboard has its figures.
   await until(phone, `withText(top(), "张建国师傅") && textOf(one(top(), "[data-testid=balance]"))`);
+  await picturesDrawn(phone, "Renvo师傅");
 }
 
 /** Opens a screen from the dashboard by the text of its row or button. */
@@ -70,6 +86,8 @@ async function openFirstAnnouncement(phone: Phone): Promise<string> {
   await tap(phone, `one(top(), ".row-list > li button")`);
   await headingShown(phone, "Renvo公告");
   await until(phone, `top().dataset.settled === "true" && still() && top().querySelector("iframe")`);
+  // The loading picture goes once the frame has loaded the announcement.
+  await until(phone, `!one(top(), "img[alt=加载中]")`);
   return title;
 }
 
@@ -217,7 +235,7 @@ export const journeys: Entry[] = [
     },
   ],
   [
-    "an announcement's text shows in the web view off the screen's edges, and Escape from inside it closes it",
+    "an announcement's text shows in the web view off the screen's edges once its loading picture is gone, and Escape from inside it closes it",
     async (phone, platform) => {
       await signIn(phone, platform);
       const title = await openFirstAnnouncement(phone);

@@ -40,15 +40,19 @@ export interface Phone {
   chooseFile?(open: () => Promise<void>, path: string): Promise<void>;
   /** A PNG of the element `expression` finds, as the engine drew it. */
   shot(expression: string): Promise<Buffer>;
+  /** A PNG of the whole screen, as the engine drew it. */
+  screen(): Promise<Buffer>;
   close(): Promise<void>;
 }
 
 /**
  * Helpers every expression run by `read` may use: the visible top card, whether nothing is moving
  * (no animation running that ends: a slide, an overlay's fade), and elements found by their
- * selector and their accessible name or text, as a user would look for them.
+ * selector and their accessible name or text, as a user would look for them. (`__name` is the
+ * helper that functions compiled by tsx call, passed in as their source.)
  */
 export const PAGE_HELPERS = `
+const __name = (f) => f;
 const shown = (e) => { if (!e) return false; const r = e.getBoundingClientRect(); return r.width > 0 && r.height > 0 && getComputedStyle(e).visibility !== "hidden"; };
 const textOf = (e) => (e?.innerText ?? e?.textContent ?? "").replace(/\\s+/g, " ").trim();
 const nameOf = (e) => (e.getAttribute("aria-label") ?? (textOf(e) || [...e.querySelectorAll("img[alt]")].map((i) => i.alt).join(" "))).trim();

@@ -186,11 +186,12 @@ async function launch(): Promise<Phone> {
           `(() => { const r = (${expression}).getBoundingClientRect(); return { x: Math.round(r.left), y: Math.round(r.top), width: Math.round(r.width), height: Math.round(r.height) }; })()`,
         ),
       );
-      const screen = PNG.sync.read(Buffer.from(await driver.takeScreenshot(), "base64"));
+      const screen = PNG.sync.read(await phone.screen());
       const cut = new PNG({ width: box.width, height: box.height });
       PNG.bitblt(screen, cut, box.x, box.y, box.width, box.height, 0, 0);
       return PNG.sync.write(cut);
     },
+    screen: async () => Buffer.from(await driver.takeScreenshot(), "base64"),
     async close() {
       await driver.quit().catch(() => {});
       stop();

@@ -49,12 +49,18 @@ export const tell = (mark: string, value: string) =>
 
 const READY = "bench:ready";
 
+/** Script text that runs `script` in the first task after the next frame. */
+export const afterFrame = (script: string) => `requestAnimationFrame(() => setTimeout(() => { ${script} }));`;
+
 /**
  * Script text (compiled here, a function would carry helpers the page lacks) that makes the
- * page tell the moment `condition` first holds, with the scripts it had loaded by then;
- * `then` runs in the page at that moment.
+ * page tell the moment `condition` first holds, with the scripts it had loaded by then; and, asked
+ * for `painted`, only once the frame that shows it has been painted, with the moment that frame's
+ * work ended: the first task after it, posted from the frame's animation callbacks ahead of every
+ * task of the page's own (user-blocking priority), so that none the page queued is counted.
+ * `then` runs in the page at the first moment.
  */
-export const watchFor = (condition: string, then = "") => `
+export const watchFor = (condition: string, then = "", painted = false) => `
   (() => {
     const check = (observer) => {
       if (!(${condition})) return;
@@ -62,7 +68,14 @@ export const watchFor = (condition: string, then = "") => `
       observer?.disconnect();
       const scripts = performance.getEntriesByType("resource")
         .filter((e) => e.initiatorType === "script" || e.name.endsWith(".js")).map((e) => e.name);
-      ${tell(READY, "{ at, scripts }")}
+      ${
+        painted
+          ? `requestAnimationFrame(() => scheduler.postTask(() => {
+        const painted = performance.now();
+        ${tell(READY, "{ at, scripts, painted }")}
+      }, { priority: "user-blocking" }));`
+          : tell(READY, "{ at, scripts, painted: null }")
+      }
       ${then}
     };
     new MutationObserver((_, observer) => check(observer))
@@ -72,6 +85,8 @@ export const watchFor = (condition: string, then = "") => `
 export interface Ready {
   /** Milliseconds from the navigation's start. */
   at: number;
+  /** When the frame that first showed it was painted, where asked for (`watchFor`). */
+  painted: number | null;
   scripts: string[];
 }
 

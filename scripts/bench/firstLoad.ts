@@ -74,15 +74,15 @@ interface Visit {
 
 interface Seen extends Ready {
   /** The first frame with anything on it, in milliseconds from the navigation's start. */
-  painted: number;
+  firstPaint: number;
 }
 
 /** Opens a page on a phone and gives the moments it noted. */
 async function visit(context: BrowserContext, url: string, { network, settle }: Visit = {}): Promise<Seen> {
   const page = await throttledPage(context, network);
-  const [told, painted] = [readyOf(page), firstPaintOf(page)];
+  const [told, firstPaint] = [readyOf(page), firstPaintOf(page)];
   await page.goto(url);
-  const seen = { ...(await told), painted: await painted };
+  const seen = { ...(await told), firstPaint: await firstPaint };
   if (settle) {
     await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 120_000 });
     await page.waitForLoadState("networkidle");
@@ -98,14 +98,18 @@ export const firstLoad: Section = {
     const standIn = await startStandIn((_env, app) => serveFloorPages(app, () => drawn!));
     const react = await serveBare();
     const preact = await serveBare({ resolve: { alias: preactCompat } });
-    const appReady = standIn.session + watchFor(await dashboardShown(standIn));
+    const shown = await dashboardShown(standIn);
+    const appReady = standIn.session + watchFor(shown);
+    // Told once the frame that shows the values has been painted.
+    const appPainted = standIn.session + watchFor(shown, "", true);
     const bareReady = watchFor(`document.getElementById("bare")`);
     const browser = await launch();
     drawn = await drawnDashboard(browser, standIn, dist);
+    // The whole job's floor is done when the app is: its dashboard shows the stand-in's values.
     const floors = Object.entries(FLOOR_PAGES).map(([name, path]) => ({
       name,
       url: `${standIn.url}${path}`,
-      init: standIn.session + bareReady,
+      init: name === "whole" ? appPainted : standIn.session + bareReady,
     }));
     const times = {
       app: [] as number[],
@@ -114,7 +118,10 @@ export const firstLoad: Section = {
       cold: [] as number[],
       warm: [] as number[],
       paint: { app: [] as number[], preact: [] as number[] },
-      floor: Object.fromEntries(floors.map((f) => [f.name, { at: [] as number[], paint: [] as number[] }])),
+      values: [] as number[],
+      floor: Object.fromEntries(
+        floors.map((f) => [f.name, { at: [] as number[], paint: [] as number[], values: [] as number[] }]),
+      ),
     };
     const kb = { app: 0, react: 0, preact: 0 };
     const files = { cold: 0, warm: 0 };
@@ -138,24 +145,26 @@ export const firstLoad: Section = {
       // A fresh browser's first pages pay for its own start (its processes, the disk's caches): one
       // round of each is left out.
       for (const [url, init] of [
-        [`${standIn.url}/`, appReady],
+        [`${standIn.url}/`, appPainted],
         [react.url, bareReady],
         [preact.url, bareReady],
       ])
         await firstVisit(url, init);
       for (let run = 0; run < RUNS; run++) {
-        const app = await firstVisit(`${standIn.url}/`, appReady);
+        const app = await firstVisit(`${standIn.url}/`, appPainted);
         const bare = await firstVisit(react.url, bareReady);
         const bareP = await firstVisit(preact.url, bareReady);
         times.app.push(app.at);
         times.react.push(bare.at);
         times.preact.push(bareP.at);
-        times.paint.app.push(app.painted);
-        times.paint.preact.push(bareP.painted);
+        times.paint.app.push(app.firstPaint);
+        times.paint.preact.push(bareP.firstPaint);
+        times.values.push(app.painted!);
         for (const floor of floors) {
           const seen = await firstVisit(floor.url, floor.init);
           times.floor[floor.name].at.push(seen.at);
-          times.floor[floor.name].paint.push(seen.painted);
+          times.floor[floor.name].paint.push(seen.firstPaint);
+          if (seen.painted !== null) times.floor[floor.name].values.push(seen.painted);
         }
         if (run === 0) {
           kb.app = await gzippedKb(app.scripts);
@@ -187,8 +196,16 @@ export const firstLoad: Section = {
       atMost("JS until the dashboard shows, gzipped", kb.app, "KB", 30),
       reference("JS of the bare React page, gzipped", kb.react, "KB"),
       reference("JS of the bare Preact page, gzipped", kb.preact, "KB"),
-      ratio("to the dashboard with its replies", times.app, times.react, "bare React", 1.0),
-      ratio("to the dashboard with its replies", times.app, times.preact, "bare Preact", 1.5),
+      ratio("to the dashboard with its replies", times.app, times.react, "bare React", 0.9),
+      ratio("to the dashboard with its replies", times.app, times.preact, "bare Preact"),
+      reference("to the dashboard with its replies, painted (median)", median(times.values), "ms"),
+      ratio(
+        "to the dashboard with its replies, painted",
+        times.values,
+        times.floor.whole.values,
+        "floor: the whole job",
+        1.25,
+      ),
       reference("to one element, bare React page (median)", bare, "ms"),
       reference("to one element, bare Preact page (median)", median(times.preact), "ms"),
       ratio(
@@ -209,6 +226,11 @@ export const firstLoad: Section = {
         times.floor.firstFrame.paint,
         times.paint.preact,
         "bare Preact's first frame",
+      ),
+      reference(
+        "floor: the whole job without a framework, painted (median)",
+        median(times.floor.whole.values),
+        "ms",
       ),
       ratio(
         "floor: the drawn dashboard's first frame, no script",

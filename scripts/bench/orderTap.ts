@@ -2,7 +2,7 @@
 // frame that shows it), against the same tap once the app is idle: the time from the tap to the
 // order list's first cards, noted by the page itself.
 import type { Page } from "@playwright/test";
-import { launch, phone, readyOf, tell, throttledPage, told, watchFor } from "./browser";
+import { afterFrame, launch, phone, readyOf, tell, throttledPage, told, watchFor } from "./browser";
 import { dashboardShown } from "./dashboard";
 import { type Figure, median, ratio, reference, type Section } from "./figures";
 import { startStandIn } from "./standIn";
@@ -25,8 +25,6 @@ const TAP = `
     entry.click();
   })();`;
 
-const AFTER_FRAME = (script: string) => `requestAnimationFrame(() => setTimeout(() => { ${script} }));`;
-
 /** Resolves once the page has fetched all it was going to and the browser is idle. */
 async function settled(page: Page): Promise<void> {
   await page.waitForLoadState("networkidle");
@@ -44,9 +42,7 @@ export const orderTap: Section = {
     /** A cold visit to the dashboard; the tap comes with its replies or once the app is idle. */
     const tapTime = async (when: "early" | "idle") => {
       const context = await phone(browser);
-      await context.addInitScript(
-        standIn.session + watchFor(shown, when === "early" ? AFTER_FRAME(TAP) : ""),
-      );
+      await context.addInitScript(standIn.session + watchFor(shown, when === "early" ? afterFrame(TAP) : ""));
       const page = await throttledPage(context);
       const ready = readyOf(page);
       const shownAfterTap = told<number>(page, SHOWN);

@@ -10,8 +10,7 @@ export function InfoPageView({ screen }: { screen: InfoPage<"Welfare" | "Rule" |
   return (
     <div className="info-page" data-page={screen.entry.route}>
       {s.newsHtml === "" ? null : (
-        // The frame reports its title once the page has loaded.
-        <WebView html={s.newsHtml} onTitle={() => screen.pageLoaded()} className="info-page__view" />
+        <WebView html={s.newsHtml} onLoaded={() => screen.pageLoaded()} className="info-page__view" />
       )}
       {s.loaded ? null : (
         <img className="info-page__loading" src={loading} width={35} height={35} alt="加载中" />

@@ -9,8 +9,7 @@ export function NewsDetailView({ screen }: { screen: NewsDetail }) {
   return (
     <div className="web-page">
       {s.page === null ? null : (
-        // The frame reports its title once the page has loaded.
-        <WebView html={s.page} onTitle={() => screen.pageLoaded()} className="web-page__view" label="公告" />
+        <WebView html={s.page} onLoaded={() => screen.pageLoaded()} className="web-page__view" label="公告" />
       )}
       {s.loaded ? null : (
         <img className="web-page__loading" src={loading} width={35} height={35} alt="加载中" />

@@ -21,6 +21,9 @@ if (!("renvoFirstReplies" in window)) {
     }),
   }));
   window.renvoFirstReplies = replies;
+  // A reply that fails (no network) is the app's to report as it takes it; until then, or when the
+  // app never takes it, its failure is no uncaught error of the page.
+  for (const { reply } of replies) reply.catch(() => {});
   replies
     .find((request) => request.url.endsWith("=findBusiness"))
     ?.reply.then((response) => response.clone().json())

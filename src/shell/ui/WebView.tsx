@@ -12,8 +12,11 @@ const HOST_PAGE = `${import.meta.env.BASE_URL}webview.html`;
 
 // Added to an HTML text: reports document.title when the page has loaded and whenever it changes
 // (a page may measure itself and put its height there), and hands Escape (the back key) to the app.
+// A page written into the host page gets no load event of its own in WebKit: its document's
+// readiness counts as well.
 const pageScript = `<script>(function(){var last=null;function report(){if(document.title===last)return;last=document.title;parent.postMessage({type:"${TITLE_MESSAGE}",title:last},"*");}
-addEventListener("load",function(){report();new MutationObserver(report).observe(document.head||document.documentElement,{subtree:true,childList:true,characterData:true});});
+var started=false;function start(){if(started||document.readyState!=="complete")return;started=true;report();new MutationObserver(report).observe(document.head||document.documentElement,{subtree:true,childList:true,characterData:true});}
+addEventListener("load",start);document.addEventListener("readystatechange",start);
 addEventListener("keydown",function(e){if(e.key==="Escape")parent.postMessage({type:"${KEY_MESSAGE}",key:e.key},"*");});})();</script>`;
 
 const noScrolling = "<style>html,body{overflow:hidden}</style>";
@@ -33,6 +36,8 @@ interface Props {
    */
   url?: string;
   onTitle?: (title: string) => void;
+  /** The page has loaded (its frame's load, or its first title report), once for each page. */
+  onLoaded?: () => void;
   /** Whether the page scrolls within the view (default); off, the opener sizes the view. */
   scrolling?: boolean;
   style?: CSSProperties;
@@ -45,26 +50,47 @@ interface Props {
  * cannot reach the app's storage, cookies or window, navigate the app or open windows. An HTML
  * text goes to the host page once it has loaded; a new text makes a new frame.
  */
-export function WebView({ html, url, onTitle, scrolling = true, style, className, label = "网页" }: Props) {
+export function WebView({
+  html,
+  url,
+  onTitle,
+  onLoaded,
+  scrolling = true,
+  style,
+  className,
+  label = "网页",
+}: Props) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const titleHandler = useRef(onTitle);
+  // Appended, not prepended, so that a doctype stays first and the page keeps its mode.
+  const page =
+    html === undefined ? undefined : html + pageDefaults + (scrolling ? "" : noScrolling) + pageScript;
+  const current = useRef({ onTitle, onLoaded, shown: page ?? url, loaded: undefined as string | undefined });
   useEffect(() => {
-    titleHandler.current = onTitle;
+    Object.assign(current.current, { onTitle, onLoaded, shown: page ?? url });
   });
+  const loaded = useRef(() => {
+    const now = current.current;
+    if (now.loaded === now.shown) return;
+    now.loaded = now.shown;
+    now.onLoaded?.();
+  }).current;
 
   useEffect(() => {
     const receive = (event: MessageEvent) => {
       const own = frame.current;
       if (event.source === null || event.source !== own?.contentWindow) return;
       const data = event.data as { type?: unknown; title?: unknown; key?: unknown } | null;
-      if (data?.type === TITLE_MESSAGE && typeof data.title === "string") titleHandler.current?.(data.title);
+      if (data?.type === TITLE_MESSAGE && typeof data.title === "string") {
+        loaded();
+        current.current.onTitle?.(data.title);
+      }
       // The key goes on from the frame, as it would had the frame been part of the app's page.
       if (data?.type === KEY_MESSAGE && data.key === "Escape")
         own.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
     };
     window.addEventListener("message", receive);
     return () => window.removeEventListener("message", receive);
-  }, []);
+  }, [loaded]);
 
   // A page loaded from an address gets no script of ours, so the focus is taken back from it
   // whenever a tap gives it the focus: the back key must keep reaching the app. The frame takes
@@ -80,13 +106,12 @@ export function WebView({ html, url, onTitle, scrolling = true, style, className
     return () => window.removeEventListener("blur", keepFocus);
   }, [loadsAddress]);
 
-  // Appended, not prepended, so that a doctype stays first and the page keeps its mode.
-  const page =
-    html === undefined ? undefined : html + pageDefaults + (scrolling ? "" : noScrolling) + pageScript;
-  // The frame loads again once the text is written; it is handed each text once.
+  // An address's page has loaded with its frame. A text's frame loads the host page first, which
+  // is handed the text once; the frame loads again once the text is written.
   const handed = useRef<string>(undefined);
-  const hand = () => {
-    if (page === undefined || handed.current === page) return;
+  const frameLoaded = () => {
+    if (page === undefined) return loaded();
+    if (handed.current === page) return loaded();
     handed.current = page;
     frame.current?.contentWindow?.postMessage({ type: PAGE_MESSAGE, html: page }, "*");
   };
@@ -99,7 +124,7 @@ export function WebView({ html, url, onTitle, scrolling = true, style, className
         sandbox="allow-scripts"
         scrolling={scrolling ? undefined : "no"}
         src={page === undefined ? url : HOST_PAGE}
-        onLoad={hand}
+        onLoad={frameLoaded}
       />
       {/* Touches on the frame stay in the frame: this strip lets a swipe from the left edge reach the card. */}
       <div className="web-view__edge" />

@@ -1,39 +1,53 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { inlinePicture, inlinePictures } from "./pictures";
-import css from "./pictures.css?raw";
+import { pictureJson } from "../../../scripts/build/pictureData";
+import { inlinePictures } from "./pictureNames";
 
-const pictureFiles = Object.keys(import.meta.glob("../../image/*"));
+const PNG = "data:image/png;base64,";
 
-describe("the stylesheet's pictures", () => {
-  it("are the listed ones, each its own picture file", () => {
-    const declared = [...css.matchAll(/--picture-(\w+): url\("([^"]+)\?inline"\);/g)].map(
-      ([, name, file]) => ({
-        name,
-        file,
-      }),
-    );
-    expect(declared.map((d) => d.name)).toEqual([...inlinePictures]);
-    for (const { name, file } of declared) {
-      expect(file).toBe(`../../image/${name}.png`);
-      expect(pictureFiles).toContain(file);
-    }
+describe("the dashboard's pictures", () => {
+  it("are written as one JSON of exact data: addresses, each its own picture file", async () => {
+    const written = JSON.parse(pictureJson("src/image", inlinePictures)) as Record<string, string>;
+    expect(Object.keys(written)).toEqual([...inlinePictures]);
+    const { readFileSync } = await import("node:fs");
+    for (const name of inlinePictures)
+      expect(written[name]).toBe(PNG + readFileSync(`src/image/${name}.png`).toString("base64"));
   });
 
   describe("as an image's src", () => {
-    afterEach(() => vi.unstubAllGlobals());
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.resetModules();
+    });
 
-    // Each case its own picture: a picture is read once.
+    /** A fresh pictures module whose file comes as `reply` gives. */
+    async function picturesWith(reply: () => Promise<Response>) {
+      const fetched = vi.fn(reply);
+      vi.stubGlobal("fetch", fetched);
+      const pictures = await import("./pictures");
+      return { ...pictures, fetched };
+    }
+
+    it("is its file until the data: addresses are in, then the exact address, asked once", async () => {
+      const { loadPictures, inlinePicture, fetched } = await picturesWith(async () =>
+        Response.json({ icon_2: `${PNG}AAAA`, full: `${PNG}BBBB` }),
+      );
+      expect(inlinePicture("icon_2")).toMatch(/icon_2\.png$/);
+      await Promise.all([loadPictures(), loadPictures()]);
+      expect(inlinePicture("icon_2")).toBe(`${PNG}AAAA`);
+      expect(inlinePicture("full")).toBe(`${PNG}BBBB`);
+      expect(inlinePicture("empty")).toMatch(/empty\.png$/);
+      expect(fetched).toHaveBeenCalledTimes(1);
+    });
+
     it.each([
-      ["unquoted", "icon_2", "url(data:image/png;base64,AAAA)"],
-      ["quoted", "icon_3", ' url("data:image/png;base64,AAAA")'],
-      ["single-quoted", "full", "url('data:image/png;base64,AAAA') "],
-    ] as const)("is the data: address of a %s url, read once", (_, name, value) => {
-      const read = vi.fn((property: string) => (property === `--picture-${name}` ? value : ""));
-      vi.stubGlobal("document", { documentElement: {} });
-      vi.stubGlobal("getComputedStyle", () => ({ getPropertyValue: read }));
-      expect(inlinePicture(name)).toBe("data:image/png;base64,AAAA");
-      expect(inlinePicture(name)).toBe("data:image/png;base64,AAAA");
-      expect(read).toHaveBeenCalledTimes(1);
+      ["the network fails", () => Promise.reject(new TypeError("Failed to fetch"))],
+      ["the file is missing", async () => new Response("", { status: 404 })],
+      ["the file is not JSON", async () => new Response("<html>")],
+      ["an address is not a picture's", async () => Response.json({ icon_2: "javascript:alert(1)" })],
+    ])("stays its file when %s", async (_, reply) => {
+      const { loadPictures, inlinePicture } = await picturesWith(reply);
+      await expect(loadPictures()).resolves.toBeUndefined();
+      expect(inlinePicture("icon_2")).toMatch(/icon_2\.png$/);
     });
   });
 });

@@ -1,36 +1,37 @@
-// The pictures the first-load stylesheet carries (pictures.css): an image given one has it at once,
-// with no request to wait for, so that the dashboard draws with its pictures in its first frame.
-import "./pictures.css";
+// The dashboard's pictures as data: addresses, all in one file the build writes
+// (scripts/build/pictureData.ts), so that its first frame has them without a request each. Until
+// that file is in, or should it fail, a picture is its own file.
+import pictureData from "virtual:picture-data";
+import { type InlinePicture, inlinePictures } from "./pictureNames";
 
-/** The stars filled to one to nine tenths (shell/stars.ts). */
-export const partialStars = [
-  "star_1",
-  "star_2",
-  "star_3",
-  "star_4",
-  "star_5",
-  "star_6",
-  "star_7",
-  "star_8",
-  "star_9",
-] as const;
+export { type InlinePicture, partialStars } from "./pictureNames";
 
-export const inlinePictures = [
-  ...["icon_2", "icon_3", "icon_4", "icon_5", "icon_6", "icon_7", "icon_9", "icon_10", "noPic"],
-  ...["full", "empty", ...partialStars],
-] as const;
+const files = import.meta.glob<string>("../../image/{icon_*,noPic,full,empty,star_*}.png", {
+  eager: true,
+  import: "default",
+});
 
-export type InlinePicture = (typeof inlinePictures)[number];
+const loaded = new Map<InlinePicture, string>();
+let loading: Promise<void> | undefined;
 
-const read = new Map<InlinePicture, string>();
+/**
+ * Asks for the pictures' file, once; settles when they are in or the file failed (the pictures then
+ * stay files).
+ */
+export function loadPictures(): Promise<void> {
+  loading ??= fetch(pictureData)
+    .then((response) => (response.ok ? response.json() : {}))
+    .then((data: Record<string, unknown>) => {
+      for (const name of inlinePictures) {
+        const src = data[name];
+        if (typeof src === "string" && src.startsWith("data:image/")) loaded.set(name, src);
+      }
+    })
+    .catch(() => {});
+  return loading;
+}
 
-/** The data: address of a picture of the stylesheet, for an image's src. */
+/** The address of a picture for an image's src: its data: address once loaded, else its file. */
 export function inlinePicture(name: InlinePicture): string {
-  let src = read.get(name);
-  if (src === undefined) {
-    const value = getComputedStyle(document.documentElement).getPropertyValue(`--picture-${name}`);
-    src = value.trim().replace(/^url\(\s*(["']?)(.*)\1\s*\)$/, "$2");
-    read.set(name, src);
-  }
-  return src;
+  return loaded.get(name) ?? files[`../../image/${name}.png`];
 }
