@@ -4,14 +4,18 @@ import { StrictMode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { App } from "./App";
+import { keepDashboards } from "./lastDashboard";
 import { DevicePanel } from "./platform/web/DevicePanel";
 import { registerServiceWorker } from "./platform/web/serviceWorker";
 import { watchTouch } from "./shell/ui/touch";
 import "./styles.css";
 
 // The dashboard draws once with the replies of its first requests rather than three times as
-// they come in, and with its pictures, unless all this takes longer than a moment.
-const FIRST_DRAW_WAIT_MS = 150;
+// they come in, and with its pictures, unless all this takes longer than a moment. Over the
+// last-known dashboard (index.html's first frame as the first script drew it) the moment is longer:
+// the kept figures stay until the fresh ones replace them, those that did not change as they are.
+const lastKnown = document.getElementById("first-frame")?.dataset.kept !== undefined;
+const FIRST_DRAW_WAIT_MS = lastKnown ? 1000 : 150;
 const moment = new Promise((resolve) => setTimeout(resolve, FIRST_DRAW_WAIT_MS));
 await Promise.race([Promise.all([app.api.settled(), pictures]), moment]);
 
@@ -69,3 +73,4 @@ requestAnimationFrame(() =>
     .then(idle)
     .then(() => registerServiceWorker(app.ports.log)),
 );
+keepDashboards(app);

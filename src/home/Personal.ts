@@ -28,6 +28,8 @@ export interface PersonalState {
   orderCounts: OrderCounts;
   showCode: boolean;
   refreshing: boolean;
+  /** The three reads have shown fresh replies, none a kept one. */
+  fresh: boolean;
 }
 
 /** A dashboard button on the order list: the filters it opens the list with, and its badge. */
@@ -77,6 +79,7 @@ export class Personal extends Screen<PersonalState, "Personal"> {
       orderCounts: orderCountsOf(undefined),
       showCode: false,
       refreshing: false,
+      fresh: false,
     });
   }
 
@@ -105,8 +108,8 @@ export class Personal extends Screen<PersonalState, "Personal"> {
     exitOnSecondPress(this.app, "Personal");
   }
 
-  getBusinessInfo(): void {
-    this.read(findBusiness, { account: this.state.account }, ({ success, business }) => {
+  getBusinessInfo(): Promise<boolean> {
+    return this.read(findBusiness, { account: this.state.account }, ({ success, business }) => {
       if (!success || !business) return;
       this.setState({
         business,
@@ -118,8 +121,8 @@ export class Personal extends Screen<PersonalState, "Personal"> {
     });
   }
 
-  getTotalCount(): void {
-    this.read(totalCount, { account: this.state.account }, ({ business: month, rate }) => {
+  getTotalCount(): Promise<boolean> {
+    return this.read(totalCount, { account: this.state.account }, ({ business: month, rate }) => {
       if (!month) throw new Error("totalCount reply without data.business");
       this.setState({
         monthTotals: month,
@@ -129,8 +132,10 @@ export class Personal extends Screen<PersonalState, "Personal"> {
     });
   }
 
-  getOrderNum(): void {
-    this.read(getOrderNum, { account: this.state.account }, (orderCounts) => this.setState({ orderCounts }));
+  getOrderNum(): Promise<boolean> {
+    return this.read(getOrderNum, { account: this.state.account }, (orderCounts) =>
+      this.setState({ orderCounts }),
+    );
   }
 
   refresh(): void {
@@ -212,17 +217,18 @@ export class Personal extends Screen<PersonalState, "Personal"> {
     this.navigate("NewsList", { account: this.state.account });
   }
 
-  readonly reloadBusiness = (): void => this.getBusinessInfo();
+  readonly reloadBusiness = (): void => void this.getBusinessInfo();
 
   readonly reloadCounts = (): void => {
-    this.getOrderNum();
-    this.getTotalCount();
+    void this.getOrderNum();
+    void this.getTotalCount();
   };
 
   private loadAll(): void {
-    this.getBusinessInfo();
-    this.getTotalCount();
-    this.getOrderNum();
+    this.setState({ fresh: false });
+    void Promise.all([this.getBusinessInfo(), this.getTotalCount(), this.getOrderNum()]).then((shown) => {
+      if (shown.every(Boolean) && this.kept.state.at === null) this.setState({ fresh: true });
+    });
   }
 
   private approvalGate(): void {

@@ -2,7 +2,11 @@
 // is read (scripts/build/firstScript.ts): it sends the dashboard's reads while the app's code is
 // still on its way and being read. The app's HTTP port takes the reply already coming for a request
 // it makes in the task that creates it (basic.ts). As the findBusiness reply comes, the technician's
-// head picture starts to load, so that the dashboard has it when drawn.
+// head picture starts to load, so that the dashboard has it when drawn. With the last-known
+// dashboard of the signed-in account kept (firstDashboard.ts), the page's first frame is that
+// dashboard rather than its title bar alone.
+
+import { lastDashboardOf } from "./firstDashboard";
 import { firstRequests, headPictureIn } from "./firstRequests";
 
 const base = import.meta.env.VITE_WEBPATH || `${location.origin}/`;
@@ -38,3 +42,14 @@ if (!("renvoFirstReplies" in window)) {
     })
     .catch(() => {});
 }
+
+// Once the page is read, before any frame is drawn or the app's code runs.
+document.addEventListener("readystatechange", function drawLastDashboard() {
+  document.removeEventListener("readystatechange", drawLastDashboard);
+  const frame = document.getElementById("first-frame");
+  const html = lastDashboardOf(document, localStorage, Date.now());
+  if (!frame || html === null) return;
+  frame.innerHTML = html;
+  frame.dataset.kept = "";
+  frame.inert = true;
+});
