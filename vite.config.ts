@@ -1,5 +1,5 @@
 import { defineConfig } from "vitest/config";
-import { pwa } from "./pwa.config";
+import { pwa } from "./pwa.config.ts";
 import { firstLoadHint } from "./scripts/build/firstLoadHint.ts";
 import { firstScript } from "./scripts/build/firstScript.ts";
 import { pictureData } from "./scripts/build/pictureData.ts";

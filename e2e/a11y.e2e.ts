@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { routeMap } from "../src/shell/routeMap";
 import { axeViolations, smallHitAreas, whiteTextContrast } from "./a11yChecks";
 import { alertBox, expect, holdClock, START, signInFromDashboard, test, topCard } from "./fixtures";
 import { phone, steps, Walker } from "./walk";
@@ -6,6 +7,11 @@ import { phone, steps, Walker } from "./walk";
 // The walk in a few parts, so that the workers share it; each part on a stand-in of its own.
 const PARTS = 6;
 const size = Math.ceil(steps.length / PARTS);
+
+test("the walk reaches every route of the app", () => {
+  const walked = new Set(steps.map((step) => step.route));
+  expect(Object.keys(routeMap).filter((route) => !walked.has(route))).toEqual([]);
+});
 
 test.describe("no axe violation and no small hit area on any route and open state", () => {
   for (let first = 0; first < steps.length; first += size) {
@@ -31,7 +37,7 @@ test.describe("no axe violation and no small hit area on any route and open stat
 
 const focused = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim() ?? "");
 
-test("overlays take the focus, keep it under Tab and give it back; a wheel column moves by the arrow keys", async ({
+test("overlays take the focus, keep it under Tab and give it back; a wheel column is one Tab stop, moved by the arrow keys and named by its choice", async ({
   page,
 }) => {
   await signInFromDashboard(page, "13800000001");
@@ -43,26 +49,30 @@ test("overlays take the focus, keep it under Tab and give it back; a wheel colum
   const picker = page.getByRole("dialog", { name: "请选择" });
   await expect(picker.getByRole("button", { name: "取消" })).toBeFocused();
   await expect(topCard(page).locator(".title-bar")).toHaveAttribute("inert", "");
-  const column = picker.getByRole("listbox");
-  const chosen = column.getByRole("option", { selected: true });
-  const before = await chosen.textContent();
+  const column = picker.getByRole("spinbutton", { name: "请选择" });
+  await expect(column).toHaveAttribute("aria-valuetext", "个人");
+  // Its rows are its value's pictures, not controls of their own.
+  await expect(picker.getByRole("button")).toHaveCount(2);
+  await expect(picker.getByRole("option")).toHaveCount(0);
   for (const expected of ["确认", "请选择", "取消", "确认"]) {
     await page.keyboard.press("Tab");
     if (expected === "请选择") await expect(column).toBeFocused();
     else expect(await focused(page)).toBe(expected);
   }
-  await expect(chosen).toHaveText(before!);
+  await expect(column).toHaveAttribute("aria-valuetext", "个人");
   await column.focus();
   await page.keyboard.press("ArrowDown");
-  await expect(chosen).not.toHaveText(before!);
-  const next = await chosen.textContent();
+  await expect(column).toHaveAttribute("aria-valuetext", "公司");
+  await expect(column.locator(".wheel-column__row--chosen")).toHaveText("公司");
   await page.keyboard.press("ArrowUp");
-  await expect(chosen).toHaveText(before!);
-  await page.keyboard.press("ArrowDown");
+  await expect(column).toHaveAttribute("aria-valuetext", "个人");
+  await page.keyboard.press("End");
+  await expect(column).toHaveAttribute("aria-valuetext", "公司");
+  await expect(column).toHaveAttribute("aria-valuenow", "2");
   await picker.getByRole("button", { name: "确认" }).press("Enter");
   await expect(picker).toHaveCount(0);
   await expect(type).toBeFocused();
-  await expect(type).toContainText(next!);
+  await expect(type).toContainText("公司");
 
   await topCard(page).getByRole("button", { name: "添加", exact: true }).press("Enter");
   const alert = alertBox(page);

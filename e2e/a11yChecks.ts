@@ -69,7 +69,7 @@ export async function axeViolations(page: Page, state: string): Promise<string[]
 }
 
 const CONTROLS =
-  'button, a[href], input, textarea, select, [role="button"], [role="listbox"], [role="menuitem"], [tabindex]:not([tabindex="-1"])';
+  'button, a[href], input, textarea, select, [role="button"], [role="spinbutton"], [role="menuitem"], [tabindex]:not([tabindex="-1"])';
 
 /** Controls of the state that cannot be hit anywhere in a 44×44 square. */
 export async function smallHitAreas(page: Page, state: string): Promise<string[]> {
@@ -82,10 +82,7 @@ export async function smallHitAreas(page: Page, state: string): Promise<string[]
     const STEP = 2;
     const faults: string[] = [];
     const controls = [...document.querySelectorAll<HTMLElement>(selector)].filter(
-      (el) =>
-        !el.closest("[inert]") &&
-        el.checkVisibility({ visibilityProperty: true }) &&
-        !el.closest('[role="option"]'),
+      (el) => !el.closest("[inert]") && el.checkVisibility({ visibilityProperty: true }),
     );
     for (const el of controls) {
       el.scrollIntoView({ block: "center", inline: "nearest" });

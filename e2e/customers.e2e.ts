@@ -6,19 +6,19 @@ test("a customer is added with a company and an area, found, given stars and del
   await form.getByPlaceholder("请输入客户姓名").fill("吴桂芳");
   await form.getByPlaceholder("请输入客户电话").fill("13722223333");
   await form.getByRole("button", { name: /^类型/ }).tap();
-  await page.getByRole("option", { name: "公司" }).tap();
+  await page.getByRole("spinbutton").getByText("公司", { exact: true }).tap();
   await page.getByRole("button", { name: "确认" }).tap();
   await form.getByPlaceholder("请输入公司名称").fill("桂芳餐饮");
 
   await form.getByRole("button", { name: /^地区/ }).tap();
-  const wheels = page.getByRole("listbox");
+  const wheels = page.getByRole("spinbutton");
   await expect(wheels).toHaveCount(3);
   for (const [i, start] of ["安徽", "合肥", "庐阳区"].entries()) {
-    await expect(wheels.nth(i).getByRole("option", { selected: true })).toHaveText(start);
+    await expect(wheels.nth(i)).toHaveAttribute("aria-valuetext", start);
   }
-  await wheels.nth(0).getByRole("option", { name: "北京", exact: true }).tap();
-  await expect(wheels.nth(1).getByRole("option", { selected: true })).toHaveText("北京");
-  await wheels.nth(2).getByRole("option", { name: "朝阳区" }).tap();
+  await wheels.nth(0).getByText("北京", { exact: true }).tap();
+  await expect(wheels.nth(1)).toHaveAttribute("aria-valuetext", "北京");
+  await wheels.nth(2).getByText("朝阳区", { exact: true }).tap();
   await page.getByRole("button", { name: "确认" }).tap();
   await expect(form.getByRole("button", { name: /^地区/ })).toContainText("北京北京朝阳区");
   await form.getByRole("button", { name: "添加", exact: true }).tap();
@@ -37,7 +37,7 @@ test("a customer is added with a company and an area, found, given stars and del
   const record = topCard(page);
   await expect(record.getByPlaceholder("请输入公司名称")).toHaveValue("桂芳餐饮");
   await record.getByRole("button", { name: /^星级/ }).tap();
-  await page.getByRole("option", { name: "4星客户" }).tap();
+  await page.getByRole("spinbutton").getByText("4星客户", { exact: true }).tap();
   await page.getByRole("button", { name: "确认" }).tap();
   await expect(record.getByRole("button", { name: /^星级/ })).toContainText("4星客户");
   await record.getByRole("button", { name: "编辑" }).tap();

@@ -190,7 +190,7 @@ test.describe("with motion on", () => {
     await expect(topCard(page).getByRole("heading", { name: "测试" })).toBeVisible();
   });
 
-  test("a picker fades in, and fades out without holding the focus or the screen under it", async ({
+  test("a picker slides up opaque over a backdrop that fades in, and back down without holding the focus or the screen under it", async ({
     page,
   }) => {
     await signInFromDashboard(page, "13800000001");
@@ -202,21 +202,35 @@ test.describe("with motion on", () => {
     await playbackRate(cdp, 0.05);
     await type.tap();
     const picker = page.locator(".wheel-layer");
-    const opacity = () => picker.evaluate((el) => Number(getComputedStyle(el).opacity));
-    await expect.poll(opacity).toBeGreaterThan(0);
-    expect(await opacity()).toBeLessThan(1);
+    /** How dark the backdrop is, how opaque the sheet and how far below its place it is drawn. */
+    const looks = () =>
+      picker.evaluate((el) => {
+        const sheet = el.querySelector(".wheel-sheet")!;
+        const dim = getComputedStyle(el).backgroundColor.match(/[\d.]+(?=\)$)/);
+        return {
+          dim: dim ? Number(dim[0]) : 1,
+          opacity: Number(getComputedStyle(el).opacity) * Number(getComputedStyle(sheet).opacity),
+          below: new DOMMatrixReadOnly(getComputedStyle(sheet).transform).m42,
+        };
+      });
+    await expect.poll(async () => (await looks()).dim).toBeGreaterThan(0);
+    const rising = await looks();
+    expect(rising.dim).toBeLessThan(0.3);
+    expect(rising.opacity).toBe(1);
+    expect(rising.below).toBeGreaterThan(0);
     // Its first control has the focus while it rises, and the screen stays where it was.
     await expect(picker.getByRole("button", { name: "取消" })).toBeFocused();
     expect((await topCard(page).locator(".title-bar").boundingBox())?.y).toBe(0);
     await playbackRate(cdp, 1);
-    await expect.poll(opacity).toBe(1);
+    await expect.poll(looks).toEqual({ dim: 0.3, opacity: 1, below: 0 });
 
     await playbackRate(cdp, 0.05);
     await picker.getByRole("button", { name: "取消" }).tap();
     await expect(picker).toHaveAttribute("inert");
     await expect(type).toBeFocused();
     await expect(topCard(page).locator(".card__body")).not.toHaveAttribute("inert");
-    await expect.poll(opacity).toBeLessThan(1);
+    await expect.poll(async () => (await looks()).dim).toBeLessThan(0.3);
+    expect((await looks()).opacity).toBe(1);
     await expect(picker).toBeVisible();
     await playbackRate(cdp, 1);
     await expect(picker).toHaveCount(0);

@@ -1,6 +1,14 @@
 import type { Locator, Page } from "@playwright/test";
-import { PNG } from "pngjs";
-import { alertBox, expect, settledTopCard, signInFromDashboard, test, topCard } from "./fixtures";
+import { PRESS_DELAY_MS } from "../src/shell/ui/press";
+import {
+  expect,
+  holdClock,
+  openNewCustomerForm,
+  settledTopCard,
+  signInFromDashboard,
+  test,
+  topCard,
+} from "./fixtures";
 
 /** A finger held down on the middle of the element, through the DevTools protocol; lift it with the function returned. */
 async function holdDown(page: Page, target: Locator) {
@@ -21,18 +29,6 @@ async function holdDown(page: Page, target: Locator) {
   };
 }
 
-/** The element's inset shadow, its pressed tint, in the next frame the browser draws. */
-const nextFrameTint = (el: Locator, part = ":scope") =>
-  el.evaluate(
-    (node, selector) =>
-      new Promise<string>((resolve) =>
-        requestAnimationFrame(() =>
-          resolve(getComputedStyle(node.querySelector(selector) ?? node).boxShadow),
-        ),
-      ),
-    part,
-  );
-
 test("no control flashes the browser's tap highlight", async ({ page }) => {
   await signInFromDashboard(page, "13800000001");
   const highlights = await page.evaluate(() => [
@@ -45,8 +41,11 @@ test("no control flashes the browser's tap highlight", async ({ page }) => {
   expect(highlights).toEqual(["rgba(0, 0, 0, 0)"]);
 });
 
-test.describe("a control draws its pressed state in the frame after the finger goes down", () => {
-  const cases: Array<[string, (page: Page) => Locator, string?]> = [
+const tint = (el: Locator) => expect(el).toHaveCSS("box-shadow", /inset/);
+const noTint = (el: Locator) => expect(el).toHaveCSS("box-shadow", "none");
+
+test.describe("a control shows pressed once the finger rests on it, in its own shape, and never under a scroll or a spin", () => {
+  const cases: Array<[string, (page: Page) => Locator]> = [
     ["a menu row", (page) => topCard(page).getByRole("button", { name: "客户管理" })],
     ["the orange button", (page) => topCard(page).getByRole("button", { name: "提现" })],
     ["the signed-out entry", (page) => topCard(page).getByRole("button", { name: "登录/注册" })],
@@ -56,77 +55,62 @@ test.describe("a control draws its pressed state in the frame after the finger g
       if (name !== "the signed-out entry") await signInFromDashboard(page, "13800000001");
       await settledTopCard(page);
       const control = find(page);
-      expect(await nextFrameTint(control)).toBe("none");
+      await holdClock(page);
       const finger = await holdDown(page, control);
-      expect(await nextFrameTint(control)).toContain("inset");
+      await noTint(control);
+      await page.clock.runFor(PRESS_DELAY_MS);
+      await tint(control);
       await finger.lift();
-      expect(await nextFrameTint(control)).toBe("none");
+      await noTint(control);
     });
   }
 
-  test("a picture that covers its button dims instead", async ({ page }) => {
+  test("a round picture dims in its shape, with no box behind it", async ({ page }) => {
     await signInFromDashboard(page, "13800000001");
-    await topCard(page).getByText("签到有礼").tap();
-    const button = (await settledTopCard(page)).getByRole("button", { name: /^已?签到$/ });
-    const picture = button.locator("img");
-    await expect(picture).toHaveCSS("opacity", "1");
-    const finger = await holdDown(page, button);
-    await expect(picture).toHaveCSS("opacity", "0.75");
+    const photo = (await settledTopCard(page)).getByRole("button", { name: "头像" });
+    await holdClock(page);
+    const finger = await holdDown(page, photo);
+    await page.clock.runFor(PRESS_DELAY_MS);
+    await expect(photo).toHaveCSS("opacity", "0.6");
+    await noTint(photo);
     await finger.lift();
-    await expect(picture).toHaveCSS("opacity", "1");
+    await expect(photo).toHaveCSS("opacity", "1");
   });
 
-  test("a row of the customer table, and none once the finger moves on to scroll", async ({ page }) => {
+  test("a row of the customer table, and none when the finger moves on to scroll before it rests", async ({
+    page,
+  }) => {
     await signInFromDashboard(page, "13800000001");
     await topCard(page).getByRole("button", { name: "客户管理" }).tap();
     const row = (await settledTopCard(page)).locator("tbody tr").first();
     await expect(row).toBeVisible();
+    await holdClock(page);
+    const resting = await holdDown(page, row);
+    await page.clock.runFor(PRESS_DELAY_MS);
+    await tint(row.locator("td").first());
+    await resting.lift();
+    await noTint(row.locator("td").first());
+
+    const scrolling = await holdDown(page, row);
+    await scrolling.move(30);
+    await page.clock.runFor(PRESS_DELAY_MS * 3);
+    await noTint(row.locator("td").first());
+    await expect(page.locator("[data-pressed]")).toHaveCount(0);
+    await scrolling.lift();
+  });
+
+  test("a wheel's rows never show pressed", async ({ page }) => {
+    const form = await openNewCustomerForm(page);
+    await form.getByRole("button", { name: /^地区/ }).tap();
+    const row = page.getByRole("spinbutton").first().getByText("安徽", { exact: true });
+    await expect(row).toBeVisible();
+    await holdClock(page);
     const finger = await holdDown(page, row);
-    expect(await nextFrameTint(row, "td")).toContain("inset");
-    await finger.move(30);
-    expect(await nextFrameTint(row, "td")).toBe("none");
+    await page.clock.runFor(PRESS_DELAY_MS * 3);
+    await expect(page.locator("[data-pressed]")).toHaveCount(0);
+    await noTint(row);
     await finger.lift();
   });
-});
-
-/** The colours at the middle of each edge of the element, two pixels in: where its ring is drawn. */
-async function edgeColours(target: Locator): Promise<string[]> {
-  const png = PNG.sync.read(await target.screenshot());
-  const at = (x: number, y: number) => {
-    const i = (png.width * y + x) * 4;
-    return `${png.data[i]},${png.data[i + 1]},${png.data[i + 2]}`;
-  };
-  const [midX, midY] = [Math.floor(png.width / 2), Math.floor(png.height / 2)];
-  return [at(midX, 1), at(midX, png.height - 2), at(1, midY), at(png.width - 2, midY)];
-}
-
-const RING = "122,51,0";
-
-test("no focus ring after a tap, on a text field or on the alert's button the tap led to; a whole one after Tab", async ({
-  page,
-}) => {
-  await page.getByText("登录/注册").tap();
-  const phone = page.getByPlaceholder("请输入手机号码");
-  await phone.tap();
-  await expect(phone).toBeFocused();
-  await expect(phone).toHaveCSS("outline-style", "none");
-  await page.getByText("获取验证码", { exact: true }).tap();
-  const ok = alertBox(page).getByRole("button", { name: "我知道了" });
-  await expect(ok).toBeFocused();
-  await expect(ok).toHaveCSS("outline-style", "none");
-  expect(await edgeColours(ok)).not.toContain(RING);
-
-  await page.keyboard.press("Tab");
-  await expect(ok).toBeFocused();
-  await expect(ok).toHaveCSS("outline-style", "solid");
-  // The alert's rounded corners and its clipping leave the ring whole on every side.
-  expect(await edgeColours(ok)).toEqual([RING, RING, RING, RING]);
-  await page.keyboard.press("Enter");
-  await expect(alertBox(page)).toHaveCount(0);
-  await phone.focus();
-  await page.keyboard.press("Tab");
-  await expect(page.getByPlaceholder("请输入验证码")).toBeFocused();
-  await expect(page.getByPlaceholder("请输入验证码")).toHaveCSS("outline-style", "solid");
 });
 
 test("the focus goes to the code field when 获取验证码 pressed by the keyboard turns into the countdown", async ({

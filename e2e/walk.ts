@@ -354,18 +354,18 @@ export const steps: Step[] = [
   approved("ManagerDetail--stars-picker", "ManagerDetail", async (page) => {
     await managerDetail(page);
     await topCard(page).getByRole("button", { name: /^星级/ }).tap();
-    await expect(page.getByRole("listbox")).toBeVisible();
+    await expect(page.getByRole("spinbutton")).toBeVisible();
   }),
   approved("AddManager", "AddManager", addManager),
   approved("AddManager--type-picker", "AddManager", async (page) => {
     await addManager(page);
     await topCard(page).getByRole("button", { name: /^类型/ }).tap();
-    await expect(page.getByRole("listbox")).toBeVisible();
+    await expect(page.getByRole("spinbutton")).toBeVisible();
   }),
   approved("AddManager--area-picker", "AddManager", async (page) => {
     await addManager(page);
     await topCard(page).getByRole("button", { name: /^地区/ }).tap();
-    await expect(page.getByRole("listbox")).toHaveCount(3);
+    await expect(page.getByRole("spinbutton")).toHaveCount(3);
   }),
 
   // Wallet.

@@ -19,7 +19,8 @@ import {
   Spool,
   TOO_LARGE,
 } from "./body";
-import { connectionOptions } from "./connection";
+import { clientKey } from "./clientAddress";
+import { connectionOptions, dropRest, limitConnections } from "./connection";
 import { consolePage } from "./console";
 import { guardConsole } from "./consoleGuard";
 import {
@@ -104,6 +105,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     forceCloseConnections: true,
     ...connectionOptions(options.timeouts),
   });
+  limitConnections(app.server);
   guardRequests(app, hosts, log);
   securityHeaders(app, env, hosts, options.dist ? appPageScripts(options.dist) : undefined);
 
@@ -168,14 +170,13 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
       ? payload.pipe(limited(ANONYMOUS_BODY))
       : payload,
   );
-  // Answered before its body was all read: the rest is read and dropped, as Node does with a body
-  // nobody reads, rather than the connection closed under a sender still sending, which resets it
-  // and can lose the answer on the sender's side.
+  // Answered before its body was all read: the rest is read and dropped, up to a point (dropRest).
   app.addHook("onSend", async (request, reply) => {
     if (!request.raw.complete) reply.removeHeader("connection");
   });
   app.addHook("onResponse", async (request) => {
-    if (!request.raw.complete) request.raw.resume();
+    // Only a request off a connection (not one of app.inject's) says whether it is complete.
+    if (request.raw.complete === false) dropRest(request.raw);
   });
 
   const handle = async (request: FastifyRequest) => {
@@ -221,7 +222,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
         db: env.db,
         fields,
         files,
-        address: request.ip,
+        address: clientKey(request.ip),
         authorization,
         text(field) {
           const value = fields[field];
@@ -256,8 +257,9 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   });
   for (const area of areas) area.routes?.(app, env);
   if (options.console !== false) {
-    guardConsole(app, options.consoleKey || undefined, log);
-    consolePage(app, env, areas);
+    const consoleKey = options.consoleKey || undefined;
+    guardConsole(app, env, consoleKey, log);
+    consolePage(app, env, areas, { signOut: consoleKey !== undefined });
   }
 
   if (options.dist && existsSync(join(options.dist, "index.html"))) await serveAppFiles(app, options.dist);

@@ -28,11 +28,15 @@ function record(env: ServerEnv, kind: string, key: string, keptFor: number): voi
 
 const lockKind = (limit: TryLimit) => `${limit.kind}:lock`;
 
-/** Refuses while the key is locked, or while its tries (those still out included) fill the window. */
-export function refuseWhileLimited(env: ServerEnv, limit: TryLimit, key: string): void {
+/** Whether the key is locked, or its tries (those still out included) fill the window. */
+export function isLimited(env: ServerEnv, limit: TryLimit, key: string): boolean {
   const now = env.now();
   const locked = limit.lockFor !== undefined && tries(env, lockKind(limit), key, now - limit.lockFor) > 0;
-  if (locked || tries(env, limit.kind, key, now - limit.window) >= limit.most) refuse(limit.refusal);
+  return locked || tries(env, limit.kind, key, now - limit.window) >= limit.most;
+}
+
+export function refuseWhileLimited(env: ServerEnv, limit: TryLimit, key: string): void {
+  if (isLimited(env, limit, key)) refuse(limit.refusal);
 }
 
 /** Counts a try against the key, before its outcome is known. */

@@ -22,9 +22,9 @@ export function startSession(env: ServerEnv, bid: number): string {
 
 /** The technician a bearer token belongs to, when the session is live; touches its last use. */
 export function technicianOf(env: ServerEnv, authorization: string | undefined): Technician | null {
-  const match = /^Bearer ([0-9a-f]{64})$/.exec(authorization ?? "");
-  if (!match) return null;
-  const hash = hashOf(match[1]);
+  const token = tokenOf(authorization);
+  if (!token) return null;
+  const hash = hashOf(token);
   const row = env.db
     .prepare(
       `SELECT s.created_at, s.last_used, b.id, b.account, b.disabled FROM session s
@@ -43,7 +43,18 @@ export function technicianOf(env: ServerEnv, authorization: string | undefined):
   return { id: row.id, account: row.account };
 }
 
+const tokenOf = (authorization: string | undefined) =>
+  /^Bearer ([0-9a-f]{64})$/.exec(authorization ?? "")?.[1];
+
 export function endSession(env: ServerEnv, authorization: string | undefined): void {
-  const match = /^Bearer ([0-9a-f]{64})$/.exec(authorization ?? "");
-  if (match) env.db.prepare("DELETE FROM session WHERE token_hash = ?").run(hashOf(match[1]));
+  const token = tokenOf(authorization);
+  if (token) env.db.prepare("DELETE FROM session WHERE token_hash = ?").run(hashOf(token));
+}
+
+/** Ends every session of a technician but the one of the token given, if any. */
+export function endOtherSessions(env: ServerEnv, bid: number, authorization?: string): void {
+  const token = tokenOf(authorization);
+  env.db
+    .prepare("DELETE FROM session WHERE bid = ? AND token_hash != ?")
+    .run(bid, token ? hashOf(token) : "");
 }

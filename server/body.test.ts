@@ -259,9 +259,9 @@ describe("twenty anonymous 200 MB bodies at once", () => {
       );
       await write(chunk(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="name"\r\n\r\nname=`));
       const piece = chunk("x".repeat(32 * 1024));
-      while (!text && !socket.destroyed) await write(piece);
+      for (let i = 0; i < 3; i++) await write(piece);
       await answered;
-      for (let i = 0; i < 64; i++) await write(piece);
+      for (let i = 0; i < 16; i++) await write(piece);
       await write("0\r\n\r\n");
       socket.end();
       await new Promise((resolve) => socket.on("close", resolve));

@@ -11,7 +11,12 @@ const pageFile = (name: string) => readFileSync(new URL(`./consolePage/${name}`,
  * step as a button; GET /console/actions lists every action as JSON; POST /console/<name> with a
  * JSON object runs one and answers { ok, result } or { ok: false, error }.
  */
-export function consolePage(app: FastifyInstance, env: ServerEnv, areas: readonly Area[]): void {
+export function consolePage(
+  app: FastifyInstance,
+  env: ServerEnv,
+  areas: readonly Area[],
+  options: { signOut: boolean },
+): void {
   const actions = areas.flatMap((area) =>
     Object.entries(area.console ?? {}).map(([name, action]) => ({ area: area.name, name, ...action })),
   );
@@ -20,7 +25,11 @@ export function consolePage(app: FastifyInstance, env: ServerEnv, areas: readonl
     "console.js": ["text/javascript; charset=utf-8", pageFile("console.js")],
     "console.css": ["text/css; charset=utf-8", pageFile("console.css")],
   } as const;
-  const page = pageFile("console.html");
+  // Signed in with the key, the page offers to sign out.
+  const page = pageFile("console.html").replace(
+    "<!-- sign out -->",
+    options.signOut ? '<form method="post" action="/console/signout"><button>退出控制台</button></form>' : "",
+  );
 
   app.get("/console/actions", async () =>
     actions.map(({ area, name, title, inputs }) => ({ area, name, title, inputs })),

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { KEY_NEEDED, ONLY_THIS_MACHINE } from "./consoleGuard";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { KEY_NEEDED, ONLY_THIS_MACHINE, SESSION_EXPIRED } from "./consoleGuard";
 import { LAN_PEER, type StandIn, startStandIn } from "./standIn";
+import { type TestPlatform, testPlatform } from "./testing";
 
 const json = { "content-type": "application/json" };
 const notice = JSON.stringify({ account: "13800000001", type: "1", content: "测试" });
@@ -109,4 +110,121 @@ describe("the console with PLATFORM_CONSOLE_KEY", () => {
       expect(answer.status).toBe(200);
     }
   });
+});
+
+describe("console sign-ins with a key", () => {
+  const KEY = "a-long-console-key-for-the-test";
+  const MINUTE = 60_000;
+  const LOCKED = "控制台密钥错误次数过多，请15分钟后再试";
+  let platform: TestPlatform;
+  let clock = Date.UTC(2026, 11, 15, 4);
+  afterEach(() => platform?.close());
+  const start = async () => {
+    platform = await testPlatform({ consoleKey: KEY, now: () => clock });
+  };
+
+  const signIn = (key: string, remoteAddress = "10.0.0.1") =>
+    platform.app.inject({
+      method: "POST",
+      url: "/console/signin",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: `key=${encodeURIComponent(key)}`,
+      remoteAddress,
+    });
+  const withHeader = (key: string, remoteAddress = "10.0.0.1") =>
+    platform.app.inject({ url: "/console/state", headers: { "x-console-key": key }, remoteAddress });
+  const withCookie = (cookie: string, url = "/console/state") =>
+    platform.app.inject({ url, headers: { cookie }, remoteAddress: "10.0.0.1" });
+  const cookieOf = (answer: { headers: Record<string, unknown> }) => String(answer.headers["set-cookie"]);
+
+  it("give each right key a token of its own, HttpOnly and SameSite=Strict, that ends after 12 hours", async () => {
+    await start();
+    const cookies = [cookieOf(await signIn(KEY)), cookieOf(await signIn(KEY))];
+    const [first, second] = cookies.map((cookie) => cookie.split(";")[0]);
+    expect(first).not.toBe(second);
+    for (const cookie of cookies) {
+      expect(Buffer.from(cookie.split(";")[0].split("=")[1], "base64url").length * 8).toBeGreaterThanOrEqual(
+        128,
+      );
+      expect(cookie.split("; ").slice(1).sort()).toEqual([
+        "HttpOnly",
+        "Max-Age=43200",
+        "Path=/console",
+        "SameSite=Strict",
+      ]);
+    }
+    clock += 12 * 60 * MINUTE - 1;
+    expect((await withCookie(first)).statusCode).toBe(200);
+    clock += 1;
+    const expired = await withCookie(first);
+    expect([expired.statusCode, expired.json().error]).toEqual([403, SESSION_EXPIRED]);
+    const page = await withCookie(second, "/console");
+    expect(page.statusCode).toBe(403);
+    expect(page.body).toContain(SESSION_EXPIRED);
+    expect(page.body).toContain('action="/console/signin"');
+    expect(cookieOf(page)).toContain("Max-Age=0");
+  });
+
+  it("end with the stand-in: a restarted one takes none of the earlier tokens", async () => {
+    await start();
+    const cookie = cookieOf(await signIn(KEY)).split(";")[0];
+    await platform.close();
+    await start();
+    expect((await withCookie(cookie)).json().error).toBe(SESSION_EXPIRED);
+  });
+
+  it("end at 退出控制台, which the page offers, and that token alone", async () => {
+    await start();
+    const [mine, other] = [cookieOf(await signIn(KEY)), cookieOf(await signIn(KEY))].map(
+      (c) => c.split(";")[0],
+    );
+    const page = await withCookie(mine, "/console");
+    expect(page.body).toContain(
+      '<form method="post" action="/console/signout"><button>退出控制台</button></form>',
+    );
+    const out = await platform.app.inject({
+      method: "POST",
+      url: "/console/signout",
+      headers: { cookie: mine },
+    });
+    expect([out.statusCode, out.headers.location]).toEqual([303, "/console"]);
+    expect(cookieOf(out)).toContain("Max-Age=0");
+    expect((await withCookie(mine)).statusCode).toBe(403);
+    expect((await withCookie(other)).statusCode).toBe(200);
+  });
+
+  it("refuse an address for 15 minutes after ten wrong keys in 15 minutes, form and header together, before any key is looked at", async () => {
+    await start();
+    for (let i = 0; i < 5; i++) {
+      expect((await signIn("guess")).statusCode).toBe(403);
+      expect((await withHeader("guess")).statusCode).toBe(403);
+    }
+    for (const answer of [await signIn(KEY), await withHeader(KEY), await withCookie("renvo_console=x")]) {
+      expect(answer.statusCode).toBe(429);
+      expect(answer.body).toContain(LOCKED);
+    }
+    expect((await withHeader(KEY, "10.0.0.2")).statusCode).toBe(200);
+    expect((await signIn(KEY, "10.0.0.2")).statusCode).toBe(303);
+    clock += 15 * MINUTE - 1;
+    expect((await withHeader(KEY)).statusCode).toBe(429);
+    clock += 1;
+    expect((await withHeader(KEY)).statusCode).toBe(200);
+  });
+
+  it("count wrong keys only within 15 minutes, and forget them at a right one", async () => {
+    await start();
+    for (let i = 0; i < 9; i++) await withHeader("guess");
+    clock += 15 * MINUTE;
+    for (let i = 0; i < 9; i++) await signIn("guess");
+    expect((await signIn(KEY)).statusCode).toBe(303);
+    for (let i = 0; i < 9; i++) await withHeader("guess");
+    expect((await withHeader(KEY)).statusCode).toBe(200);
+  });
+});
+
+it("the console without a key offers no 退出控制台", async () => {
+  const platform = await testPlatform();
+  const page = await platform.app.inject({ url: "/console" });
+  expect(page.body).not.toContain("退出控制台");
+  await platform.close();
 });

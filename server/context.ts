@@ -56,7 +56,7 @@ export interface ActionContext {
   db: Database;
   fields: Fields;
   files: UploadedFile[];
-  /** The caller's address, for rate limits. */
+  /** The caller's address as limits count it (an IPv6 one as its /64: see clientKey). */
   address: string;
   /** The Authorization header as sent. */
   authorization: string | undefined;

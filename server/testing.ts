@@ -7,7 +7,7 @@ import { buildServer } from "./app";
 export const TEST_CODE = "135790";
 
 export async function testPlatform(
-  options: { now?: () => number; seed?: boolean; verbose?: (sql: string) => void } = {},
+  options: { now?: () => number; seed?: boolean; verbose?: (sql: string) => void; consoleKey?: string } = {},
 ) {
   const uploads = mkdtempSync(join(tmpdir(), "renvo-test-"));
   const notices: string[] = [];
@@ -19,6 +19,7 @@ export async function testPlatform(
     now: options.now,
     seed: options.seed,
     verbose: options.verbose,
+    consoleKey: options.consoleKey,
     notice: (line) => notices.push(line),
     log: (line) => logs.push(line),
     publicUrl: "http://platform.test/",

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SettingPage } from "./home/SettingPage";
 import type { OrderList } from "./orders/OrderList";
 import type { FakeOfflineStore } from "./platform/fake";
+import { OrderState } from "./shell/orderCodes";
+import type { ParamsOf, RouteName, Routes } from "./shell/routeMap";
 import type { AnyScreen } from "./shell/screen/Screen";
 import { settle, testApp } from "./testing";
 
@@ -14,16 +16,16 @@ const orders = page([{ id: 31, state: 2, address: "北京市朝阳区建国路88
 
 type View = (screen: AnyScreen) => unknown;
 interface Read {
-  route: string;
-  params: Record<string, unknown>;
+  route: RouteName;
+  params: object;
   op: string;
   reply: unknown;
   view: View;
 }
 
-const read = (
-  route: string,
-  params: Record<string, unknown>,
+const read = <R extends RouteName>(
+  route: R,
+  params: Routes[R],
   op: string,
   reply: unknown,
   // biome-ignore lint/suspicious/noExplicitAny: each row reads its own screen's state
@@ -63,8 +65,12 @@ const reads: Array<[string, Read]> = [
   ],
   [
     "a filter of the order list",
-    read("OrderList", { account: ACCOUNT, bid: 7, state: 2 }, "repair/pagingOrderList", orders, (s) =>
-      s.state.orders.map((o: { address: string; phone: string }) => `${o.address} ${o.phone}`),
+    read(
+      "OrderList",
+      { account: ACCOUNT, bid: 7, state: OrderState.Repairing },
+      "repair/pagingOrderList",
+      orders,
+      (s) => s.state.orders.map((o: { address: string; phone: string }) => `${o.address} ${o.phone}`),
     ),
   ],
   [
@@ -91,7 +97,7 @@ const reads: Array<[string, Read]> = [
     "a customer's record",
     read(
       "ManagerDetail",
-      { id: 4 },
+      { id: 4, callBack: () => {} },
       "repair/getManagerInfo",
       { errorCode: 0, data: { user_name: "王芳", user_account: "13900000013", address: "建国路88号" } },
       (s) => s.state.address,
@@ -141,7 +147,7 @@ function start(row: Read, kept?: FakeOfflineStore) {
   t.signIn(ACCOUNT);
   if (kept) for (const [key, value] of kept.values) t.ports.offlineStore.values.set(key, value);
   t.open("Personal");
-  if (row.route !== "Personal") t.open(row.route, row.params);
+  if (row.route !== "Personal") t.open(row.route, ...([row.params] as ParamsOf<RouteName>));
   return { t, screen: t.nav.top!.screen as AnyScreen };
 }
 
@@ -250,7 +256,7 @@ describe("forgetting", () => {
 
   it("a session the platform ended forgets everything kept", async () => {
     const t = await keptDashboard();
-    t.open("OrderList", { account: ACCOUNT, bid: 7, state: 2 });
+    t.open("OrderList", { account: ACCOUNT, bid: 7, state: OrderState.Repairing });
     t.http.last("repair/pagingOrderList")!.respond({ errorCode: 1, errorInfo: "请重新登录" });
     await settle();
     expect(t.routes()).toEqual(["Login"]);
@@ -313,7 +319,7 @@ describe("a weak signal", () => {
     expect(screen.kept.state.at).toBe(VISITED);
     expect(t.http.last(row.op)!.timeoutMs).toBe(15_000);
 
-    const list = t.open<OrderList>("OrderList", { account: ACCOUNT, bid: 7, state: 2 });
+    const list = t.open<OrderList>("OrderList", { account: ACCOUNT, bid: 7, state: OrderState.Repairing });
     list.setOrderState(31, 5);
     vi.advanceTimersByTime(60_000);
     await settle();

@@ -1,49 +1,23 @@
 import { describe, expect, it } from "vitest";
+import glossary from "../docs/GLOSSARY.md?raw";
 import { tableOf } from "./routes";
 import { routeMap } from "./shell/routeMap";
 import { screens } from "./testing";
 
-// The app's 38 routes with their title bars: the title, and the right-side action where there is one.
-const expected: Record<string, [string, string?] | null> = {
-  Login: null,
-  Register: ["注册"],
-  Personal: null,
-  SignPage: ["签到系统"],
-  SettingPage: ["设置"],
-  Notice: ["师傅须知", "进入官网"],
-  Welfare: ["Renvo福利"],
-  DownloadCenter: ["成为用户"],
-  BailCenter: null,
-  SaleCount: ["业绩统计"],
-  ServicePage: ["客服及公告"],
-  UpdatePassword: ["更改密码"],
-  MyAccount: ["我的账户"],
-  CashApply: ["提现"],
-  AccountDetail: ["提现方式"],
-  Test: ["测试"],
-  NewsList: ["公告与客服"],
-  NewsDetail: ["Renvo公告"],
-  AddWarranty: ["填写保修单"],
-  AddComment: ["立即评价"],
-  OrderList: ["我的订单"],
-  BusinessInfo: ["商家资料", "保存"],
-  SelectAddress: ["选择地址", "确定"],
-  ForgetPwd: ["忘记密码"],
-  BusinessNotice: ["消息通知"],
-  UserInfo: ["用户详情"],
-  Company: ["Renvo科技"],
-  WelfareRule: ["福利规则"],
-  Rule: ["Renvo规则"],
-  UserManager: ["客户管理"],
-  ManagerDetail: ["客户信息"],
-  AddManager: ["添加客户"],
-  Recommend: ["每日推广", "分享"],
-  QrCode: ["二维码收款"],
-  SettingMoney: ["设置金额"],
-  RewardDetail: ["奖罚细节"],
-  PunishDetail: ["罚款详情"],
-  InvintePage: ["推荐有奖"],
-};
+// The glossary's table of routes, which the route map must match: each route's subsystem and its
+// title bar, the title and the right-side action where there is one ("none (…)": no bar).
+const table = glossary
+  .slice(glossary.indexOf("## Routes"), glossary.indexOf("## Navigation parameters"))
+  .split("\n")
+  .filter((line) => line.startsWith("| `"))
+  .map((line) => line.split(" | ").map((cell) => cell.replace(/^\| /, "")));
+
+const expected: Record<string, [string, string?] | null> = Object.fromEntries(
+  table.map(([route, , , bar]) => {
+    const [title, right] = [...bar.matchAll(/"([^"]+)"/g)].map((quoted) => quoted[1]);
+    return [route.replaceAll("`", ""), bar.startsWith("none") ? null : right ? [title, right] : [title]];
+  }),
+);
 
 describe("the route table", () => {
   it("has the 38 routes, each with its title bar", () => {
@@ -67,6 +41,13 @@ describe("the route table", () => {
       for (const route of Object.keys(tableOf(module)))
         expect([route, routeMap[route as keyof typeof routeMap].home]).toEqual([route, path.split("/")[1]]);
     }
+  });
+
+  it("names each route's subsystem as the glossary does", () => {
+    const homes = Object.fromEntries(table.map(([route, , home]) => [route.replaceAll("`", ""), home]));
+    expect(Object.fromEntries(Object.entries(routeMap).map(([route, { home }]) => [route, home]))).toEqual(
+      homes,
+    );
   });
 
   it("lets a swipe close every screen but Login, Personal and Test", () => {

@@ -13,6 +13,8 @@ import type { AddWarranty } from "./orders/AddWarranty";
 import type { OrderList } from "./orders/OrderList";
 import type { BusinessInfo } from "./profile/BusinessInfo";
 import { completeRecord } from "./profile/testing";
+import type { ParamsOf } from "./shell/routeMap";
+import type { AnyScreen, RouteOf } from "./shell/screen/Screen";
 import type { SignPage } from "./signin/SignPage";
 import { settle, testApp } from "./testing";
 import type { AccountDetail } from "./wallet/AccountDetail";
@@ -32,8 +34,8 @@ const ACCOUNT = "13800000001";
 const REFUSED = { errorCode: 1, errorInfo: "操作失败" };
 
 /** The app on the dashboard, then this route on top with its loads answered. */
-async function on<S>(
-  route: string,
+async function on<S extends AnyScreen>(
+  route: RouteOf<S>,
   params: Record<string, unknown>,
   answers: Record<string, unknown> = {},
 ): Promise<{ t: TestApp; screen: S }> {
@@ -41,7 +43,9 @@ async function on<S>(
   t.signIn(ACCOUNT);
   t.open("Personal");
   for (const [op, reply] of Object.entries(answers)) t.http.on(op, reply);
-  const screen = t.open(route, { account: ACCOUNT, callBack: () => {}, ...params }) as S;
+  // The route's own parameters, joined to what every screen takes.
+  const given = [{ account: ACCOUNT, callBack: () => {}, ...params }] as ParamsOf<RouteOf<S>>;
+  const screen = t.open<S>(route, ...given);
   await settle();
   return { t, screen };
 }
@@ -53,7 +57,7 @@ async function orderList(act: (list: OrderList) => void): Promise<Opened> {
   return { t, act: () => act(screen), between: () => t.ports.backKey.press() };
 }
 
-async function passwordByCode(route: string): Promise<Opened> {
+async function passwordByCode(route: "Register" | "ForgetPwd"): Promise<Opened> {
   const { t, screen } = await on<PasswordByCode<"Register" | "ForgetPwd">>(route, {});
   screen.setPhone("13900001111");
   screen.setCode("135790");

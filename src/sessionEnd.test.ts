@@ -66,7 +66,7 @@ describe("a session the platform ended", () => {
     expect(t.alert).toBeUndefined();
   });
 
-  it.each<[string, string, string, (screen: Register) => void, string]>([
+  it.each<[string, "Login" | "Register", string, (screen: Register) => void, string]>([
     [
       "Login's sign-in",
       "Login",

@@ -3,9 +3,9 @@ import { createFakePorts } from "./platform/fake";
 import { tableOf } from "./routes";
 import type { AppContext } from "./shell/AppContext";
 import { createApp, start } from "./shell/context";
-import { isRouteName, type ParamsOf, type RouteName } from "./shell/routeMap";
+import type { ParamsOf, RouteName } from "./shell/routeMap";
 import { type ScreenClasses, type ScreenTable, screensOf, tableSource } from "./shell/routes";
-import type { AnyScreen } from "./shell/screen/Screen";
+import type { AnyScreen, RouteOf } from "./shell/screen/Screen";
 
 export const TEST_BASE = "http://platform.test/";
 
@@ -34,13 +34,13 @@ export function testAppOn(source: ScreenClasses) {
     signIn(account = "13800000001", token = "t".repeat(64)) {
       app.session.create(account, token);
     },
-    /** Starts the stack on a route (the first screen) and gives its model. */
-    /** Parameters as a test gives them, odd values included: they reach the screen unchecked. */
-    open<S extends AnyScreen = AnyScreen>(route: string, params: object = {}): S {
-      if (!isRouteName(route)) throw new Error(`no route ${route}`);
-      const given = [params] as ParamsOf<RouteName>;
-      if (app.nav.stack.length === 0) start(app, route, ...given);
-      else app.nav.navigate(route, ...given);
+    /** Starts the stack on a route (the first screen), or opens it over the stack, and gives its model. */
+    open<S extends AnyScreen = AnyScreen, R extends RouteName = RouteOf<S>>(
+      route: R,
+      ...params: ParamsOf<R>
+    ): S {
+      if (app.nav.stack.length === 0) start(app, route, ...params);
+      else app.nav.navigate(route, ...params);
       return app.nav.top!.screen as S;
     },
     /** The message of the alert on show, if any. */

@@ -1,11 +1,22 @@
 // Mistakes the compiler refuses. Each line under a directive is one of them: were it to compile,
 // the directive itself would be the error. Nothing imports this file; only the typecheck reads it.
 
+import type { AddWarranty } from "./orders/AddWarranty";
 import type { AppContext } from "./shell/AppContext";
 import type { BusinessRecord } from "./shell/api/records";
 import { OrderState, orderStateOf } from "./shell/orderCodes";
+import { lazyView, route } from "./shell/routes";
+import type { testApp } from "./testing";
 
-export function refused(app: AppContext, business: BusinessRecord, sent: unknown): unknown[] {
+type OrderViews = () => Promise<typeof import("./orders/views")>;
+
+export function refused(
+  app: AppContext,
+  business: BusinessRecord,
+  sent: unknown,
+  screens: { AddWarranty: typeof AddWarranty; views: OrderViews },
+  t: ReturnType<typeof testApp>,
+): unknown[] {
   const state = orderStateOf(sent);
   return [
     // @ts-expect-error a route that does not exist
@@ -21,5 +32,10 @@ export function refused(app: AppContext, business: BusinessRecord, sent: unknown
     // @ts-expect-error an order state set from a bare number
     ((): OrderState => 3)(),
     state === OrderState.Repairing,
+    // @ts-expect-error a route given another screen's view
+    route(screens.AddWarranty, lazyView(screens.views, "OrderListView")),
+    route(screens.AddWarranty, lazyView(screens.views, "AddWarrantyView")),
+    // @ts-expect-error the harness opening the warranty form without the order it is for
+    t.open("AddWarranty"),
   ];
 }

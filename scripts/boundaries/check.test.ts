@@ -144,4 +144,38 @@ describe("the boundary check", () => {
   ])("reports a circle of %s as its chain of files", (_, changed, chain) => {
     expect(check(changed)).toEqual([`a circle of imports: ${chain}`]);
   });
+
+  describe("the shell's floors", () => {
+    const floors = {
+      "src/shell/Observable.ts": "export class Observable {}",
+      "src/shell/screen/Screen.ts":
+        'import { Observable } from "../Observable";\nimport { Ui } from "../ui/Ui";',
+      "src/shell/ui/Ui.ts": "export class Ui {}",
+    };
+
+    it("passes floors that each stand above what they use, and tests that use any", () => {
+      const test = { "src/shell/ui/Ui.test.ts": 'import { Screen } from "../screen/Screen";' };
+      expect(check({ ...floors, ...test })).toEqual([]);
+    });
+
+    it("reports folders that go round, with the import that makes each step", () => {
+      const lower = { "src/shell/ui/Ui.ts": '\nimport { Observable } from "../screen/Observable";' };
+      const moved = { "src/shell/screen/Observable.ts": "export class Observable {}" };
+      expect(check({ ...floors, ...lower, ...moved })).toEqual([
+        "the shell's floors go round: src/shell/screen/ → src/shell/ui/ → src/shell/screen/ " +
+          "(src/shell/screen/Screen.ts:2: ../ui/Ui; src/shell/ui/Ui.ts:2: ../screen/Observable)",
+      ]);
+    });
+
+    it("counts a file of the shell's own folder as a floor of its own", () => {
+      const changed = {
+        "src/shell/AppContext.ts": 'import { Ui } from "./ui/Ui";',
+        "src/shell/ui/Hosts.tsx": 'import type { AppContext } from "../AppContext";',
+      };
+      expect(check(changed)).toEqual([
+        "the shell's floors go round: src/shell/AppContext.ts → src/shell/ui/ → src/shell/AppContext.ts " +
+          "(src/shell/AppContext.ts:1: ./ui/Ui; src/shell/ui/Hosts.tsx:1: ../AppContext)",
+      ]);
+    });
+  });
 });

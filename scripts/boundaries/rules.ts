@@ -13,6 +13,18 @@ export function subsystemsOf(files: Iterable<string>): Set<string> {
   return found;
 }
 
+/**
+ * The floor of a file of the shell: the folder of `src/shell/` it sits in, or the file itself when
+ * it sits in `src/shell/` directly. Each floor stands wholly above what it uses, so the imports
+ * between floors go round no circle. Tests stand on no floor: they may use any.
+ */
+export function shellFloorOf(file: string): string | undefined {
+  const [top, shell, name, rest] = file.split("/");
+  if (top !== "src" || shell !== "shell" || name === undefined || /\.test\.tsx?$/.test(file))
+    return undefined;
+  return rest === undefined ? `src/shell/${name}` : `src/shell/${name}/`;
+}
+
 /** What is wrong with an edge, if anything. */
 export function faultOf(edge: Edge, subsystems: ReadonlySet<string>): string | undefined {
   const { from, to } = edge;

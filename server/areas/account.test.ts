@@ -142,6 +142,26 @@ describe("passwords", () => {
     }
   });
 
+  it("a new one ends the account's earlier sessions: recovery every one, a change all but its own", async () => {
+    const signedIn = async (token: string, account = "13800000001") =>
+      (await platform.call("repair/findBusiness", { account }, token)).errorInfo;
+    const signInTwice = async () => {
+      clock += 61_000;
+      const first = await platform.signIn("13800000001", "10.3.3.3");
+      clock += 61_000;
+      return [first, await platform.signIn("13800000001", "10.3.3.4")];
+    };
+    const other = await platform.signIn("13800000002", "10.3.3.5");
+    const [phone, tablet] = await signInTwice();
+    clock += 61_000;
+    expect(await withPassword("13800000001", "first-pass")).toEqual({ errorCode: 0, errorInfo: "" });
+    expect([await signedIn(phone), await signedIn(tablet)]).toEqual(["请重新登录", "请重新登录"]);
+    const [changing, kept] = await signInTwice();
+    expect(await update(changing, "first-pass", "second-pass")).toEqual({ errorCode: 0, errorInfo: "" });
+    expect([await signedIn(changing), await signedIn(kept)]).toEqual(["", "请重新登录"]);
+    expect(await signedIn(other, "13800000002")).toBe("");
+  });
+
   it.each([
     ["a number never signed up", "13900009999", "该手机号尚未注册"],
     ["a disabled account", "13800000009", "该帐号已被停用"],

@@ -1,5 +1,5 @@
 import { countTry, refuseWhileLimited, settleTry, type TryLimit } from "../attempts";
-import { endSession, startSession, technicianOf } from "../auth";
+import { endOtherSessions, endSession, startSession, technicianOf } from "../auth";
 import { configValue } from "../config";
 import { type ActionContext, type Area, ok, refuse, SIGN_IN_AGAIN } from "../context";
 import { checkPassword, hashPassword, passwordMatches } from "../password";
@@ -44,7 +44,7 @@ function passwordByCode(ctx: ActionContext, purpose: CodePurpose, emptyInfo: str
     phone,
     found: accountOf(ctx, phone),
     redeem: () => {
-      if (!redeemCode(ctx.env, phone, purpose, code)) refuse("验证码错误", WRONG_CODE);
+      if (!redeemCode(ctx.env, phone, purpose, code, ctx.address)) refuse("验证码错误", WRONG_CODE);
     },
     hash: () => hashPassword(password),
   };
@@ -78,7 +78,8 @@ export const account: Area = {
           | { id: number; disabled: number }
           | undefined;
         if (found?.disabled) refuse("该帐号已被停用");
-        if (!redeemCode(ctx.env, phone, "base_user", ctx.text("code"))) refuse("验证码错误", WRONG_CODE);
+        if (!redeemCode(ctx.env, phone, "base_user", ctx.text("code"), ctx.address))
+          refuse("验证码错误", WRONG_CODE);
         const id =
           found?.id ??
           (ctx.db.prepare("INSERT INTO business (account) VALUES (?)").run(phone).lastInsertRowid as number);
@@ -95,18 +96,28 @@ export const account: Area = {
         return ok();
       },
 
-      /** A new password for an existing technician, by the code of base_user/sendPhoneVerifyNumber. */
+      /**
+       * A new password for an existing technician, by the code of base_user/sendPhoneVerifyNumber;
+       * every session of the account ends.
+       */
       async forgetPwd(ctx) {
         const form = passwordByCode(ctx, "base_user", "信息请输入完整！");
         if (!form.found) refuse("该手机号尚未注册");
         if (form.found.disabled) refuse("该帐号已被停用");
         form.redeem();
         const hash = await form.hash();
-        ctx.db.prepare("UPDATE business SET password_hash = ? WHERE id = ?").run(hash, form.found.id);
+        const { id } = form.found;
+        ctx.db.transaction(() => {
+          ctx.db.prepare("UPDATE business SET password_hash = ? WHERE id = ?").run(hash, id);
+          endOtherSessions(ctx.env, id);
+        })();
         return ok();
       },
 
-      /** A wrong old password is counted before it is checked, so that checks still out count too. */
+      /**
+       * A wrong old password is counted before it is checked, so that checks still out count too.
+       * The new password ends every other session of the account.
+       */
       async updatePwd(ctx) {
         const { id } = ctx.technician();
         const oldPwd = ctx.text("oldPwd");
@@ -126,7 +137,10 @@ export const account: Area = {
         if (!right) refuse("旧密码错误");
         checkPassword(newPwd);
         const hash = await hashPassword(newPwd);
-        ctx.db.prepare("UPDATE business SET password_hash = ? WHERE id = ?").run(hash, id);
+        ctx.db.transaction(() => {
+          ctx.db.prepare("UPDATE business SET password_hash = ? WHERE id = ?").run(hash, id);
+          endOtherSessions(ctx.env, id, ctx.authorization);
+        })();
         return ok();
       },
 

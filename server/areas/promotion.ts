@@ -5,6 +5,7 @@ import type { Database } from "better-sqlite3";
 import QRCode from "qrcode";
 import { countTry, refuseWhileLimited, type TryLimit } from "../attempts";
 import { businessRecord } from "../businessRecord";
+import { clientKey } from "../clientAddress";
 import { configValue } from "../config";
 import { type Area, ok, refuse, type ServerEnv } from "../context";
 import { demoAccounts } from "../db/seed";
@@ -240,7 +241,7 @@ export const promotion: Area = {
         const phone = ctx.text("phone");
         checkPhone(phone);
         if (ctx.db.prepare("SELECT 1 FROM business WHERE account = ?").get(phone)) refuse("该手机号已注册");
-        if (!redeemCode(ctx.env, phone, "repair", ctx.text("code"))) refuse("验证码错误");
+        if (!redeemCode(ctx.env, phone, "repair", ctx.text("code"), ctx.address)) refuse("验证码错误");
         ctx.db.transaction(() => {
           const bid = ctx.db.prepare("INSERT INTO business (account) VALUES (?)").run(phone).lastInsertRowid;
           ctx.db.prepare("INSERT INTO invitation (bid, inviter) VALUES (?, ?)").run(bid, inviter.id);
@@ -267,7 +268,7 @@ export const promotion: Area = {
       const query = request.query as Query;
       const name = queryText(query, "a");
       if (queryText(query, "c") !== "repair" || !Object.hasOwn(pages, name)) return;
-      const [status, html] = pages[name](env, query, request.ip);
+      const [status, html] = pages[name](env, query, clientKey(request.ip));
       return reply.status(status).type("text/html; charset=utf-8").send(html);
     });
     app.get("/pages/form.js", async (_request, reply) =>

@@ -112,6 +112,11 @@ function render(state) {
 async function refresh() {
   try {
     const response = await fetch("/console/state");
+    // Signed out, expired or refused: the page itself then says why and asks for the key.
+    if (response.status === 403 || response.status === 429) {
+      location.reload();
+      return;
+    }
     render(await response.json());
   } catch (error) {
     say(`没有连上平台（${error.message}）`, true);

@@ -82,6 +82,15 @@ CREATE TABLE IF NOT EXISTS sms_code (
 CREATE INDEX IF NOT EXISTS sms_code_phone ON sms_code(phone, sent_at);
 CREATE INDEX IF NOT EXISTS sms_code_address ON sms_code(address, sent_at);
 
+-- The addresses a number has redeemed a right code from, with the last time: its owner's own,
+-- whose codes and tries are counted apart from every other address's.
+CREATE TABLE IF NOT EXISTS known_address (
+  phone TEXT NOT NULL,
+  address TEXT NOT NULL,
+  last_at INTEGER NOT NULL,
+  PRIMARY KEY (phone, address)
+);
+
 -- Tries counted against a limit (wrong codes by number, wrong passwords by account, calls by
 -- address), and the locks they led to (kind "<kind>:lock"); at in ms.
 CREATE TABLE IF NOT EXISTS attempt (

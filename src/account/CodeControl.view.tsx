@@ -32,7 +32,7 @@ export function CodeControl({ state, onPress, codeField }: Props) {
 }
 
 export function SentOverlay() {
-  return <LoadingOverlay caption="已发送" image={send} />;
+  return <LoadingOverlay caption="已发送" image={send} after={0} />;
 }
 
 /** The phone number input and the code row with its control, as every code screen shows them. */

@@ -4,14 +4,14 @@ import type { PasswordByCode } from "./PasswordByCode";
 
 const screens = [
   {
-    route: "Register",
+    route: "Register" as const,
     code: "repair/sendPhoneVerifyNumber",
     submit: "repair/registerBusiness",
     incomplete: "请填写完整",
     success: "恭喜您注册成功！",
   },
   {
-    route: "ForgetPwd",
+    route: "ForgetPwd" as const,
     code: "base_user/sendPhoneVerifyNumber",
     submit: "repair/forgetPwd",
     incomplete: "信息请输入完整！",
@@ -19,7 +19,7 @@ const screens = [
   },
 ];
 
-function openForm(route: string) {
+function openForm(route: "Register" | "ForgetPwd") {
   const t = testApp();
   t.open("Personal");
   const form = t.open<PasswordByCode<"Register" | "ForgetPwd">>(route, { account: "", callBack: () => {} });

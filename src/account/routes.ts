@@ -1,4 +1,4 @@
-import { lazyView, type RouteTable } from "../shell/routes";
+import { lazyView, type RouteTable, route } from "../shell/routes";
 import { ForgetPwd } from "./ForgetPwd";
 import { Login } from "./Login";
 import { Register } from "./Register";
@@ -7,8 +7,8 @@ import { UpdatePassword } from "./UpdatePassword";
 const views = () => import("./views");
 
 export const accountRoutes: RouteTable<"account"> = {
-  Login: { screen: Login, view: lazyView(views, "LoginView") },
-  Register: { screen: Register, view: lazyView(views, "RegisterView") },
-  ForgetPwd: { screen: ForgetPwd, view: lazyView(views, "ForgetPwdView") },
-  UpdatePassword: { screen: UpdatePassword, view: lazyView(views, "UpdatePasswordView") },
+  Login: route(Login, lazyView(views, "LoginView")),
+  Register: route(Register, lazyView(views, "RegisterView")),
+  ForgetPwd: route(ForgetPwd, lazyView(views, "ForgetPwdView")),
+  UpdatePassword: route(UpdatePassword, lazyView(views, "UpdatePasswordView")),
 };

@@ -1,4 +1,4 @@
-import { lazyView, type RouteTable } from "../shell/routes";
+import { lazyView, type RouteTable, route } from "../shell/routes";
 import { AddManager } from "./AddManager";
 import { ManagerDetail } from "./ManagerDetail";
 import { UserManager } from "./UserManager";
@@ -6,7 +6,7 @@ import { UserManager } from "./UserManager";
 const views = () => import("./views");
 
 export const customersRoutes: RouteTable<"customers"> = {
-  UserManager: { screen: UserManager, view: lazyView(views, "UserManagerView") },
-  ManagerDetail: { screen: ManagerDetail, view: lazyView(views, "ManagerDetailView") },
-  AddManager: { screen: AddManager, view: lazyView(views, "AddManagerView") },
+  UserManager: route(UserManager, lazyView(views, "UserManagerView")),
+  ManagerDetail: route(ManagerDetail, lazyView(views, "ManagerDetailView")),
+  AddManager: route(AddManager, lazyView(views, "AddManagerView")),
 };

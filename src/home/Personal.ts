@@ -9,8 +9,8 @@ import {
 import { exitOnSecondPress } from "../shell/context";
 import { amountOf } from "../shell/format";
 import type { StackEntry } from "../shell/navigation/types";
-import { OrderState, Warranty } from "../shell/orderCodes";
-import type { AccountRoute, OrderListParams, ParamsOf, Routes } from "../shell/routeMap";
+import { filtersOf, type OrderTab, orderTabs } from "../shell/orderTabs";
+import type { AccountRoute, ParamsOf, Routes } from "../shell/routeMap";
 import { Screen } from "../shell/screen/Screen";
 import type { Scalar } from "../shell/values";
 import { type Totals, totalCount } from "./api";
@@ -32,23 +32,10 @@ export interface PersonalState {
   fresh: boolean;
 }
 
-/** A dashboard button on the order list: the filters it opens the list with, and its badge. */
-export interface OrderShortcut {
-  caption: string;
-  filters: Pick<OrderListParams, "state" | "is_warranty">;
-  badge: keyof OrderCounts;
-}
+/** A dashboard button on the order list: a tab with a badge. */
+export type OrderShortcut = OrderTab & { badge: keyof OrderCounts };
 
-export const orderShortcuts: readonly OrderShortcut[] = [
-  { caption: "维修中", filters: { state: OrderState.Repairing }, badge: "repair" },
-  { caption: "已维修", filters: { state: OrderState.Repaired }, badge: "complete" },
-  { caption: "质保单", filters: { state: OrderState.Warranty }, badge: "warranty" },
-  {
-    caption: "已完成",
-    filters: { state: OrderState.Warranty, is_warranty: Warranty.Approved },
-    badge: "waitComment",
-  },
-];
+export const orderShortcuts = orderTabs.filter((tab): tab is OrderShortcut => tab.badge !== undefined);
 
 /** What a route opened with the account takes besides it; optional when nothing else is required. */
 type OthersOf<R extends AccountRoute> =
@@ -196,7 +183,7 @@ export class Personal extends Screen<PersonalState, "Personal"> {
     this.openWithAccount("OrderList", {
       bid: this.state.business?.id ?? "",
       state: "",
-      ...shortcut?.filters,
+      ...(shortcut && filtersOf(shortcut)),
       callBack: this.reloadCounts,
     });
   }

@@ -82,7 +82,7 @@ export function PersonalView({ screen }: { screen: Personal }) {
                 </span>
               </button>
             ) : (
-              <button className="profile-row__who" onClick={() => screen.completeProfile()}>
+              <button className="profile-row__who hit-area" onClick={() => screen.completeProfile()}>
                 完善个人信息
               </button>
             )}

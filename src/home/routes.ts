@@ -1,4 +1,4 @@
-import { eagerView, lazyView, type RouteTable } from "../shell/routes";
+import { eagerView, lazyView, type RouteTable, route } from "../shell/routes";
 import { DownloadCenter } from "./DownloadCenter";
 import { Personal } from "./Personal";
 import { PersonalView } from "./Personal.view";
@@ -9,8 +9,8 @@ const views = () => import("./views");
 
 export const homeRoutes: RouteTable<"home"> = {
   // The first screen of the app draws as soon as it starts.
-  Personal: { screen: Personal, view: eagerView(PersonalView) },
-  SaleCount: { screen: SaleCount, view: lazyView(views, "SaleCountView") },
-  SettingPage: { screen: SettingPage, view: lazyView(views, "SettingPageView") },
-  DownloadCenter: { screen: DownloadCenter, view: lazyView(views, "DownloadCenterView") },
+  Personal: route(Personal, eagerView(PersonalView)),
+  SaleCount: route(SaleCount, lazyView(views, "SaleCountView")),
+  SettingPage: route(SettingPage, lazyView(views, "SettingPageView")),
+  DownloadCenter: route(DownloadCenter, lazyView(views, "DownloadCenterView")),
 };

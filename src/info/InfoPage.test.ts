@@ -13,7 +13,7 @@ const record = {
   },
 };
 
-function open(route: string) {
+function open(route: "Welfare" | "Rule" | "Notice") {
   const t = testApp();
   t.open("Personal");
   const screen = t.open<InfoPage<"Welfare" | "Rule" | "Notice">>(route);
@@ -22,9 +22,9 @@ function open(route: string) {
 
 describe("the text pages", () => {
   it.each([
-    ["Welfare", "<p>福利</p>"],
-    ["Rule", '<p>规则</p><img src="/upload/r.png">'],
-    ["Notice", "<p>须知</p>"],
+    ["Welfare" as const, "<p>福利</p>"],
+    ["Rule" as const, '<p>规则</p><img src="/upload/r.png">'],
+    ["Notice" as const, "<p>须知</p>"],
   ])("%s sends the one request and shows its own text after the head block", async (route, text) => {
     const { t, screen } = open(route);
     expect(t.http.sent("repair/findWelfare").map((r) => r.body)).toEqual(["id="]);
@@ -60,7 +60,7 @@ describe("Notice", () => {
   });
 
   it("Welfare and Rule have no right action", () => {
-    for (const route of ["Welfare", "Rule"]) {
+    for (const route of ["Welfare", "Rule"] as const) {
       expect(open(route).screen.entry.params.navigateRightPress).toBeUndefined();
     }
   });

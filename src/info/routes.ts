@@ -1,4 +1,4 @@
-import { lazyView, type RouteTable } from "../shell/routes";
+import { lazyView, type RouteTable, route } from "../shell/routes";
 import { Company } from "./Company";
 import { Notice, Rule, Welfare } from "./InfoPage";
 import { WelfareRule } from "./WelfareRule";
@@ -6,9 +6,9 @@ import { WelfareRule } from "./WelfareRule";
 const views = () => import("./views");
 
 export const infoRoutes: RouteTable<"info"> = {
-  WelfareRule: { screen: WelfareRule, view: lazyView(views, "WelfareRuleView") },
-  Welfare: { screen: Welfare, view: lazyView(views, "InfoPageView") },
-  Rule: { screen: Rule, view: lazyView(views, "InfoPageView") },
-  Notice: { screen: Notice, view: lazyView(views, "InfoPageView") },
-  Company: { screen: Company, view: lazyView(views, "CompanyView") },
+  WelfareRule: route(WelfareRule, lazyView(views, "WelfareRuleView")),
+  Welfare: route(Welfare, lazyView(views, "InfoPageView")),
+  Rule: route(Rule, lazyView(views, "InfoPageView")),
+  Notice: route(Notice, lazyView(views, "InfoPageView")),
+  Company: route(Company, lazyView(views, "CompanyView")),
 };

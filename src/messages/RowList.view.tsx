@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef } from "react";
+import { nearEnd } from "../shell/paging";
 import { PullToRefresh } from "../shell/ui/PullToRefresh";
-import { nearEnd } from "./paging";
 
 interface Props<T> {
   items: readonly T[];

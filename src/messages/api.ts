@@ -1,43 +1,17 @@
 // The messages subsystem's platform operations: the paged messages and announcements, the
 // announcement detail, and the messages seen. The service number comes with getRepairConfig.
 import { operation } from "../shell/api/operation";
-import {
-  type Id,
-  isRecord,
-  type Json,
-  listOf,
-  numberOf,
-  type Scalar,
-  scalarOf,
-  textOf,
-} from "../shell/values";
+import { idOf } from "../shell/api/records";
+import { type Page, type PageAt, pageIn } from "../shell/paging";
+import { type Id, isRecord, type Json, type Scalar, scalarOf, textOf } from "../shell/values";
 
-/** The fields of a paged list's request besides its own. */
-export type PageAt = {
-  pageIndex: number;
-  pageSize: number;
-};
-
-/** A page of a paged list: its records, and the number of pages when the reply gave one. */
-export interface Page<T> {
-  dataList: T[];
-  total_page: number | undefined;
-}
-
-/** Reads `data.dataList` and `data.pageInfo.total_page` whatever the errorCode; undefined without data. */
-export function pageOf<T>(recordOf: (item: Json) => T): (reply: unknown) => Page<T> | undefined {
+/** Reads a page's records whatever the errorCode; undefined without data. */
+function pageOf<T>(recordOf: (item: Json) => T): (reply: unknown) => Page<T> | undefined {
   return (reply) => {
-    const data = isRecord(reply) ? reply.data : undefined;
-    if (!isRecord(data)) return undefined;
-    const total = isRecord(data.pageInfo) ? numberOf(data.pageInfo.total_page) : Number.NaN;
-    return {
-      dataList: listOf(data.dataList).map((item) => recordOf(isRecord(item) ? item : {})),
-      total_page: Number.isNaN(total) ? undefined : total,
-    };
+    const page = pageIn(reply);
+    return page && { ...page, dataList: page.dataList.map((item) => recordOf(isRecord(item) ? item : {})) };
   };
 }
-
-const idOf = (value: unknown): Id => scalarOf(value) ?? "";
 
 /** A message to the technician; its fields as sent, absent when the platform left them out. */
 export interface Notice {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { settle, testApp } from "../testing";
-import { nearEnd, type PagedScreen, type PagedState } from "./paging";
+import type { PagedScreen, PagedState } from "./paging";
 
 type Paged = PagedScreen<{ id: number }, PagedState<{ id: number }>, "BusinessNotice" | "NewsList">;
 
@@ -10,8 +10,8 @@ const page = (ids: number[], total_page: unknown) => ({
 });
 
 describe.each([
-  ["BusinessNotice", "repair/noticeList", { account: "13800000001", role: "2" }],
-  ["NewsList", "repair/newsList", { type: "2" }],
+  ["BusinessNotice" as const, "repair/noticeList", { account: "13800000001", role: "2" }],
+  ["NewsList" as const, "repair/newsList", { type: "2" }],
 ])("the paged list of %s", (route, op, fields) => {
   function open() {
     const t = testApp();
@@ -88,16 +88,5 @@ describe.each([
     expect(screen.state).toMatchObject({ pageIndex: 2, list: [{ id: 1 }, { id: 2 }] });
     screen._onload();
     expect(sent()[3].fields.pageIndex).toBe("2");
-  });
-});
-
-describe("nearEnd", () => {
-  it.each([
-    [0, 500, 2000, false],
-    [1450, 500, 2000, true],
-    [1449, 500, 2000, false],
-    [0, 500, 400, true],
-  ])("scrolled %i of a %i-high view over %i: %s", (scrollTop, clientHeight, scrollHeight, expected) => {
-    expect(nearEnd({ scrollTop, clientHeight, scrollHeight } as Element)).toBe(expected);
   });
 });

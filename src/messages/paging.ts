@@ -2,11 +2,9 @@
 // data.dataList and data.pageInfo.total_page, whatever their errorCode says.
 import type { Operation } from "../shell/api/operation";
 import type { Fields } from "../shell/api/queryString";
+import { PAGE_SIZE, type Page, type PageAt } from "../shell/paging";
 import type { RouteName } from "../shell/routeMap";
 import { Screen } from "../shell/screen/Screen";
-import type { Page, PageAt } from "./api";
-
-export const PAGE_SIZE = 10;
 
 export interface PagedState<T> {
   /** The next page to fetch. */
@@ -20,11 +18,6 @@ export interface PagedState<T> {
 
 export function firstPage<T>(): PagedState<T> {
   return { pageIndex: 1, pageSize: PAGE_SIZE, total_page: null, list: [] };
-}
-
-/** Whether the end of a scrolled list has come within 0.1 of its visible length. */
-export function nearEnd({ scrollTop, clientHeight, scrollHeight }: Element): boolean {
-  return scrollHeight - scrollTop - clientHeight <= 0.1 * clientHeight;
 }
 
 /** A screen that shows a paged list: the first page on opening, the next ones near the end. */

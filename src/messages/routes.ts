@@ -1,4 +1,4 @@
-import { lazyView, type RouteTable } from "../shell/routes";
+import { lazyView, type RouteTable, route } from "../shell/routes";
 import { BusinessNotice } from "./BusinessNotice";
 import { NewsDetail } from "./NewsDetail";
 import { NewsList } from "./NewsList";
@@ -8,9 +8,9 @@ import { Test } from "./Test";
 const views = () => import("./views");
 
 export const messageRoutes: RouteTable<"messages"> = {
-  BusinessNotice: { screen: BusinessNotice, view: lazyView(views, "BusinessNoticeView") },
-  NewsList: { screen: NewsList, view: lazyView(views, "NewsListView") },
-  NewsDetail: { screen: NewsDetail, view: lazyView(views, "NewsDetailView") },
-  ServicePage: { screen: ServicePage, view: lazyView(views, "ServicePageView") },
-  Test: { screen: Test, view: lazyView(views, "TestView") },
+  BusinessNotice: route(BusinessNotice, lazyView(views, "BusinessNoticeView")),
+  NewsList: route(NewsList, lazyView(views, "NewsListView")),
+  NewsDetail: route(NewsDetail, lazyView(views, "NewsDetailView")),
+  ServicePage: route(ServicePage, lazyView(views, "ServicePageView")),
+  Test: route(Test, lazyView(views, "TestView")),
 };

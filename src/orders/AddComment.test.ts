@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { OrderState } from "../shell/orderCodes";
 import { settle, testApp } from "../testing";
 import type { AddComment } from "./AddComment";
 
@@ -8,7 +9,7 @@ const profile = { thumb: "upload/u1.png", name: "陈女士", comment_score: "4.8
 async function openRating(reply: unknown = profile) {
   const t = testApp();
   t.signIn();
-  t.open("OrderList", { account: "13800000001", bid: 7, state: 4, callBack: () => {} });
+  t.open("OrderList", { account: "13800000001", bid: 7, state: OrderState.Warranty, callBack: () => {} });
   t.http.on("base_user/getUserInfo", reply);
   const callBack = vi.fn();
   const screen = t.open<AddComment>("AddComment", { oid: 21, account: "13900000012", callBack });

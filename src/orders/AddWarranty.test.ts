@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { OrderState, type Warranty } from "../shell/orderCodes";
 import { settle, testApp } from "../testing";
 import type { AddWarranty } from "./AddWarranty";
 
@@ -9,10 +10,15 @@ const form = { repair_goods: "冰箱压缩机", warranty_time: "6个月", notice
 async function openForm(is_warranty: unknown = 1, reply: unknown = { errorCode: 0, data: form }) {
   const t = testApp();
   t.signIn();
-  t.open("OrderList", { account: "13800000001", bid: 7, state: 4, callBack: () => {} });
+  t.open("OrderList", { account: "13800000001", bid: 7, state: OrderState.Warranty, callBack: () => {} });
   t.http.on(INFO, reply);
   const callBack = vi.fn();
-  const screen = t.open<AddWarranty>("AddWarranty", { oid: 12, is_warranty, callBack });
+  // The code as the order's record carried it, odd values included.
+  const screen = t.open<AddWarranty>("AddWarranty", {
+    oid: 12,
+    is_warranty: is_warranty as Warranty,
+    callBack,
+  });
   await settle();
   return { t, screen, callBack };
 }

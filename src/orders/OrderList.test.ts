@@ -5,9 +5,11 @@ import { settle, testApp } from "../testing";
 /** Parameters as a test gives them. */
 type Params = Record<string, unknown>;
 
+import { OrderState } from "../shell/orderCodes";
+import { orderTabs as tabs } from "../shell/orderTabs";
 import { type Order, orderOf } from "./api";
 import type { OrderList } from "./OrderList";
-import { cardLines, isHighlighted, stateText, tabs } from "./orderRules";
+import { cardLines, isHighlighted, stateText } from "./orderRules";
 
 const LIST = "repair/pagingOrderList";
 const COUNTS = "repair/getOrderNum";
@@ -520,7 +522,12 @@ describe("the back key", () => {
     const t = testApp();
     t.open("Personal");
     const callBack = vi.fn();
-    const list = t.open<OrderList>("OrderList", { account: "13800000001", bid: 7, state: 2, callBack });
+    const list = t.open<OrderList>("OrderList", {
+      account: "13800000001",
+      bid: 7,
+      state: OrderState.Repairing,
+      callBack,
+    });
     list.reload();
     list.serviceShow(order());
     t.ports.backKey.press();

@@ -3,11 +3,12 @@ import { type Answer, isRefusal } from "../shell/api/operation";
 import { getOrderNum, type OrderCounts, orderCountsOf } from "../shell/api/records";
 import type { StackEntry } from "../shell/navigation/types";
 import { codeValue, OrderState, Overtime, orderStateOf, Warranty, warrantyOf } from "../shell/orderCodes";
+import type { OrderTab } from "../shell/orderTabs";
 import { PAGE_SIZE, Paging } from "../shell/paging";
 import { Screen } from "../shell/screen/Screen";
 import { type Id, textOf } from "../shell/values";
 import { type Order, type OrderStep, pagingOrderList, setOrderState } from "./api";
-import { isAmount, type Tab, visitFeeSet } from "./orderRules";
+import { isAmount, visitFeeSet } from "./orderRules";
 
 /** An amount or hours entry: the number 0 until something is typed, then the text as typed. */
 export type Entry = 0 | string;
@@ -115,8 +116,8 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
       this.setState({ loading: false });
       if (page instanceof Error) throw page;
       if (!page) return;
-      this.paging.accept(ticket, page.totalPage);
-      this.orderPush(page.list);
+      this.paging.accept(ticket, page.total_page);
+      this.orderPush(page.dataList);
     });
     this.paging.settle(ticket);
     if (!replied && this.paging.isCurrent(ticket) && !this.isClosed) {
@@ -161,8 +162,8 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
   /** Pull-to-refresh, and the reload after an order changed. */
   readonly reload = (): void => this.setOrderList(this.state.stateFilter, this.state.warrantyFilter);
 
-  tap(tab: Tab): void {
-    this.setOrderList(tab.state, tab.is_warranty);
+  tap(tab: OrderTab): void {
+    this.setOrderList(tab.state, tab.is_warranty ?? "");
   }
 
   /** The end of the list came near: the next page, while there is one. */

@@ -1,4 +1,5 @@
 import loading from "../image/x-loading.gif";
+import { orderTabs } from "../shell/orderTabs";
 import { useScreen } from "../shell/screen/useScreen";
 import { Badge } from "../shell/ui/Badge";
 import { LoadingOverlay } from "../shell/ui/LoadingOverlay";
@@ -8,7 +9,7 @@ import type { Order } from "./api";
 import { OrderCard } from "./OrderCard.view";
 import { OrderDialogs } from "./OrderDialogs.view";
 import type { OrderList } from "./OrderList";
-import { isHighlighted, tabs } from "./orderRules";
+import { isHighlighted } from "./orderRules";
 import "./orders.css";
 
 const keyOf = (order: Order) => textOf(order.id);
@@ -28,7 +29,7 @@ export function OrderListView({ screen }: { screen: OrderList }) {
   return (
     <div className="order-list">
       <nav className="order-tabs">
-        {tabs.map((tab) => (
+        {orderTabs.map((tab) => (
           <button
             key={tab.caption}
             className={

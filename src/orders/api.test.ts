@@ -61,12 +61,19 @@ describe("a page of orders", () => {
       errorCode: "0",
       data: { dataList: [{ id: 1, state: "2" }, null, "x", { id: 2 }], pageInfo: { total_page: "3" } },
     });
-    expect(page).toMatchObject({ totalPage: 3, list: [{ id: 1, state: OrderState.Repairing }, { id: 2 }] });
+    expect(page).toMatchObject({
+      total_page: 3,
+      dataList: [{ id: 1, state: OrderState.Repairing }, { id: 2 }],
+    });
   });
 
   it.each<[string, unknown, unknown]>([
     ["a refusal", { errorCode: 1, errorInfo: "商家不存在", data: { dataList: [{ id: 1 }] } }, null],
-    ["a page without pageInfo", { errorCode: 0, data: { dataList: [] } }, { list: [], totalPage: 0 }],
+    [
+      "a page without pageInfo",
+      { errorCode: 0, data: { dataList: [] } },
+      { dataList: [], total_page: undefined },
+    ],
   ])("reads %s", (_name, reply, page) => {
     expect(read(reply)).toEqual(page);
   });

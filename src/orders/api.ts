@@ -88,7 +88,7 @@ export type OrderPage = Page<Order> | null | Error;
 function orderPageOf(reply: unknown): OrderPage {
   try {
     const page = pageOf(reply);
-    return page && { list: page.list.filter(isRecord).map(orderOf), totalPage: page.totalPage };
+    return page && { dataList: page.dataList.filter(isRecord).map(orderOf), total_page: page.total_page };
   } catch (error) {
     return error instanceof Error ? error : new Error(String(error));
   }

@@ -1,7 +1,7 @@
-// What an order record shows: its state label, its card lines and the tabs of the list.
-import type { OrderCounts } from "../shell/api/records";
+// What an order record shows: its state label, its card lines, and which tab of the list is lit.
 import { shortTime } from "../shell/format";
 import { OrderState, Overtime, Warranty } from "../shell/orderCodes";
+import type { OrderTab } from "../shell/orderTabs";
 import { numberOf, textOf } from "../shell/values";
 import type { Order } from "./api";
 
@@ -83,23 +83,8 @@ export function cardLines(order: Order): CardLines {
   };
 }
 
-export interface Tab {
-  caption: string;
-  state: OrderState | "";
-  is_warranty: Warranty | "";
-  badge?: keyof OrderCounts;
-}
-
-export const tabs: readonly Tab[] = [
-  { caption: "维修中", state: OrderState.Repairing, is_warranty: "", badge: "repair" },
-  { caption: "已维修", state: OrderState.Repaired, is_warranty: "", badge: "complete" },
-  { caption: "质保单", state: OrderState.Warranty, is_warranty: "", badge: "warranty" },
-  { caption: "已完成", state: OrderState.Warranty, is_warranty: Warranty.Approved, badge: "waitComment" },
-  { caption: "全部", state: "", is_warranty: "" },
-];
-
 /** Whether a tab is highlighted under the list's filters. */
-export function isHighlighted(tab: Tab, state: OrderState | "", warranty: Warranty | ""): boolean {
+export function isHighlighted(tab: OrderTab, state: OrderState | "", warranty: Warranty | ""): boolean {
   if (state !== tab.state) return false;
   if (tab.state !== OrderState.Warranty) return true;
   return (warranty === Warranty.Approved) === (tab.is_warranty === Warranty.Approved);

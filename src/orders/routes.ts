@@ -1,4 +1,4 @@
-import { lazyView, type RouteTable } from "../shell/routes";
+import { lazyView, type RouteTable, route } from "../shell/routes";
 import { AddComment } from "./AddComment";
 import { AddWarranty } from "./AddWarranty";
 import { OrderList } from "./OrderList";
@@ -7,8 +7,8 @@ import { UserInfo } from "./UserInfo";
 const views = () => import("./views");
 
 export const orderRoutes: RouteTable<"orders"> = {
-  OrderList: { screen: OrderList, view: lazyView(views, "OrderListView") },
-  AddWarranty: { screen: AddWarranty, view: lazyView(views, "AddWarrantyView") },
-  AddComment: { screen: AddComment, view: lazyView(views, "AddCommentView") },
-  UserInfo: { screen: UserInfo, view: lazyView(views, "UserInfoView") },
+  OrderList: route(OrderList, lazyView(views, "OrderListView")),
+  AddWarranty: route(AddWarranty, lazyView(views, "AddWarrantyView")),
+  AddComment: route(AddComment, lazyView(views, "AddCommentView")),
+  UserInfo: route(UserInfo, lazyView(views, "UserInfoView")),
 };

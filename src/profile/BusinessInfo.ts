@@ -1,11 +1,11 @@
 import type { PickedPhoto } from "../platform/ports";
 import type { AppContext } from "../shell/AppContext";
 import { isRefusal } from "../shell/api/operation";
-import { findBusiness, type StoredPhoto } from "../shell/api/records";
+import { type Category, findBusiness, getFirCategory, type StoredPhoto } from "../shell/api/records";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { type Id, textOf } from "../shell/values";
-import { type Category, getFirCategory, updateBusiness } from "./api";
+import { updateBusiness } from "./api";
 import { isCardID } from "./isCardID";
 import {
   emptyLists,

@@ -1,10 +1,10 @@
 import type { AppContext } from "../shell/AppContext";
-import { type BusinessRecord, findBusiness } from "../shell/api/records";
+import { type BusinessRecord, type Category, findBusiness, getFirCategory } from "../shell/api/records";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { storePages } from "../shell/settings";
-import { numberOf, type Scalar, textOf } from "../shell/values";
-import { type Category, getFirCategory } from "./api";
+import { type Id, numberOf, textOf } from "../shell/values";
+
 import { promotionLink, type ShareDestination, shareLink } from "./links";
 
 export interface RecommendState {
@@ -36,8 +36,8 @@ export type CardField =
 export type CardPhoto = "single_shop" | "single_whole" | "single_aptitude";
 
 /** A category id and the record's cid compared by value as wholes: 3 is "3", "[3]" is no id. */
-function sameId(id: Scalar, cid: unknown): boolean {
-  if (id == null || cid == null) return false;
+function sameId(id: Id, cid: unknown): boolean {
+  if (id === "" || cid == null) return false;
   if (String(id) === String(cid)) return true;
   const a = numberOf(id);
   return !Number.isNaN(a) && a === numberOf(cid);

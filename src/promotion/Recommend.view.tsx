@@ -21,6 +21,7 @@ import { Icon } from "../shell/ui/Icon";
 import { Shown } from "../shell/ui/Shown";
 import { StarDisplay } from "../shell/ui/StarDisplay";
 import { Words } from "../shell/ui/Words";
+import { useQuickSettle } from "./quickSettle";
 import { CARD_COUNT, type CardField, type Recommend } from "./Recommend";
 import "./promotion.css";
 
@@ -80,6 +81,7 @@ export function RecommendView({ screen }: { screen: Recommend }) {
   const s = useScreen(screen);
   const f = (name: CardField) => screen.field(name);
   const [viewport, carousel] = useEmblaCarousel();
+  useQuickSettle(carousel);
   useEffect(() => {
     if (!carousel) return;
     // "select" comes as the swipe is let go with the card it rests on; "settle" waits out the glide.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { categoriesOf, punishRecordsOf } from "./api";
+import { punishRecordsOf } from "./api";
 
 describe("punishRecord's reply", () => {
   it.each([
@@ -17,23 +17,5 @@ describe("punishRecord's reply", () => {
     ["no data", { errorCode: 1 }, []],
   ])("%s", (_case, reply, fines) => {
     expect(punishRecordsOf(reply)).toStrictEqual(fines);
-  });
-});
-
-describe("getFirCategory's reply", () => {
-  it.each([
-    [
-      "a bare list, ids as sent",
-      [{ id: 1, name: "家电维修" }, { id: "2", name: "水电维修" }, "x", { name: 3 }],
-      [
-        { id: 1, name: "家电维修" },
-        { id: "2", name: "水电维修" },
-        { id: undefined, name: "3" },
-      ],
-    ],
-    ["the usual wrapper", { errorCode: 0, data: [{ id: 1, name: "家电维修" }] }, []],
-    ["no reply body", undefined, []],
-  ])("%s", (_case, reply, categories) => {
-    expect(categoriesOf(reply)).toStrictEqual(categories);
   });
 });

@@ -1,6 +1,6 @@
 // Collection and promotion: the platform operations its screens send, the replies as they read them,
 // and the platform's web pages its codes and shares lead to. The business record and the repair
-// configuration come from the shell's records.
+// configuration and the repair categories come from the shell's records.
 import { operation } from "../shell/api/operation";
 import { idOf } from "../shell/api/records";
 import { type Id, isRecord, type Scalar, scalarOf, textOf } from "../shell/values";
@@ -62,24 +62,4 @@ export const punishDetail = operation<{ id: string }, PunishInfo | null>(
     if (!isRecord(data)) return null;
     return { reason: textOf(data.reason), money: scalarOf(data.money), detail: textOf(data.detail) };
   },
-);
-
-/** A first-level repair category; `id` as sent. */
-export interface Category {
-  id: Scalar;
-  name: string;
-}
-
-/** The reply is a bare list of categories; any other reply holds none. */
-export function categoriesOf(reply: unknown): Category[] {
-  if (!Array.isArray(reply)) return [];
-  return reply.filter(isRecord).map((category) => ({
-    id: scalarOf(category.id),
-    name: textOf(category.name),
-  }));
-}
-
-export const getFirCategory = operation<Record<string, never>, Category[]>(
-  "index.php?c=repair&a=getFirCategory",
-  categoriesOf,
 );

@@ -1,4 +1,4 @@
-import { lazyView, type RouteTable } from "../shell/routes";
+import { lazyView, type RouteTable, route } from "../shell/routes";
 import { InvintePage } from "./InvintePage";
 import { PunishDetail } from "./PunishDetail";
 import { QrCode } from "./QrCode";
@@ -9,10 +9,10 @@ import { SettingMoney } from "./SettingMoney";
 const views = () => import("./views");
 
 export const promotionRoutes: RouteTable<"promotion"> = {
-  QrCode: { screen: QrCode, view: lazyView(views, "QrCodeView") },
-  SettingMoney: { screen: SettingMoney, view: lazyView(views, "SettingMoneyView") },
-  RewardDetail: { screen: RewardDetail, view: lazyView(views, "RewardDetailView") },
-  PunishDetail: { screen: PunishDetail, view: lazyView(views, "PunishDetailView") },
-  Recommend: { screen: Recommend, view: lazyView(views, "RecommendView") },
-  InvintePage: { screen: InvintePage, view: lazyView(views, "InvintePageView") },
+  QrCode: route(QrCode, lazyView(views, "QrCodeView")),
+  SettingMoney: route(SettingMoney, lazyView(views, "SettingMoneyView")),
+  RewardDetail: route(RewardDetail, lazyView(views, "RewardDetailView")),
+  PunishDetail: route(PunishDetail, lazyView(views, "PunishDetailView")),
+  Recommend: route(Recommend, lazyView(views, "RecommendView")),
+  InvintePage: route(InvintePage, lazyView(views, "InvintePageView")),
 };

@@ -3,7 +3,7 @@ import type { ApiClient } from "./api/ApiClient";
 import type { Navigator } from "./navigation/Navigator";
 import type { KeptReplies } from "./offline/keptReplies";
 import type { Session } from "./session/session";
-import type { Ui } from "./ui/Ui";
+import type { Ui } from "./Ui";
 
 /** What every screen model gets: the stack, the alert host, the server, the session, the phone. */
 export interface AppContext {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { settle, testApp } from "../testing";
+import { openDeepLink } from "./context";
 
 describe("dialing and outside links", () => {
   it.each([
@@ -46,5 +47,41 @@ describe("alerts", () => {
     t.press("确定");
     expect(confirmed).toBe(1);
     expect(t.alert).toBeUndefined();
+  });
+});
+
+describe("a link to a route (#/Route)", () => {
+  function linked(hash: string) {
+    const t = testApp();
+    t.signIn();
+    t.open("Personal");
+    openDeepLink(t.app, hash);
+    return t;
+  }
+
+  it.each(["#/BusinessNotice", "#/UpdatePassword", "#/Notice", "#/SettingMoney"])(
+    "%s opens its route with the stored account and a callBack",
+    (hash) => {
+      const t = linked(hash);
+      expect(t.routes()).toEqual(["Personal", hash.slice(2)]);
+      expect(t.nav.top!.params).toMatchObject({ account: "13800000001", callBack: expect.any(Function) });
+    },
+  );
+
+  it.each([
+    "#/AddWarranty",
+    "#/ManagerDetail",
+    "#/OrderList",
+    "#/AddComment",
+    "#/NewsDetail",
+    "#/AddManager",
+    "#/PunishDetail",
+  ])("%s, whose route needs what a link cannot give, opens nothing", (hash) => {
+    const t = linked(hash);
+    expect(t.routes()).toEqual(["Personal"]);
+  });
+
+  it.each(["#/Nothing", "#/", "#/Personal/x", ""])("%j opens nothing", (hash) => {
+    expect(linked(hash).routes()).toEqual(["Personal"]);
   });
 });

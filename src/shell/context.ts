@@ -4,11 +4,11 @@ import { ApiClient } from "./api/ApiClient";
 import { codeNotLoaded } from "./codeNotLoaded";
 import { Navigator } from "./navigation/Navigator";
 import { KeptReplies } from "./offline/keptReplies";
-import { isRouteName, type ParamsOf, type RouteName } from "./routeMap";
+import { isLinkRoute, type LinkParams, type ParamsOf, type RouteName } from "./routeMap";
 import type { ScreenClasses } from "./routes";
 import { Session } from "./session/session";
 import { __WEBPATH__ } from "./settings";
-import { Ui } from "./ui/Ui";
+import { Ui } from "./Ui";
 
 const DOUBLE_PRESS_MS = 2000;
 
@@ -97,12 +97,12 @@ export function exitOnSecondPress(app: AppContext, route: RouteName): void {
 /**
  * A link "#/<Route>" opens that route by name over the dashboard, for the routes that no screen
  * opens (Register, ForgetPwd, UpdatePassword, ServicePage, BusinessNotice, Test), with the stored
- * account and a callBack that does nothing.
+ * account and a callBack that does nothing. A route that needs more (an order, a customer, an
+ * announcement) it does not open.
  */
 export function openDeepLink(app: AppContext, hash: string): void {
   const route = /^#\/([A-Za-z]+)$/.exec(hash)?.[1];
-  if (!route || !isRouteName(route)) return;
-  // A link names a route only: each opens with what every screen takes, the account and a callBack.
-  const params = { account: app.session.read()?.account ?? "", callBack: () => {} };
-  app.nav.navigate(route, ...([params] as ParamsOf<typeof route>));
+  if (!route || !isLinkRoute(route)) return;
+  const params: LinkParams = { account: app.session.read()?.account ?? "", callBack: () => {} };
+  app.nav.navigate(route, params);
 }

@@ -6,35 +6,49 @@
 //   if (paging.hasMore) {                    // load more: the next page is due and none is out
 //     const ticket = paging.begin();         // { generation, pageIndex } of this request
 //     … on a reply: if (!paging.isCurrent(ticket)) drop it;
-//       const page = pageOf(reply); if (page) paging.accept(ticket, page.totalPage);
+//       const page = pageOf(reply); if (page) paging.accept(ticket, page.total_page);
 //     … once the request is over, replied or not: paging.settle(ticket);
 //   }
-//   nearEnd(scrollTop, clientHeight, scrollHeight)  // the list's end within 0.1 of its visible length
+//   nearEnd(scroller)                        // the list's end within 0.1 of its visible length
 import { isSuccess } from "./api/reply";
 import { isRecord, listOf, numberOf } from "./values";
 
 export const PAGE_SIZE = 10;
+
+/** The fields of a paged list's request besides its own. */
+export type PageAt = {
+  pageIndex: number;
+  pageSize: number;
+};
 
 export interface Ticket {
   readonly generation: number;
   readonly pageIndex: number;
 }
 
+/** A page of a paged list: its records, and the number of pages when the reply gave one. */
 export interface Page<T> {
-  list: T[];
-  totalPage: number;
+  dataList: T[];
+  total_page: number | undefined;
+}
+
+/** The page in a reply's data whatever its errorCode says, its records as sent; undefined without data. */
+export function pageIn(reply: unknown): Page<unknown> | undefined {
+  const data = isRecord(reply) ? reply.data : undefined;
+  if (!isRecord(data)) return undefined;
+  const total = isRecord(data.pageInfo) ? numberOf(data.pageInfo.total_page) : Number.NaN;
+  return { dataList: listOf(data.dataList), total_page: Number.isNaN(total) ? undefined : total };
 }
 
 /**
  * The page of a successful reply; null for a refused one. A successful reply without a list
  * throws, so that the request client logs it.
  */
-export function pageOf<T = unknown>(reply: unknown): Page<T> | null {
+export function pageOf(reply: unknown): Page<unknown> | null {
   if (!isSuccess(reply)) return null;
   const data = isRecord(reply) ? reply.data : undefined;
   if (!isRecord(data) || !Array.isArray(data.dataList)) throw new Error("page reply without data.dataList");
-  const totalPage = isRecord(data.pageInfo) ? numberOf(data.pageInfo.total_page) : Number.NaN;
-  return { list: listOf<T>(data.dataList), totalPage: Number.isNaN(totalPage) ? 0 : totalPage };
+  return pageIn(reply)!;
 }
 
 /** The page numbers of one list, and which requests still belong to the list shown. */
@@ -67,11 +81,11 @@ export class Paging {
     return ticket.generation === this.generation;
   }
 
-  /** A page of the current list arrived: the next one is due. */
-  accept(ticket: Ticket, totalPage: number): void {
+  /** A page of the current list arrived: the next one is due. Without a number of pages, none is. */
+  accept(ticket: Ticket, totalPage: number | undefined): void {
     if (!this.isCurrent(ticket)) return;
     this.pageIndex = ticket.pageIndex + 1;
-    this.totalPage = totalPage;
+    this.totalPage = totalPage ?? 0;
   }
 
   /** The request is over, with or without a reply. */
@@ -80,12 +94,7 @@ export class Paging {
   }
 }
 
-/** Whether the end of a scrolled list is within this fraction of its visible length. */
-export function nearEnd(
-  scrollTop: number,
-  clientHeight: number,
-  scrollHeight: number,
-  threshold = 0.1,
-): boolean {
-  return scrollHeight - scrollTop - clientHeight <= threshold * clientHeight;
+/** Whether the end of a scrolled list has come within 0.1 of its visible length. */
+export function nearEnd({ scrollTop, clientHeight, scrollHeight }: Element): boolean {
+  return scrollHeight - scrollTop - clientHeight <= 0.1 * clientHeight;
 }

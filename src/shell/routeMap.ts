@@ -89,6 +89,17 @@ export type RouteName = keyof Routes;
 export type ParamsOf<R extends RouteName> =
   Record<string, never> extends Routes[R] ? [params?: Routes[R]] : [params: Routes[R]];
 
+/** What a link ("#/<Route>") gives the route it names: the stored account and a callBack that does nothing. */
+export interface LinkParams {
+  account: string;
+  callBack: Done;
+}
+
+/** The routes a link can open: those that require nothing a link cannot give. */
+export type LinkRoute = {
+  [R in RouteName]: LinkParams extends Routes[R] ? R : Record<string, never> extends Routes[R] ? R : never;
+}[RouteName];
+
 /** The routes opened with the technician's account. */
 export type AccountRoute = {
   [R in RouteName]: Routes[R] extends { account: string } ? R : never;
@@ -124,7 +135,12 @@ interface RouteInfo {
   bar: TitleBarLook | null;
   /** False: a swipe from the left edge does not close it. */
   swipeBack?: false;
+  /** False: a link does not open it. A route that requires what a link cannot give must say so. */
+  link?: false;
 }
+
+/** Each route's info; a route no link can open is marked `link: false`, or the map does not compile. */
+type RouteInfos = { [R in RouteName]: RouteInfo & (R extends LinkRoute ? unknown : { link: false }) };
 
 export const routeMap = {
   Login: { home: "account", bar: null, swipeBack: false },
@@ -135,29 +151,29 @@ export const routeMap = {
   SaleCount: { home: "home", bar: { title: "业绩统计" } },
   SettingPage: { home: "home", bar: { title: "设置" } },
   DownloadCenter: { home: "home", bar: { title: "成为用户" } },
-  OrderList: { home: "orders", bar: { title: "我的订单" } },
-  AddWarranty: { home: "orders", bar: { title: "填写保修单" } },
-  AddComment: { home: "orders", bar: { title: "立即评价" } },
+  OrderList: { home: "orders", bar: { title: "我的订单" }, link: false },
+  AddWarranty: { home: "orders", bar: { title: "填写保修单" }, link: false },
+  AddComment: { home: "orders", bar: { title: "立即评价" }, link: false },
   UserInfo: { home: "orders", bar: { title: "用户详情" } },
   SignPage: { home: "signin", bar: { title: "签到系统" } },
   BusinessNotice: { home: "messages", bar: { title: "消息通知" } },
   NewsList: { home: "messages", bar: { title: "公告与客服" } },
-  NewsDetail: { home: "messages", bar: { title: "Renvo公告" } },
+  NewsDetail: { home: "messages", bar: { title: "Renvo公告" }, link: false },
   ServicePage: { home: "messages", bar: { title: "客服及公告" } },
   Test: { home: "messages", bar: { title: "测试", orange: true }, swipeBack: false },
   BusinessInfo: { home: "profile", bar: { title: "商家资料", right: "保存", rightLook: "button" } },
   SelectAddress: { home: "profile", bar: { title: "选择地址", right: "确定" } },
   BailCenter: { home: "deposit", bar: null },
   UserManager: { home: "customers", bar: { title: "客户管理" } },
-  ManagerDetail: { home: "customers", bar: { title: "客户信息" } },
-  AddManager: { home: "customers", bar: { title: "添加客户" } },
+  ManagerDetail: { home: "customers", bar: { title: "客户信息" }, link: false },
+  AddManager: { home: "customers", bar: { title: "添加客户" }, link: false },
   MyAccount: { home: "wallet", bar: { title: "我的账户" } },
   CashApply: { home: "wallet", bar: { title: "提现" } },
   AccountDetail: { home: "wallet", bar: { title: "提现方式" } },
   QrCode: { home: "promotion", bar: { title: "二维码收款" } },
   SettingMoney: { home: "promotion", bar: { title: "设置金额" } },
   RewardDetail: { home: "promotion", bar: { title: "奖罚细节" } },
-  PunishDetail: { home: "promotion", bar: { title: "罚款详情" } },
+  PunishDetail: { home: "promotion", bar: { title: "罚款详情" }, link: false },
   Recommend: { home: "promotion", bar: { title: "每日推广", right: "分享" } },
   InvintePage: { home: "promotion", bar: { title: "推荐有奖" } },
   Notice: { home: "info", bar: { title: "师傅须知", right: "进入官网", rightLook: "framed" } },
@@ -165,7 +181,7 @@ export const routeMap = {
   WelfareRule: { home: "info", bar: { title: "福利规则" } },
   Rule: { home: "info", bar: { title: "Renvo规则" } },
   Company: { home: "info", bar: { title: "Renvo科技" } },
-} as const satisfies Record<RouteName, RouteInfo>;
+} as const satisfies RouteInfos;
 
 /** The routes whose screens a subsystem holds. */
 export type RoutesOf<H extends Subsystem> = {
@@ -174,6 +190,10 @@ export type RoutesOf<H extends Subsystem> = {
 
 export function isRouteName(name: string): name is RouteName {
   return Object.hasOwn(routeMap, name);
+}
+
+export function isLinkRoute(name: string): name is LinkRoute {
+  return isRouteName(name) && !("link" in routeMap[name]);
 }
 
 export function routeInfo(route: RouteName): RouteInfo {

@@ -14,6 +14,8 @@ class Plain extends Screen<Record<string, never>, RouteName> {
 }
 
 const View = () => null;
+/** What the order list is opened with; these screens read none of it. */
+const ORDERS = { account: "13800000001", bid: 7 };
 /** Every chain of loads and replies run to its end. */
 const drained = () => new Promise((resolve) => setTimeout(resolve, 0));
 const NO_REPLY = "网络连接失败，请稍后重试";
@@ -63,7 +65,7 @@ beforeEach(() => {
 describe("opening a screen whose code is not loaded", () => {
   it("waits for its models and its view, then opens it with its view ready", async () => {
     const t = appOnRegistry();
-    t.open("OrderList");
+    t.open("OrderList", ORDERS);
     expect(t.routes()).toEqual(["Personal"]);
     await drained();
     expect(t.routes()).toEqual(["Personal", "OrderList"]);
@@ -76,7 +78,7 @@ describe("opening a screen whose code is not loaded", () => {
     async (failing) => {
       const t = appOnRegistry();
       down.add(failing);
-      t.open("OrderList");
+      t.open("OrderList", ORDERS);
       await drained();
       expect(t.routes()).toEqual(["Personal"]);
       expect(t.alert?.message).toBe(NO_REPLY);
@@ -85,7 +87,7 @@ describe("opening a screen whose code is not loaded", () => {
 
       t.press("我知道了");
       down.clear();
-      t.open("OrderList");
+      t.open("OrderList", ORDERS);
       await drained();
       expect(t.routes()).toEqual(["Personal", "OrderList"]);
       expect(t.alert).toBeUndefined();
@@ -96,8 +98,8 @@ describe("opening a screen whose code is not loaded", () => {
   it("keeps the requests made after a failed one, in order", async () => {
     const t = appOnRegistry();
     down.add("wallet models");
-    t.open("MyAccount");
-    t.open("OrderList");
+    t.open("MyAccount", { account: ORDERS.account });
+    t.open("OrderList", ORDERS);
     await drained();
     expect(t.routes()).toEqual(["Personal", "OrderList"]);
     expect(t.alert?.message).toBe(NO_REPLY);
@@ -107,7 +109,7 @@ describe("opening a screen whose code is not loaded", () => {
 describe("a page whose build was replaced on the server", () => {
   async function failedLoad(t: ReturnType<typeof appOnRegistry>) {
     down.add("*");
-    t.open("OrderList");
+    t.open("OrderList", ORDERS);
     await drained();
   }
 

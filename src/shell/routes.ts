@@ -1,22 +1,35 @@
-import type { ComponentType } from "react";
-import type { ScreenSource } from "./navigation/types";
+import type { ReactNode } from "react";
+import type { ScreenSource, StackScreen } from "./navigation/types";
 import { retrying } from "./retrying";
 import type { RouteName, RoutesOf, Subsystem } from "./routeMap";
-import type { ScreenClass } from "./screen/Screen";
+import type { ScreenClass, ScreenOf } from "./screen/Screen";
 
-// biome-ignore lint/suspicious/noExplicitAny: each view takes its own screen's model
-export type ScreenView = ComponentType<{ screen: any }>;
+/** A view of the screen model S: a function component, so that a view of a base class draws its subclasses. */
+export type ScreenView<S> = (props: { screen: S }) => ReactNode;
 
-export interface LazyView {
+/** The model a view draws. */
+type ModelOf<V> = V extends (props: { screen: infer S }) => unknown ? S : never;
+
+export interface LazyView<S> {
   /** Loads the view's chunk; after a failure the next call tries again. */
   load: () => Promise<unknown>;
   /** The view itself once its chunk is loaded. */
-  loaded?: ScreenView;
+  loaded?: ScreenView<S>;
 }
 
+/** A route's screen and its view, bound by `route`: the view draws the model the stack holds for it. */
 export interface Route<R extends RouteName = RouteName> {
   screen: ScreenClass<R>;
-  view: LazyView;
+  view: LazyView<StackScreen>;
+}
+
+/** Binds a screen class to its view, which must draw that class's model. */
+export function route<R extends RouteName, S extends ScreenOf<R>>(
+  screen: new (...args: ConstructorParameters<ScreenClass<R>>) => S,
+  view: NoInfer<LazyView<S>>,
+): Route<R> {
+  // The stack holds the model the class made, S, on each entry of the route: that is what the view is given.
+  return { screen, view: view as unknown as LazyView<StackScreen> };
 }
 
 /** The routes a subsystem holds, each with its screen and view: one missing or extra is a compile error. */
@@ -34,14 +47,14 @@ export interface ScreenClasses extends ScreenSource {
 }
 
 /** A view loaded with the rest of its subsystem's views. */
-export function lazyView<M extends Record<string, unknown>>(
+export function lazyView<M extends Record<string, unknown>, N extends keyof M & string>(
   load: () => Promise<M>,
-  name: keyof M & string,
-): LazyView {
-  const view: LazyView = {
+  name: N,
+): LazyView<ModelOf<M[N]>> {
+  const view: LazyView<ModelOf<M[N]>> = {
     load: retrying(() =>
       load().then((views) => {
-        view.loaded = views[name] as ScreenView;
+        view.loaded = views[name] as ScreenView<ModelOf<M[N]>>;
       }),
     ),
   };
@@ -49,7 +62,7 @@ export function lazyView<M extends Record<string, unknown>>(
 }
 
 /** A view that comes with the app itself: the first screen's, which must draw without waiting. */
-export function eagerView(view: ScreenView): LazyView {
+export function eagerView<S>(view: ScreenView<S>): LazyView<S> {
   return { load: async () => {}, loaded: view };
 }
 

@@ -1,8 +1,8 @@
-import { lazyView, type RouteTable } from "../shell/routes";
+import { lazyView, type RouteTable, route } from "../shell/routes";
 import { SignPage } from "./SignPage";
 
 const views = () => import("./views");
 
 export const signinRoutes: RouteTable<"signin"> = {
-  SignPage: { screen: SignPage, view: lazyView(views, "SignPageView") },
+  SignPage: route(SignPage, lazyView(views, "SignPageView")),
 };

@@ -1,4 +1,4 @@
-import { lazyView, type RouteTable } from "../shell/routes";
+import { lazyView, type RouteTable, route } from "../shell/routes";
 import { AccountDetail } from "./AccountDetail";
 import { CashApply } from "./CashApply";
 import { MyAccount } from "./MyAccount";
@@ -6,7 +6,7 @@ import { MyAccount } from "./MyAccount";
 const views = () => import("./views");
 
 export const walletRoutes: RouteTable<"wallet"> = {
-  MyAccount: { screen: MyAccount, view: lazyView(views, "MyAccountView") },
-  CashApply: { screen: CashApply, view: lazyView(views, "CashApplyView") },
-  AccountDetail: { screen: AccountDetail, view: lazyView(views, "AccountDetailView") },
+  MyAccount: route(MyAccount, lazyView(views, "MyAccountView")),
+  CashApply: route(CashApply, lazyView(views, "CashApplyView")),
+  AccountDetail: route(AccountDetail, lazyView(views, "AccountDetailView")),
 };

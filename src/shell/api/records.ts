@@ -1,5 +1,6 @@
 // The records several subsystems read: the technician's business record (findBusiness), the
-// platform's repair configuration (getRepairConfig) and the order counts (getOrderNum). Texts arrive as numbers or text and flags as
+// platform's repair configuration (getRepairConfig), the order counts (getOrderNum) and the
+// first-level repair categories (getFirCategory). Texts arrive as numbers or text and flags as
 // numeric codes; here each is read once into its type, a missing value as "" (a flag as 0).
 import { flag, type Id, isRecord, type Json, listOf, type Scalar, scalarOf, textOf } from "../values";
 import { operation } from "./operation";
@@ -166,4 +167,21 @@ export function orderCountsOf(reply: unknown): OrderCounts {
 export const getOrderNum = operation<{ account: string }, OrderCounts>(
   "index.php?c=repair&a=getOrderNum",
   orderCountsOf,
+);
+
+/** A first-level repair category; its id as sent. */
+export interface Category {
+  id: Id;
+  name: string;
+}
+
+/** The reply is a bare list of categories, not the usual wrapper; anything else is not read. */
+export function categoriesOf(reply: unknown): Category[] {
+  if (!Array.isArray(reply)) throw new Error("getFirCategory reply is not a list");
+  return reply.filter(isRecord).map((c) => ({ id: idOf(c.id), name: textOf(c.name) }));
+}
+
+export const getFirCategory = operation<Record<string, never>, Category[]>(
+  "index.php?c=repair&a=getFirCategory",
+  categoriesOf,
 );

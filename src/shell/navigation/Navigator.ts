@@ -1,5 +1,5 @@
+import { Observable } from "../Observable";
 import type { ParamsOf, RouteName, Routes } from "../routeMap";
-import { Observable } from "../screen/Observable";
 import type { ScreenSource, StackEntry, StackScreen, TitleActions } from "./types";
 
 /** Makes the screen of a new entry; the Navigator calls it once the route's code is loaded. */

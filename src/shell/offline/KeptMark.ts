@@ -1,4 +1,4 @@
-import { Observable } from "../screen/Observable";
+import { Observable } from "../Observable";
 
 interface KeptRead {
   at: number;

@@ -3,9 +3,9 @@ import type { Outcome, ReplyHandler } from "../api/ApiClient";
 import type { Operation } from "../api/operation";
 import { type Fields, toQueryString } from "../api/queryString";
 import type { StackEntry, StackScreen } from "../navigation/types";
+import { Observable } from "../Observable";
 import { KeptMark } from "../offline/KeptMark";
 import type { ParamsOf, RouteName, Routes } from "../routeMap";
-import { Observable } from "./Observable";
 
 export const NETWORK_FAILED = "网络连接失败，请稍后重试";
 /** A read with no reply after this long is taken as one without a network (a weak signal). */
@@ -208,10 +208,13 @@ export type CallBackArgs<P> = P extends { callBack?: (...args: infer A) => void 
 
 // biome-ignore lint/suspicious/noExplicitAny: a table holds screens of every state type
 export type AnyScreen = Screen<any, RouteName>;
+/** The route of a screen. */
+export type RouteOf<S extends AnyScreen> = S extends Screen<infer _State, infer R> ? R : never;
 /** The screen class of a route, whatever its state. */
 export type ScreenClass<R extends RouteName = RouteName> = new (
   app: AppContext,
   entry: StackEntry<R>,
 ) => ScreenOf<R>;
+/** A screen of a route, whatever its state. */
 // biome-ignore lint/suspicious/noExplicitAny: a table holds screens of every state type
-type ScreenOf<R extends RouteName> = Screen<any, R>;
+export type ScreenOf<R extends RouteName> = Screen<any, R>;

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from "react";
-import type { Observable } from "./Observable";
+import type { Observable } from "../Observable";
 
 /** The state of a model, re-read whenever the model changes it. */
 export function useScreen<State extends object>(model: Observable<State>): State {

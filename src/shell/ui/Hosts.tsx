@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef } from "react";
 import { useScreen } from "../screen/useScreen";
+import type { AlertContent, Ui } from "../Ui";
 import { useHeldFocus } from "./focus";
 import { Shown, useLayerMotion } from "./Shown";
-import type { AlertContent, Ui } from "./Ui";
 
 const phone = (layer: HTMLElement) => layer.closest(".phone");
 

@@ -47,7 +47,7 @@ export function PagedList<T>({
   const endReached = useRef(onEndReached);
   endReached.current = onEndReached;
   const checkEnd = useCallback((el: HTMLDivElement) => {
-    if (nearEnd(el.scrollTop, el.clientHeight, el.scrollHeight)) endReached.current();
+    if (nearEnd(el)) endReached.current();
   }, []);
 
   // A page that does not fill the screen asks for the next one at once.

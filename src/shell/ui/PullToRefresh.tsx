@@ -1,4 +1,5 @@
 import { type ReactNode, type RefObject, type TouchEvent, useRef, useState } from "react";
+import { pulledBy, REFRESH_PX } from "./pull";
 
 interface Props {
   onRefresh: () => void;
@@ -9,13 +10,19 @@ interface Props {
   onScroll?: (element: HTMLDivElement) => void;
   /** Receives the scrolling element, for lists that measure it. */
   scrollRef?: RefObject<HTMLDivElement | null>;
-  /** Whether a hint follows the finger while pulling (default true). */
+  /** Whether a spinner shows in the space the pull opens (default true). */
   hint?: boolean;
 }
 
-const PULL_PX = 64;
+/** Where the content stays while the indicator of a refresh shows. */
+const HOLD_PX = 48;
+const SPINNER_PX = 36;
 
-/** A scrolling area that runs onRefresh when pulled down from its top. */
+/**
+ * A scrolling area that runs onRefresh when pulled down from its top: the content follows the
+ * finger at half its pace and eases back when it lifts; in the space it opens a spinner turns with
+ * the pull, and spins while `refreshing`.
+ */
 export function PullToRefresh({
   onRefresh,
   refreshing,
@@ -28,37 +35,51 @@ export function PullToRefresh({
   const own = useRef<HTMLDivElement>(null);
   const ref = scrollRef ?? own;
   const start = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
+  const [pull, setPull] = useState<number | null>(null);
+  const held = refreshing && hint ? HOLD_PX : 0;
+  const offset = pull ?? held;
 
   const onTouchStart = (e: TouchEvent) => {
     start.current = (ref.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
   };
   const onTouchMove = (e: TouchEvent) => {
     if (start.current === null) return;
-    setPull(Math.max(0, Math.min(PULL_PX * 1.5, e.touches[0].clientY - start.current)));
+    setPull(pulledBy(e.touches[0].clientY - start.current));
   };
   const onTouchEnd = () => {
-    if (start.current !== null && pull >= PULL_PX) onRefresh();
+    if (start.current !== null && pull !== null && pull >= REFRESH_PX) onRefresh();
+    onTouchCancel();
+  };
+  const onTouchCancel = () => {
     start.current = null;
-    setPull(0);
+    setPull(null);
   };
 
   return (
     <div
       ref={ref}
-      className={`scroll ${className ?? ""}`}
+      className={`scroll ${pull === null ? "pull--returning" : ""} ${className ?? ""}`}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchCancel}
       onScroll={onScroll ? () => ref.current && onScroll(ref.current) : undefined}
       data-pull-to-refresh=""
     >
-      {refreshing || (hint && pull > 0) ? (
-        <div className="pull-indicator" style={{ height: refreshing ? 40 : pull / 1.5 }}>
-          {refreshing ? "正在刷新..." : pull >= PULL_PX ? "释放刷新" : "下拉刷新"}
+      {hint ? (
+        <div className="pull-indicator" aria-hidden="true">
+          <span
+            className={refreshing && pull === null ? "pull-spinner pull-spinner--spinning" : "pull-spinner"}
+            style={{
+              transform: `translateY(${(offset - SPINNER_PX) / 2}px) rotate(${offset * 6}deg)`,
+              opacity: Math.min(offset / REFRESH_PX, 1),
+            }}
+          />
         </div>
       ) : null}
-      {children}
+      <div className="pull-content" style={offset ? { transform: `translateY(${offset}px)` } : undefined}>
+        {children}
+      </div>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { type KeyboardEvent, useId, useLayoutEffect, useRef, useState } from "react";
+import { type KeyboardEvent, useLayoutEffect, useRef, useState } from "react";
 import { HeldLayer } from "./HeldLayer";
 import { choose, indicesOf, type PickerData, valuesOf, wheelsOf } from "./wheelColumns";
 import "./WheelPicker.css";
@@ -36,16 +36,18 @@ export function WheelPicker({
   onCancel,
 }: Props) {
   const [indices, setIndices] = useState(() => indicesOf(data, selected));
+  const [centred, setCentred] = useState<Array<number | undefined>>([]);
   const wheels = wheelsOf(data, indices);
   const columnRefs = useRef<Array<HTMLDivElement | null>>([]);
-  const id = useId();
 
+  // A column scrolls to its choice when the choice changes, not while a finger spins it.
+  const chosen = wheels.indices.join();
   useLayoutEffect(() => {
-    wheels.indices.forEach((row, i) => {
+    for (const [i, row] of chosen.split(",").map(Number).entries()) {
       const column = columnRefs.current[i];
       if (column && Math.round(column.scrollTop / ROW_PX) !== row) column.scrollTop = row * ROW_PX;
-    });
-  });
+    }
+  }, [chosen]);
 
   const pick = (column: number, row: number) => {
     if (wheels.indices[column] !== row) setIndices(choose(wheels.indices, column, row));
@@ -57,11 +59,22 @@ export function WheelPicker({
     const length = wheels.columns[column].length;
     pick(column, Math.min(Math.max(move(wheels.indices[column], length), 0), length - 1));
   };
-  const settle = (column: number) => {
+  /** The row in the band of a column as it scrolls, which its highlight follows. */
+  const rowAt = (column: number) => {
     const element = columnRefs.current[column];
-    if (!element) return;
+    if (!element) return null;
     const row = Math.round(element.scrollTop / ROW_PX);
-    pick(column, Math.min(Math.max(row, 0), wheels.columns[column].length - 1));
+    return Math.min(Math.max(row, 0), wheels.columns[column].length - 1);
+  };
+  const follow = (column: number) => {
+    const row = rowAt(column);
+    if (row !== null && row !== (centred[column] ?? wheels.indices[column]))
+      setCentred((rows) => Object.assign([...rows], { [column]: row }));
+  };
+  const settle = (column: number) => {
+    const row = rowAt(column);
+    setCentred([]);
+    if (row !== null) pick(column, row);
   };
 
   return (
@@ -91,25 +104,34 @@ export function WheelPicker({
                 columnRefs.current[c] = element;
               }}
               className="wheel-column"
-              role="listbox"
+              role="spinbutton"
               tabIndex={0}
               aria-label={wheels.columns.length > 1 ? `${title} ${c + 1}` : title}
-              aria-activedescendant={`${id}-${c}-${wheels.indices[c]}`}
+              aria-valuemin={1}
+              aria-valuemax={column.length}
+              aria-valuenow={wheels.indices[c] + 1}
+              aria-valuetext={column[wheels.indices[c]]}
               onKeyDown={(e) => onKeyDown(c, e)}
+              onClick={(e) => {
+                const row = e.target instanceof HTMLElement ? e.target.dataset.row : undefined;
+                if (row !== undefined) pick(c, Number(row));
+              }}
+              onScroll={() => follow(c)}
               onScrollEnd={() => settle(c)}
             >
               {column.map((text, row) => (
-                <button
+                <div
                   key={text}
-                  id={`${id}-${c}-${row}`}
-                  tabIndex={-1}
-                  role="option"
-                  aria-selected={row === wheels.indices[c]}
-                  className="wheel-column__row"
-                  onClick={() => pick(c, row)}
+                  data-row={row}
+                  aria-hidden="true"
+                  className={
+                    row === (centred[c] ?? wheels.indices[c])
+                      ? "wheel-column__row wheel-column__row--chosen"
+                      : "wheel-column__row"
+                  }
                 >
                   {text}
-                </button>
+                </div>
               ))}
             </div>
           ))}
