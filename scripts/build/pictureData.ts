@@ -4,6 +4,7 @@ import type { Plugin } from "vite";
 
 const ID = "virtual:picture-data";
 const RESOLVED = `\0${ID}`;
+const FILE = "pictures.json";
 
 /** The pictures `names` of `dir` (PNG files) as JSON: each name with its data: address. */
 export function pictureJson(dir: string, names: readonly string[]): string {
@@ -20,14 +21,18 @@ export function pictureJson(dir: string, names: readonly string[]): string {
 /**
  * `virtual:picture-data`: the address of one file holding the pictures `names` of `dir` as data:
  * addresses (`pictureJson`), so that a page takes them all with one request and as exact strings.
- * Built, it is a hashed file of its own beside the app's; served by the dev server, a data: address.
+ * Built, it is a hashed file of its own beside the app's, which index.html asks for as it is read,
+ * after what the first frame and the app's code need (low priority: on a slow network their bytes
+ * come first, the pictures' while the code runs); served by the dev server, a data: address.
  */
 export function pictureData(dir: string, names: readonly string[]): Plugin {
   let building = false;
+  let base = "/";
   return {
     name: "picture-data",
     configResolved: (config) => {
       building = config.command === "build";
+      base = config.base;
     },
     resolveId: (id) => (id === ID ? RESOLVED : null),
     load(id) {
@@ -36,8 +41,20 @@ export function pictureData(dir: string, names: readonly string[]): Plugin {
       const json = pictureJson(dir, names);
       if (!building)
         return `export default ${JSON.stringify(`data:application/json,${encodeURIComponent(json)}`)};`;
-      const ref = this.emitFile({ type: "asset", name: "pictures.json", source: json });
+      const ref = this.emitFile({ type: "asset", name: FILE, source: json });
       return `export default import.meta.ROLLUP_FILE_URL_${ref};`;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const file = Object.values(bundle).find((item) => item.type === "asset" && item.names.includes(FILE));
+        if (!file) throw new Error(`${FILE} was not built`);
+        const href = `${base}${file.fileName}`;
+        // As the app's fetch asks for it (same-origin CORS mode), so that the fetch takes this reply.
+        const attrs = { rel: "preload", href, as: "fetch", crossorigin: "anonymous", fetchpriority: "low" };
+        return [{ tag: "link", attrs, injectTo: "head" }];
+      },
     },
   };
 }
