@@ -53,8 +53,8 @@ const coming = picturesComing(element);
 if (coming.length > 0) await Promise.race([Promise.all(coming), moment]);
 document.getElementById("first-frame")?.remove();
 
-// With the dashboard's first frame the order list, where the dashboard leads first, starts to load
-// (its chunks arrive while the frame is drawn); then
+// Once the dashboard's first frame is drawn the order list, where the dashboard leads first, starts
+// to load (asked for inside that frame, its module requests held the frame up); then
 // the rest, one chunk at a time, each once no reply is awaited and the browser is idle, so that a
 // later tap finds its screen ready and an early one has nothing competing with it.
 const idle = () =>
@@ -68,9 +68,11 @@ const idle = () =>
 // The service worker, which fetches every file of the app as it installs, comes after them, so that
 // an early tap has the network and the phone to itself.
 requestAnimationFrame(() =>
-  routes
-    .prefetch(["OrderList"], idle)
-    .then(idle)
-    .then(() => registerServiceWorker(app.ports.log)),
+  setTimeout(() =>
+    routes
+      .prefetch(["OrderList"], idle)
+      .then(idle)
+      .then(() => registerServiceWorker(app.ports.log)),
+  ),
 );
 keepDashboards(app);
