@@ -22,8 +22,8 @@ export function pictureJson(dir: string, names: readonly string[]): string {
  * `virtual:picture-data`: the address of one file holding the pictures `names` of `dir` as data:
  * addresses (`pictureJson`), so that a page takes them all with one request and as exact strings.
  * Built, it is a hashed file of its own beside the app's, which index.html asks for as it is read,
- * after what the first frame and the app's code need (low priority: on a slow network their bytes
- * come first, the pictures' while the code runs); served by the dev server, a data: address.
+ * beside the app's code (not holding the first frame, which waits for the stylesheet alone);
+ * served by the dev server, a data: address.
  */
 export function pictureData(dir: string, names: readonly string[]): Plugin {
   let building = false;
@@ -52,7 +52,7 @@ export function pictureData(dir: string, names: readonly string[]): Plugin {
         if (!file) throw new Error(`${FILE} was not built`);
         const href = `${base}${file.fileName}`;
         // As the app's fetch asks for it (same-origin CORS mode), so that the fetch takes this reply.
-        const attrs = { rel: "preload", href, as: "fetch", crossorigin: "anonymous", fetchpriority: "low" };
+        const attrs = { rel: "preload", href, as: "fetch", crossorigin: "anonymous" };
         return [{ tag: "link", attrs, injectTo: "head" }];
       },
     },
