@@ -53,7 +53,13 @@ export default defineConfig({
     },
   },
   test: {
-    include: ["src/**/*.test.ts", "src/**/*.test.tsx", "server/**/*.test.ts", "scripts/**/*.test.ts"],
+    include: [
+      "src/**/*.test.ts",
+      "src/**/*.test.tsx",
+      "server/**/*.test.ts",
+      "scripts/**/*.test.ts",
+      "contract/**/*.test.ts",
+    ],
     environment: "node",
     // Libraries built on React's API get the same renderer as the app.
     server: { deps: { inline: ["@tanstack/react-virtual", "embla-carousel-react"] } },

@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from "@playwright/test";
+import { startSession } from "../server/auth";
 import { type DeviceSettings, type Platform, SMS_CODE, startPlatform } from "./platform";
 
 /** The moment every journey starts at, on the phone and on the stand-in; both clocks run on from it. */
@@ -48,6 +49,19 @@ export async function waitOutSent(page: Page): Promise<void> {
   const sent = page.getByRole("progressbar", { name: "已发送" });
   await expect(sent).toBeVisible();
   await expect(sent).toHaveCount(0);
+}
+
+/** A session the stand-in opened for this phone, stored as a sign-in would have; its token. Reload to start with it. */
+export async function storeSession(page: Page, platform: Platform, phone: string): Promise<string> {
+  const { id } = platform.env.db.prepare("SELECT id FROM business WHERE account = ?").get(phone) as {
+    id: number;
+  };
+  const token = startSession(platform.env, id);
+  await page.evaluate(
+    (record) => localStorage.setItem("Business", record),
+    JSON.stringify({ id: 1, account: phone, token }),
+  );
+  return token;
 }
 
 /** From the signed-out dashboard: opens Login and signs in. */

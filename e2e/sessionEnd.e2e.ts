@@ -1,6 +1,5 @@
 import type { Page } from "@playwright/test";
-import { startSession } from "../server/auth";
-import { alertBox, expect, type Platform, signIn, test, topCard } from "./fixtures";
+import { alertBox, expect, type Platform, signIn, storeSession, test, topCard } from "./fixtures";
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -19,14 +18,7 @@ async function leadsBackToLogin(page: Page) {
 
 /** Starts the app signed in as 13800000001 with a session the stand-in opened; its token. */
 async function startSignedIn(page: Page, platform: Platform): Promise<string> {
-  const { id } = platform.env.db.prepare("SELECT id FROM business WHERE account = ?").get("13800000001") as {
-    id: number;
-  };
-  const token = startSession(platform.env, id);
-  await page.evaluate(
-    (record) => localStorage.setItem("Business", record),
-    JSON.stringify({ id: 1, account: "13800000001", token }),
-  );
+  const token = await storeSession(page, platform, "13800000001");
   await page.reload();
   await expect(topCard(page).getByText("张建国师傅")).toBeVisible();
   return token;

@@ -84,6 +84,17 @@ async function newOrder(page: Page, platform: Platform, serviceType: "1" | "2", 
   await topCard(page).locator(`[data-oid="${oid}"]`).getByRole("button", { name: action }).tap();
 }
 
+/** Without signal, 维修完成 of 200 on the first order in repair: it waits on its card. */
+async function repairWaiting(page: Page) {
+  await orderAction(page, "维修中", "维修完成");
+  await page.context().setOffline(true);
+  const box = page.getByRole("dialog", { name: "输入维修费" });
+  await box.getByPlaceholder("请输入金额").fill("200");
+  await box.getByRole("button", { name: "确定" }).tap();
+  await alertBox(page).getByRole("button", { name: "我知道了" }).tap();
+  await expect(topCard(page).getByText("待提交：维修完成 200.00元")).toBeVisible();
+}
+
 async function dialog(page: Page, name: string) {
   await expect(page.getByRole("dialog", { name })).toBeVisible();
 }
@@ -223,6 +234,12 @@ export const steps: Step[] = [
     await orderAction(page, "维修中", "维修完成");
     await dialog(page, "输入维修费");
   }),
+  approved("OrderList--waiting", "OrderList", repairWaiting),
+  approved("Personal--waiting", "Personal", async (page) => {
+    await repairWaiting(page);
+    await topCard(page).getByRole("button", { name: "返回" }).tap();
+    await expect(topCard(page).getByText("1个操作待提交", { exact: true })).toBeVisible();
+  }),
   approved("OrderList--dialer", "OrderList", async (page, platform) => {
     await newOrder(page, platform, "1", "一键拨号");
     await expect(page.locator(".sim-sheet")).toBeVisible();
@@ -349,6 +366,14 @@ export const steps: Step[] = [
   approved("UserManager", "UserManager", async (page) => {
     await button(page, "客户管理", "客户管理");
     await expect(topCard(page).locator("tbody tr").first()).toBeVisible();
+  }),
+  approved("UserManager--waiting", "UserManager", async (page) => {
+    await managerDetail(page);
+    await page.context().setOffline(true);
+    await topCard(page).getByRole("button", { name: "编辑", exact: true }).tap();
+    await alertBox(page).getByRole("button", { name: "我知道了" }).tap();
+    await topCard(page).getByRole("button", { name: "返回" }).tap();
+    await expect(topCard(page).getByText(/^待提交：编辑客户/)).toBeVisible();
   }),
   approved("ManagerDetail", "ManagerDetail", managerDetail),
   approved("ManagerDetail--stars-picker", "ManagerDetail", async (page) => {

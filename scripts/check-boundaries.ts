@@ -15,7 +15,7 @@ function sourcesIn(dir: string): string[] {
   });
 }
 
-const files = ["src", "server", "e2e", "scripts"].flatMap((dir) => sourcesIn(join(root, dir)));
+const files = ["src", "server", "e2e", "scripts", "contract"].flatMap((dir) => sourcesIn(join(root, dir)));
 const problems = checkSources(
   new Map(files.map((file) => [relative(root, file).split("\\").join("/"), readFileSync(file, "utf8")])),
 );

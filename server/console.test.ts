@@ -45,12 +45,18 @@ describe("the console's state", () => {
       service_type: "2",
     });
     const placed = () => state().then((s) => s.orders.find((o) => o.oid === result.oid));
-    expect(await placed()).toMatchObject({ account: "13800000001", state: "上门费待填写", steps: [] });
+    expect((await placed())?.steps.map((s) => s.caption)).toEqual(["顾客取消"]);
+    expect(await placed()).toMatchObject({ account: "13800000001", state: "上门费待填写" });
     platform.env.db.prepare("UPDATE orders SET state = 1 WHERE id = ?").run(result.oid);
     const [start] = (await placed())!.steps;
     expect(start).toEqual({ caption: "开始维修", action: "startRepair", input: { oid: String(result.oid) } });
     await run(start.action, start.input);
-    expect(await placed()).toMatchObject({ state: "维修中", steps: [] });
+    const [cancel] = (await placed())!.steps;
+    expect(await placed()).toMatchObject({ state: "维修中" });
+    await run(cancel.action, cancel.input);
+    expect(platform.env.db.prepare("SELECT state FROM orders WHERE id = ?").get(result.oid)).toEqual({
+      state: 5,
+    });
   });
 
   it("leaves out finished and cancelled orders", async () => {
@@ -108,12 +114,12 @@ describe("the customer's next step", () => {
     is_warranty: 0,
   };
   it.each<[string, Partial<typeof order>, string, string[]]>([
-    ["a visit without its fee", {}, "上门费待填写", []],
-    ["a visit with its fee", { service_fee: 3000 }, "上门费待支付", ["支付上门费"]],
-    ["a shop order with a fee", { service_type: 2, service_fee: 3000 }, "上门费待支付", []],
-    ["an accepted order", { state: 1 }, "已接单", ["开始维修"]],
-    ["extra time asked", { state: 2, is_over: 1 }, "维修中", ["同意加时", "拒绝加时"]],
-    ["extra time granted", { state: 2, is_over: 2 }, "加时中", []],
+    ["a visit without its fee", {}, "上门费待填写", ["顾客取消"]],
+    ["a visit with its fee", { service_fee: 3000 }, "上门费待支付", ["支付上门费", "顾客取消"]],
+    ["a shop order with a fee", { service_type: 2, service_fee: 3000 }, "上门费待支付", ["顾客取消"]],
+    ["an accepted order", { state: 1 }, "已接单", ["开始维修", "顾客取消"]],
+    ["extra time asked", { state: 2, is_over: 1 }, "维修中", ["同意加时", "拒绝加时", "顾客取消"]],
+    ["extra time granted", { state: 2, is_over: 2 }, "加时中", ["顾客取消"]],
     ["a repaired order", { state: 3 }, "已维修", ["支付维修费"]],
     ["a warranty form to review", { state: 4, is_warranty: 1 }, "保单待审核", ["通过保单", "驳回保单"]],
     ["a rejected warranty form", { state: 4, is_warranty: 3 }, "保单未通过", []],

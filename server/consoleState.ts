@@ -1,8 +1,10 @@
 // What the console page shows: the technicians, their open orders with the customer's next step,
 // the customers to order for, and the SMS codes sent lately.
+
 import type { ServerEnv } from "./context";
 import { yuan } from "./money";
-import { OPEN_STATES, OrderState, OverTime, ServiceType, Warranty } from "./orderStates";
+import { OPEN_STATES, OrderState, Overtime, ServiceType, Warranty } from "./orderStates";
+import { Applied, Bail, Review } from "./reviewCodes";
 
 /** A button of the console: a console action with its inputs. */
 export interface NextStep {
@@ -40,9 +42,9 @@ interface TechnicianRow {
   account: string;
   name: string;
   disabled: number;
-  is_apply: number;
-  is_check: number;
-  is_bail: number;
+  is_apply: Applied;
+  is_check: Review;
+  is_bail: Bail;
   bail: number;
   my_fee: number;
 }
@@ -59,31 +61,37 @@ interface OrderRow {
 
 /** The labels of a repairing order's extra time, as the technician's list shows them. */
 const overTimeLabel: Record<number, string> = {
-  [OverTime.None]: "维修中",
-  [OverTime.Asked]: "维修中",
-  [OverTime.Agreed]: "加时中",
-  [OverTime.Refused]: "拒绝加时",
+  [Overtime.None]: "维修中",
+  [Overtime.Asked]: "维修中",
+  [Overtime.Granted]: "加时中",
+  [Overtime.Refused]: "拒绝加时",
 };
 
 /** The labels of an order's warranty form at the warranty step; a passed one has none. */
 const warrantyLabel: Record<number, string> = {
   [Warranty.ToFill]: "保单待填写",
   [Warranty.UnderReview]: "保单待审核",
-  [Warranty.Passed]: "",
-  [Warranty.Refused]: "保单未通过",
+  [Warranty.Approved]: "",
+  [Warranty.Rejected]: "保单未通过",
 };
 
 /** Open orders shown for each technician, newest first. */
 const ORDERS_PER_TECHNICIAN = 20;
 
+const reviews: Record<Review, string> = {
+  [Review.Waiting]: "待审核",
+  [Review.Approved]: "已通过",
+  [Review.Rejected]: "已驳回",
+};
+
 function review(row: TechnicianRow): string {
   if (row.disabled) return "已停用";
-  if (!row.is_apply) return "未提交资料";
-  return ["待审核", "已通过", "已驳回"][row.is_check] ?? "";
+  if (row.is_apply === Applied.No) return "未提交资料";
+  return reviews[row.is_check] ?? "";
 }
 
 function technicianSteps(row: TechnicianRow): NextStep[] {
-  if (!row.is_apply || row.is_check !== 0) return [];
+  if (row.is_apply === Applied.No || row.is_check !== Review.Waiting) return [];
   const input = { phone: row.account };
   return [
     { caption: "通过审核", action: "approveProfile", input },
@@ -99,25 +107,29 @@ export function orderStage(order: OrderRow): { state: string; steps: NextStep[] 
     action,
     input: { ...oid, ...extra },
   });
+  // Until the repair is done the customer may also cancel.
+  const cancel = step("顾客取消", "cancelOrder");
   switch (order.state) {
     case OrderState.VisitFee:
-      if (order.service_fee <= 0) return { state: "上门费待填写", steps: [] };
+      if (order.service_fee <= 0) return { state: "上门费待填写", steps: [cancel] };
       return {
         state: "上门费待支付",
-        steps: order.service_type === ServiceType.Visit ? [step("支付上门费", "payServiceFee")] : [],
+        steps:
+          order.service_type === ServiceType.Visit ? [step("支付上门费", "payServiceFee"), cancel] : [cancel],
       };
     case OrderState.Accepted:
-      return { state: "已接单", steps: [step("开始维修", "startRepair")] };
+      return { state: "已接单", steps: [step("开始维修", "startRepair"), cancel] };
     case OrderState.Repairing:
-      if (order.is_over === OverTime.Asked)
+      if (order.is_over === Overtime.Asked)
         return {
           state: "维修中",
           steps: [
             step("同意加时", "answerOverTime", { agree: "1" }),
             step("拒绝加时", "answerOverTime", { agree: "0" }),
+            cancel,
           ],
         };
-      return { state: overTimeLabel[order.is_over] ?? "", steps: [] };
+      return { state: overTimeLabel[order.is_over] ?? "", steps: [cancel] };
     case OrderState.Repaired:
       return { state: "已维修", steps: [step("支付维修费", "payRepairFee")] };
     case OrderState.Warranty:
@@ -150,7 +162,7 @@ export function consoleState(env: ServerEnv): ConsoleState {
   for (const row of rows) {
     // One indexed range per open state; completed orders (warranty approved) are left out.
     const own = OPEN_STATES.flatMap((state) => open.all(row.id, state, ORDERS_PER_TECHNICIAN) as OrderRow[])
-      .filter((o) => !(o.state === OrderState.Warranty && o.is_warranty === Warranty.Passed))
+      .filter((o) => !(o.state === OrderState.Warranty && o.is_warranty === Warranty.Approved))
       .sort((a, b) => b.id - a.id)
       .slice(0, ORDERS_PER_TECHNICIAN);
     for (const o of own)
@@ -161,7 +173,7 @@ export function consoleState(env: ServerEnv): ConsoleState {
       phone: row.account,
       name: row.name,
       review: review(row),
-      deposit: row.is_bail ? `已缴纳 ${yuan(row.bail)}` : "未缴纳",
+      deposit: row.is_bail !== Bail.Unpaid ? `已缴纳 ${yuan(row.bail)}` : "未缴纳",
       balance: yuan(row.my_fee),
       steps: technicianSteps(row),
     })),

@@ -67,12 +67,14 @@ const idle = () =>
   );
 // The service worker, which fetches every file of the app as it installs, comes after them, so that
 // an early tap has the network and the phone to itself.
+// The steps left waiting when the app last closed go once the dashboard is drawn.
 requestAnimationFrame(() =>
-  setTimeout(() =>
-    routes
+  setTimeout(() => {
+    void app.steps.sendWaiting();
+    void routes
       .prefetch(["OrderList"], idle)
       .then(idle)
-      .then(() => registerServiceWorker(app.ports.log)),
-  ),
+      .then(() => registerServiceWorker(app.ports.log));
+  }),
 );
 keepDashboards(app);

@@ -1,12 +1,21 @@
 // Reads without a network: what each screen shows from the replies kept on the phone.
+
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { getManagerInfo, getUserList } from "./customers/api";
+import type { BailCenter } from "./deposit/BailCenter";
+import { businessLogout, totalCount } from "./home/api";
 import type { SettingPage } from "./home/SettingPage";
+import { newsList, noticeList } from "./messages/api";
+import { getUserInfo, pagingOrderList, setOrderState } from "./orders/api";
 import type { OrderList } from "./orders/OrderList";
-import type { FakeOfflineStore } from "./platform/fake";
+import type { FakeOfflineStore, Sent } from "./platform/fake";
+import { findBusiness, getOrderNum, getRepairConfig } from "./shell/api/records";
 import { OrderState } from "./shell/orderCodes";
 import type { ParamsOf, RouteName, Routes } from "./shell/routeMap";
 import type { AnyScreen } from "./shell/screen/Screen";
 import { settle, testApp } from "./testing";
+import { balanceRecord, businessAccount } from "./wallet/api";
+import type { CashApply } from "./wallet/CashApply";
 
 const ACCOUNT = "13800000001";
 const VISITED = new Date(2026, 2, 18, 9, 5).getTime();
@@ -18,7 +27,7 @@ type View = (screen: AnyScreen) => unknown;
 interface Read {
   route: RouteName;
   params: object;
-  op: string;
+  op: Sent;
   reply: unknown;
   view: View;
 }
@@ -26,7 +35,7 @@ interface Read {
 const read = <R extends RouteName>(
   route: R,
   params: Routes[R],
-  op: string,
+  op: Sent,
   reply: unknown,
   // biome-ignore lint/suspicious/noExplicitAny: each row reads its own screen's state
   view: (s: any) => unknown,
@@ -44,7 +53,7 @@ const reads: Array<[string, Read]> = [
     read(
       "Personal",
       {},
-      "repair/findBusiness",
+      findBusiness,
       { errorCode: 0, data: { id: 7, name: "张建国", is_apply: 1, is_check: 1, is_bail: 1 } },
       (s) => s.state.business?.name,
     ),
@@ -54,21 +63,21 @@ const reads: Array<[string, Read]> = [
     read(
       "Personal",
       {},
-      "repair/totalCount",
+      totalCount,
       { errorCode: 0, data: { business: { order_price: 100.5, service_price: "20" }, rate: 70 } },
       (s) => s.state.monthAmount,
     ),
   ],
   [
     "the dashboard's order counts",
-    read("Personal", {}, "repair/getOrderNum", { repair: 2, complete: 3 }, (s) => s.state.orderCounts.repair),
+    read("Personal", {}, getOrderNum, { repair: 2, complete: 3 }, (s) => s.state.orderCounts.repair),
   ],
   [
     "a filter of the order list",
     read(
       "OrderList",
       { account: ACCOUNT, bid: 7, state: OrderState.Repairing },
-      "repair/pagingOrderList",
+      pagingOrderList,
       orders,
       (s) => s.state.orders.map((o: { address: string; phone: string }) => `${o.address} ${o.phone}`),
     ),
@@ -78,7 +87,7 @@ const reads: Array<[string, Read]> = [
     read(
       "UserInfo",
       { account: "13900000013" },
-      "base_user/getUserInfo",
+      getUserInfo,
       { name: "王芳", phone: "13900000013", sex: 2 },
       (s) => s.state.user?.name,
     ),
@@ -88,7 +97,7 @@ const reads: Array<[string, Read]> = [
     read(
       "UserManager",
       { account: ACCOUNT },
-      "repair/getUserList",
+      getUserList,
       { errorCode: 0, data: [{ id: 4, user_name: "王芳", user_account: "13900000013" }] },
       (s) => s.state.rows.map((r: { user_name: string }) => r.user_name),
     ),
@@ -98,7 +107,7 @@ const reads: Array<[string, Read]> = [
     read(
       "ManagerDetail",
       { id: 4, callBack: () => {} },
-      "repair/getManagerInfo",
+      getManagerInfo,
       { errorCode: 0, data: { user_name: "王芳", user_account: "13900000013", address: "建国路88号" } },
       (s) => s.state.address,
     ),
@@ -108,7 +117,7 @@ const reads: Array<[string, Read]> = [
     read(
       "MyAccount",
       { account: ACCOUNT },
-      "repair/findBusiness",
+      findBusiness,
       { errorCode: 0, data: { my_fee: "1280.50" } },
       (s) => s.balance,
     ),
@@ -118,25 +127,61 @@ const reads: Array<[string, Read]> = [
     read(
       "MyAccount",
       { account: ACCOUNT },
-      "repair/balanceRecord",
+      balanceRecord,
       { errorCode: 0, data: [{ id: 1, money: "20.00", type: 1 }] },
       (s) => s.state.recordList.length,
     ),
   ],
   [
+    "the withdrawal's balance",
+    read(
+      "CashApply",
+      { account: ACCOUNT },
+      findBusiness,
+      { errorCode: 0, data: { my_fee: "120.50" } },
+      (s) => s.state.my_fee,
+    ),
+  ],
+  [
+    "the withdrawal's bound account",
+    read(
+      "CashApply",
+      { account: ACCOUNT },
+      businessAccount,
+      { errorCode: 0, data: { name: "张建国", number: "13800000001" } },
+      (s) => s.bound,
+    ),
+  ],
+  [
+    "the deposit centre's record",
+    read(
+      "BailCenter",
+      { account: ACCOUNT },
+      findBusiness,
+      { errorCode: 0, data: { is_bail: 1, bail: "500.00" } },
+      (s) => s.amount,
+    ),
+  ],
+  [
+    "the deposit centre's fee",
+    read(
+      "BailCenter",
+      { account: ACCOUNT },
+      getRepairConfig,
+      { errorCode: 0, data: { bail_fee: "500", pay_type: 3 } },
+      (s) => s.payRows,
+    ),
+  ],
+  [
     "the announcements",
-    read("NewsList", { account: ACCOUNT }, "repair/newsList", page([{ id: 2, title: "春节放假通知" }]), (s) =>
+    read("NewsList", { account: ACCOUNT }, newsList, page([{ id: 2, title: "春节放假通知" }]), (s) =>
       s.state.list.map((n: { title: string }) => n.title),
     ),
   ],
   [
     "the messages",
-    read(
-      "BusinessNotice",
-      { account: ACCOUNT },
-      "repair/noticeList",
-      page([{ id: 3, title: "新订单" }]),
-      (s) => s.state.list.map((n: { title: string }) => n.title),
+    read("BusinessNotice", { account: ACCOUNT }, noticeList, page([{ id: 3, title: "新订单" }]), (s) =>
+      s.state.list.map((n: { title: string }) => n.title),
     ),
   ],
 ];
@@ -206,6 +251,49 @@ describe.each(reads)("%s", (_name, row) => {
   });
 });
 
+describe("a step after a read that got no reply, with nothing kept", () => {
+  /** The screen opened without signal: every request fails. */
+  async function offline<S extends AnyScreen>(open: (t: ReturnType<typeof testApp>) => S) {
+    const t = testApp();
+    t.signIn(ACCOUNT);
+    t.open("Personal");
+    const screen = open(t);
+    for (const request of t.http.requests) request.fail();
+    await settle();
+    return { t, screen, sent: t.http.requests.length };
+  }
+
+  it("the withdrawal tells no missing account and sends nothing: the network failed", async () => {
+    const { t, screen, sent } = await offline((t) => t.open<CashApply>("CashApply", { account: ACCOUNT }));
+    expect(screen.bound).toBeNull();
+    expect(screen.state.unknown).toEqual({ balance: true, account: true });
+    screen.setMoney("5");
+    screen.submit();
+    expect(t.alert?.message).toBe("网络连接失败，请稍后重试");
+    expect(t.http.requests).toHaveLength(sent);
+  });
+
+  it("the withdrawal asks again once the signal is back, and then takes the step", async () => {
+    const { t, screen } = await offline((t) => t.open<CashApply>("CashApply", { account: ACCOUNT }));
+    t.http.on(findBusiness, { errorCode: 0, data: { my_fee: "120.50" } });
+    t.http.on(businessAccount, { errorCode: 0, data: null });
+    t.ports.network.reconnect();
+    await settle();
+    expect(screen.state.my_fee).toBe("120.50");
+    expect(screen.state.unknown).toEqual({ balance: false, account: false });
+    screen.setMoney("5");
+    screen.submit();
+    expect(t.alert?.message).toBe("请先添加账户！");
+  });
+
+  it("the deposit centre does not start a payment: the network failed", async () => {
+    const { t, screen, sent } = await offline((t) => t.open<BailCenter>("BailCenter", { account: ACCOUNT }));
+    screen.recharge();
+    expect(t.alert?.message).toBe("网络连接失败，请稍后重试");
+    expect(t.http.requests).toHaveLength(sent);
+  });
+});
+
 describe("what is not shown", () => {
   const row = reads[0][1];
 
@@ -243,13 +331,13 @@ describe("forgetting", () => {
     const t = await keptDashboard();
     t.open("UserManager", { account: ACCOUNT });
     const settings = t.open<SettingPage>("SettingPage", { account: ACCOUNT });
-    t.http.on("repair/businessLogout", { errorCode: 0 });
+    t.http.on(businessLogout, { errorCode: 0 });
     settings.logout();
     t.press("确定");
     await settle();
     expect(t.app.session.read()).toBeNull();
     expect(t.ports.offlineStore.values.size).toBe(0);
-    t.http.last("repair/getUserList")!.respond({ errorCode: 0, data: [{ id: 4, user_name: "王芳" }] });
+    t.http.last(getUserList)!.respond({ errorCode: 0, data: [{ id: 4, user_name: "王芳" }] });
     await settle();
     expect(t.ports.offlineStore.values.size).toBe(0);
   });
@@ -257,7 +345,7 @@ describe("forgetting", () => {
   it("a session the platform ended forgets everything kept", async () => {
     const t = await keptDashboard();
     t.open("OrderList", { account: ACCOUNT, bid: 7, state: OrderState.Repairing });
-    t.http.last("repair/pagingOrderList")!.respond({ errorCode: 1, errorInfo: "请重新登录" });
+    t.http.last(pagingOrderList)!.respond({ errorCode: 1, errorInfo: "请重新登录" });
     await settle();
     expect(t.routes()).toEqual(["Login"]);
     expect(t.ports.offlineStore.values.size).toBe(0);
@@ -288,7 +376,7 @@ describe("when the signal returns", () => {
     expect(orderList.kept.state.at).toBe(VISITED);
 
     t.http.on(list.op, page([{ id: 32, state: 2, address: "新地址", phone: "13900000014" }]));
-    t.http.on("repair/getOrderNum", { repair: 1 });
+    t.http.on(getOrderNum, { repair: 1 });
     t.ports.network.reconnect();
     await settle();
     expect(list.view(orderList)).toEqual(["新地址 13900000014"]);
@@ -320,11 +408,11 @@ describe("a weak signal", () => {
     expect(t.http.last(row.op)!.timeoutMs).toBe(15_000);
 
     const list = t.open<OrderList>("OrderList", { account: ACCOUNT, bid: 7, state: OrderState.Repairing });
-    list.setOrderState(31, 5);
+    list.setOrderState(31, OrderState.Cancelled);
     vi.advanceTimersByTime(60_000);
     await settle();
     expect(t.alert).toBeUndefined();
-    t.http.last("repair/setOrderState")!.respond({ errorCode: 0 });
+    t.http.last(setOrderState)!.respond({ errorCode: 0 });
     await settle();
     expect(t.alert?.message).toBe("恭喜你，操作成功！");
   });

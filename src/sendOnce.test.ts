@@ -1,23 +1,36 @@
 // Every action that changes data sends once at a time: a second tap while its request is out
 // does nothing, and the action is free again after a reply or after no reply.
+
 import { describe, expect, it } from "vitest";
+import { businessLogin, forgetPwd, registerBusiness, updatePwd } from "./account/api";
 import type { Login } from "./account/Login";
 import type { PasswordByCode } from "./account/PasswordByCode";
 import type { UpdatePassword } from "./account/UpdatePassword";
 import type { AddManager } from "./customers/AddManager";
+import { addManager, deleteManager, getManagerInfo, updateManager } from "./customers/api";
 import type { ManagerDetail } from "./customers/ManagerDetail";
+import { addBailOrder, returnBail } from "./deposit/api";
 import type { BailCenter } from "./deposit/BailCenter";
+import { businessLogout } from "./home/api";
 import type { SettingPage } from "./home/SettingPage";
 import type { AddComment } from "./orders/AddComment";
 import type { AddWarranty } from "./orders/AddWarranty";
+import { insertBusinessComment, insertWarranty, setOrderState } from "./orders/api";
 import type { OrderList } from "./orders/OrderList";
+import type { Sent } from "./platform/fake";
+import { updateBusiness } from "./profile/api";
 import type { BusinessInfo } from "./profile/BusinessInfo";
 import { completeRecord } from "./profile/testing";
+import { findBusiness, getFirCategory } from "./shell/api/records";
+import { OrderState, Warranty } from "./shell/orderCodes";
 import type { ParamsOf } from "./shell/routeMap";
+import { STEP_KEPT } from "./shell/screen/KeepingScreen";
 import type { AnyScreen, RouteOf } from "./shell/screen/Screen";
+import { sign } from "./signin/api";
 import type { SignPage } from "./signin/SignPage";
 import { settle, testApp } from "./testing";
 import type { AccountDetail } from "./wallet/AccountDetail";
+import { businessAccount, cashApply, updateAccount } from "./wallet/api";
 import type { CashApply } from "./wallet/CashApply";
 
 type TestApp = ReturnType<typeof testApp>;
@@ -37,12 +50,12 @@ const REFUSED = { errorCode: 1, errorInfo: "操作失败" };
 async function on<S extends AnyScreen>(
   route: RouteOf<S>,
   params: Record<string, unknown>,
-  answers: Record<string, unknown> = {},
+  answers: Array<[Sent, unknown]> = [],
 ): Promise<{ t: TestApp; screen: S }> {
   const t = testApp();
   t.signIn(ACCOUNT);
   t.open("Personal");
-  for (const [op, reply] of Object.entries(answers)) t.http.on(op, reply);
+  for (const [op, reply] of answers) t.http.on(op, reply);
   // The route's own parameters, joined to what every screen takes.
   const given = [{ account: ACCOUNT, callBack: () => {}, ...params }] as ParamsOf<RouteOf<S>>;
   const screen = t.open<S>(route, ...given);
@@ -65,10 +78,10 @@ async function passwordByCode(route: "Register" | "ForgetPwd"): Promise<Opened> 
   return { t, act: () => screen.submit() };
 }
 
-const cases: Array<[string, string, () => Promise<Opened>]> = [
+const cases: Array<[string, Sent, () => Promise<Opened>]> = [
   [
     "添加 (AddManager)",
-    "repair/addManager",
+    addManager,
     async () => {
       const { t, screen } = await on<AddManager>("AddManager", { business_account: ACCOUNT });
       screen.setUserName("何平");
@@ -79,20 +92,18 @@ const cases: Array<[string, string, () => Promise<Opened>]> = [
   ],
   [
     "编辑 (ManagerDetail)",
-    "repair/updateManager",
+    updateManager,
     async () => {
       const record = { user_name: "刘伟", type: 1, level: 3, address: "北京北京朝阳区" };
-      const { t, screen } = await on<ManagerDetail>(
-        "ManagerDetail",
-        { id: 4 },
-        { "repair/getManagerInfo": { errorCode: 0, data: record } },
-      );
+      const { t, screen } = await on<ManagerDetail>("ManagerDetail", { id: 4 }, [
+        [getManagerInfo, { errorCode: 0, data: record }],
+      ]);
       return { t, act: () => screen.updateManager() };
     },
   ],
   [
     "删除 (ManagerDetail)",
-    "repair/deleteManager",
+    deleteManager,
     async () => {
       const { t, screen } = await on<ManagerDetail>("ManagerDetail", { id: 4 });
       return { t, act: () => screen.deleteManager() };
@@ -100,7 +111,7 @@ const cases: Array<[string, string, () => Promise<Opened>]> = [
   ],
   [
     "确定 of 维修完成, after the dialog was cancelled",
-    "repair/setOrderState",
+    setOrderState,
     () =>
       orderList((list) => {
         list.priceShow(order);
@@ -110,7 +121,7 @@ const cases: Array<[string, string, () => Promise<Opened>]> = [
   ],
   [
     "确定 of 发起加时, after the dialog was cancelled",
-    "repair/setOrderState",
+    setOrderState,
     () =>
       orderList((list) => {
         list.overShow(order);
@@ -118,11 +129,15 @@ const cases: Array<[string, string, () => Promise<Opened>]> = [
         list.confirmAddTime();
       }),
   ],
-  ["取消订单", "repair/setOrderState", () => orderList((list) => list.setOrderState(7, 5))],
-  ["无需填单", "repair/setOrderState", () => orderList((list) => list.setOrderState(7, 4, 2))],
+  ["取消订单", setOrderState, () => orderList((list) => list.setOrderState(7, OrderState.Cancelled))],
+  [
+    "无需填单",
+    setOrderState,
+    () => orderList((list) => list.setOrderState(7, OrderState.Warranty, Warranty.Approved)),
+  ],
   [
     "提交 of the warranty form, confirmed",
-    "repair/insertWarranty",
+    insertWarranty,
     async () => {
       const { t, screen } = await on<AddWarranty>("AddWarranty", { oid: 7, is_warranty: 0 });
       screen.setText("repair_goods", "冰箱压缩机");
@@ -139,17 +154,17 @@ const cases: Array<[string, string, () => Promise<Opened>]> = [
   ],
   [
     "提交 of the rating",
-    "repair/insertBusinessComment",
+    insertBusinessComment,
     async () => {
       const { t, screen } = await on<AddComment>("AddComment", { oid: 7, account: "13900000011" });
       return { t, act: () => screen.save() };
     },
   ],
-  ["提交 of Register", "repair/registerBusiness", () => passwordByCode("Register")],
-  ["提交 of ForgetPwd", "repair/forgetPwd", () => passwordByCode("ForgetPwd")],
+  ["提交 of Register", registerBusiness, () => passwordByCode("Register")],
+  ["提交 of ForgetPwd", forgetPwd, () => passwordByCode("ForgetPwd")],
   [
     "提交 of the password change",
-    "repair/updatePwd",
+    updatePwd,
     async () => {
       const { t, screen } = await on<UpdatePassword>("UpdatePassword", {});
       screen.setInput("oldPwd", "old123");
@@ -160,7 +175,7 @@ const cases: Array<[string, string, () => Promise<Opened>]> = [
   ],
   [
     "登录",
-    "repair/businessLogin",
+    businessLogin,
     async () => {
       const t = testApp();
       const screen = t.open<Login>("Login");
@@ -171,7 +186,7 @@ const cases: Array<[string, string, () => Promise<Opened>]> = [
   ],
   [
     "提交 of the withdrawal account",
-    "repair/updateAccount",
+    updateAccount,
     async () => {
       const { t, screen } = await on<AccountDetail>("AccountDetail", {});
       screen.setName("张建国");
@@ -181,23 +196,19 @@ const cases: Array<[string, string, () => Promise<Opened>]> = [
   ],
   [
     "提现, with its overlay hidden by the back key",
-    "repair/cashApply",
+    cashApply,
     async () => {
-      const { t, screen } = await on<CashApply>(
-        "CashApply",
-        {},
-        {
-          "repair/findBusiness": { errorCode: 0, data: { my_fee: "120.50" } },
-          "repair/businessAccount": { errorCode: 0, data: { name: "张建国", number: ACCOUNT } },
-        },
-      );
+      const { t, screen } = await on<CashApply>("CashApply", {}, [
+        [findBusiness, { errorCode: 0, data: { my_fee: "120.50" } }],
+        [businessAccount, { errorCode: 0, data: { name: "张建国", number: ACCOUNT } }],
+      ]);
       screen.setMoney("20");
       return { t, act: () => screen.submit(), between: () => t.ports.backKey.press() };
     },
   ],
   [
     "充值",
-    "repair/addBailOrder",
+    addBailOrder,
     async () => {
       const { t, screen } = await on<BailCenter>("BailCenter", {});
       return { t, act: () => screen.recharge() };
@@ -205,7 +216,7 @@ const cases: Array<[string, string, () => Promise<Opened>]> = [
   ],
   [
     "退保证金, confirmed, with its overlay hidden by the back key",
-    "repair/returnBail",
+    returnBail,
     async () => {
       const { t, screen } = await on<BailCenter>("BailCenter", {});
       return {
@@ -220,25 +231,24 @@ const cases: Array<[string, string, () => Promise<Opened>]> = [
   ],
   [
     "保存 of the profile",
-    "repair/updateBusiness",
+    updateBusiness,
     async () => {
-      const { t, screen } = await on<BusinessInfo>(
-        "BusinessInfo",
-        {},
-        {
-          "repair/findBusiness": { errorCode: 0, data: completeRecord(ACCOUNT) },
-          "repair/getFirCategory": [
+      const { t, screen } = await on<BusinessInfo>("BusinessInfo", {}, [
+        [findBusiness, { errorCode: 0, data: completeRecord(ACCOUNT) }],
+        [
+          getFirCategory,
+          [
             { id: 1, name: "家电维修" },
             { id: 2, name: "水电维修" },
           ],
-        },
-      );
+        ],
+      ]);
       return { t, act: () => screen.save() };
     },
   ],
   [
     "签到",
-    "sign/sign",
+    sign,
     async () => {
       const { t, screen } = await on<SignPage>("SignPage", {});
       return { t, act: () => screen.sign() };
@@ -246,7 +256,7 @@ const cases: Array<[string, string, () => Promise<Opened>]> = [
   ],
   [
     "退出登录, confirmed",
-    "repair/businessLogout",
+    businessLogout,
     async () => {
       const { t, screen } = await on<SettingPage>("SettingPage", {});
       return {
@@ -297,29 +307,62 @@ describe("an action that changes data", () => {
 
   it("is held for its own order only: a step of another order goes out meanwhile", async () => {
     const { t, screen } = await on<OrderList>("OrderList", { bid: 3, state: 2 });
-    screen.setOrderState(7, 5);
-    screen.setOrderState(8, 5);
-    screen.setOrderState(7, 5);
+    screen.setOrderState(7, OrderState.Cancelled);
+    screen.setOrderState(8, OrderState.Cancelled);
+    screen.setOrderState(7, OrderState.Cancelled);
     await settle();
-    expect(t.http.sent("repair/setOrderState").map((r) => r.fields.oid)).toEqual(["7", "8"]);
+    expect(t.http.sent(setOrderState).map((r) => r.fields.oid)).toEqual(["7", "8"]);
   });
 });
 
+/** The steps the phone keeps when they cannot reach the platform: the order's, and the customer book's. */
+const keptSteps = new Set<Sent>([
+  addManager,
+  updateManager,
+  deleteManager,
+  setOrderState,
+  insertWarranty,
+  insertBusinessComment,
+]);
+
 describe("an action that changes data, without a network", () => {
-  it.each(cases)("%s: says so once and sends nothing later by itself", async (name, op, open) => {
-    const { t, act } = await open();
-    act();
-    await settle();
-    t.http.sent(op)[0].fail();
-    await settle();
-    // The profile form keeps the message its save has always given for no reply.
-    const said = name.startsWith("保存 of the profile")
-      ? "保存失败，请重新提交！"
-      : "网络连接失败，请稍后重试";
-    expect(t.ui.state.alerts.map((a) => a.message)).toEqual([said]);
-    t.ui.press(0);
-    t.ports.network.reconnect();
-    await settle();
-    expect(t.http.sent(op)).toHaveLength(1);
-  });
+  it.each(cases.filter(([, op]) => !keptSteps.has(op)))(
+    "%s: says so once and sends nothing later by itself",
+    async (name, op, open) => {
+      const { t, act } = await open();
+      act();
+      await settle();
+      t.http.sent(op)[0].fail();
+      await settle();
+      // The profile form keeps the message its save has always given for no reply.
+      const said = name.startsWith("保存 of the profile")
+        ? "保存失败，请重新提交！"
+        : "网络连接失败，请稍后重试";
+      expect(t.ui.state.alerts.map((a) => a.message)).toEqual([said]);
+      t.ui.press(0);
+      t.ports.network.reconnect();
+      await settle();
+      expect(t.http.sent(op)).toHaveLength(1);
+    },
+  );
+
+  it.each(cases.filter(([, op]) => keptSteps.has(op)))(
+    "%s: waits on the phone and is sent once when the signal returns",
+    async (_, op, open) => {
+      const { t, act } = await open();
+      act();
+      await settle();
+      t.http.sent(op)[0].fail();
+      await settle();
+      expect(t.ui.state.alerts.map((a) => a.message)).toEqual([STEP_KEPT]);
+      t.ui.press(0);
+      t.ports.network.reconnect();
+      await settle();
+      t.ports.network.reconnect();
+      await settle();
+      const sent = t.http.sent(op);
+      expect(sent).toHaveLength(2);
+      expect(sent[1].fields).toEqual(sent[0].fields);
+    },
+  );
 });

@@ -1,13 +1,18 @@
 // The session-end rule of the shell, through the screens that meet it.
+
 import { describe, expect, it } from "vitest";
+import { businessLogin, registerBusiness } from "./account/api";
 import type { Login } from "./account/Login";
 import type { Register } from "./account/Register";
+import { totalCount } from "./home/api";
 import type { Personal } from "./home/Personal";
+import type { Sent } from "./platform/fake";
+import { findBusiness, getOrderNum } from "./shell/api/records";
 import { settle, testApp } from "./testing";
 
 describe("a session the platform ended", () => {
   const REFUSED = { errorCode: 1, errorInfo: "请重新登录" };
-  const DASHBOARD = ["repair/findBusiness", "repair/totalCount", "repair/getOrderNum"];
+  const DASHBOARD = [findBusiness, totalCount, getOrderNum];
 
   /** Signed in on the dashboard, its three requests still out. */
   function dashboard(token = "t".repeat(64)) {
@@ -35,8 +40,8 @@ describe("a session the platform ended", () => {
     const t = testApp();
     t.ports.store.write("Business", { id: 1, account: "13800000001" });
     t.open("Personal");
-    expect(t.http.last("repair/findBusiness")?.headers.Authorization).toBeUndefined();
-    t.http.last("repair/findBusiness")!.respond(REFUSED);
+    expect(t.http.last(findBusiness)?.headers.Authorization).toBeUndefined();
+    t.http.last(findBusiness)!.respond(REFUSED);
     await settle();
     expect(t.routes()).toEqual(["Login"]);
     expect(t.app.session.read()).toBeNull();
@@ -44,11 +49,11 @@ describe("a session the platform ended", () => {
 
   it("signing in again shows the technician's own data; the old session's late refusals change nothing", async () => {
     const t = dashboard("old".padEnd(64, "0"));
-    t.http.last("repair/findBusiness")!.respond(REFUSED);
+    t.http.last(findBusiness)!.respond(REFUSED);
     await settle();
     t.press("我知道了");
-    t.http.on("repair/businessLogin", { errorCode: 0, data: { token: "new".padEnd(64, "0") } });
-    t.http.on("repair/findBusiness", {
+    t.http.on(businessLogin, { errorCode: 0, data: { token: "new".padEnd(64, "0") } });
+    t.http.on(findBusiness, {
       errorCode: 0,
       data: { id: 7, name: "张建国", is_apply: 1, is_check: 1 },
     });
@@ -61,23 +66,17 @@ describe("a session the platform ended", () => {
     await settle();
     expect(t.routes()).toEqual(["Login", "Personal"]);
     expect(t.app.session.read()?.token).toBe("new".padEnd(64, "0"));
-    expect(t.http.last("repair/findBusiness")?.headers.Authorization).toBe(`Bearer ${"new".padEnd(64, "0")}`);
+    expect(t.http.last(findBusiness)?.headers.Authorization).toBe(`Bearer ${"new".padEnd(64, "0")}`);
     expect((t.nav.top!.screen as Personal).state.business).toMatchObject({ name: "张建国" });
     expect(t.alert).toBeUndefined();
   });
 
-  it.each<[string, "Login" | "Register", string, (screen: Register) => void, string]>([
-    [
-      "Login's sign-in",
-      "Login",
-      "repair/businessLogin",
-      (s) => (s as unknown as Login).login(),
-      "帐号输入错误",
-    ],
+  it.each<[string, "Login" | "Register", Sent, (screen: Register) => void, string]>([
+    ["Login's sign-in", "Login", businessLogin, (s) => (s as unknown as Login).login(), "帐号输入错误"],
     [
       "registration",
       "Register",
-      "repair/registerBusiness",
+      registerBusiness,
       (s) => {
         s.setPassword("secret12");
         s.submit();

@@ -3,6 +3,8 @@ import { createFakePorts } from "./platform/fake";
 import { tableOf } from "./routes";
 import type { AppContext } from "./shell/AppContext";
 import { createApp, start } from "./shell/context";
+// Loaded by the app on its first use; here at once, so that a test's settle() finds it in.
+import "./shell/offline/waitingQueue";
 import type { ParamsOf, RouteName } from "./shell/routeMap";
 import { type ScreenClasses, type ScreenTable, screensOf, tableSource } from "./shell/routes";
 import type { AnyScreen, RouteOf } from "./shell/screen/Screen";

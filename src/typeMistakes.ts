@@ -2,9 +2,11 @@
 // the directive itself would be the error. Nothing imports this file; only the typecheck reads it.
 
 import type { AddWarranty } from "./orders/AddWarranty";
+import type { OrderStep } from "./orders/api";
 import type { AppContext } from "./shell/AppContext";
 import type { BusinessRecord } from "./shell/api/records";
 import { OrderState, orderStateOf } from "./shell/orderCodes";
+import { Review } from "./shell/reviewCodes";
 import { lazyView, route } from "./shell/routes";
 import type { testApp } from "./testing";
 
@@ -32,6 +34,12 @@ export function refused(
     // @ts-expect-error an order state set from a bare number
     ((): OrderState => 3)(),
     state === OrderState.Repairing,
+    // @ts-expect-error a bare number sent as an order's step
+    ((step: OrderStep) => step)({ oid: "7", state: 3, total_price: "120.00" }),
+    ((step: OrderStep) => step)({ oid: "7", state: OrderState.Repaired, total_price: "120.00" }),
+    // @ts-expect-error a review flag compared with a bare number
+    business.is_check === 1,
+    business.is_check === Review.Approved,
     // @ts-expect-error a route given another screen's view
     route(screens.AddWarranty, lazyView(screens.views, "OrderListView")),
     route(screens.AddWarranty, lazyView(screens.views, "AddWarrantyView")),

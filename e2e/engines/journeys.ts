@@ -178,6 +178,41 @@ export const journeys: Entry[] = [
     },
   ],
   [
+    "a repair finished without a connection waits on its card, survives a restart and goes once at the next start",
+    async (phone, platform) => {
+      const { oid } = (await platform.console("placeOrder", {
+        account: APPROVED,
+        customer: "13900000013",
+        service_type: "2",
+      })) as { oid: number };
+      platform.env.db.prepare("UPDATE orders SET state = 2 WHERE id = ?").run(oid);
+      const stateOf = () =>
+        platform.env.db.prepare("SELECT state, total_price FROM orders WHERE id = ?").get(oid);
+      await signIn(phone, platform);
+      await openFromDashboard(phone, "查看全部订单", "我的订单");
+      const card = `one(top(), "[data-oid='" + arg.oid + "']")`;
+      await until(phone, `button(${card}, "维修完成")`, { oid });
+      // The connection goes: nothing the page sends reaches the platform, until it starts again.
+      await phone.read(`(window.fetch = () => Promise.reject(new TypeError("Failed to fetch")), true)`);
+      await tap(phone, `button(${card}, "维修完成")`, { oid });
+      await fill(phone, `field("请输入金额")`, "200");
+      await tap(phone, `button(document, "确定")`);
+      await until(phone, `withText(document, "网络不可用，已保存，恢复网络后自动提交")`);
+      await tap(phone, `button(document, "我知道了")`);
+      await until(phone, `textOf(${card}).includes("待提交：维修完成 200.00元")`, { oid });
+      expect(stateOf()).toEqual({ state: 2, total_price: 0 });
+      await phone.reload();
+      await until(phone, `withText(top(), "张建国师傅")`);
+      await expect.poll(stateOf, { timeout: 20_000 }).toEqual({ state: 3, total_price: 20000 });
+      await openFromDashboard(phone, "查看全部订单", "我的订单");
+      await until(
+        phone,
+        `textOf(${card}).includes("维修费用：200.00元") && !textOf(${card}).includes("待提交")`,
+        { oid },
+      );
+    },
+  ],
+  [
     "the back key closes a screen: the browser's back and Escape",
     async (phone, platform) => {
       await signIn(phone, platform);

@@ -2,7 +2,7 @@
 import type { ServerEnv } from "../../server/context";
 import { demoAccounts } from "../../server/db/seed";
 import { platformTime } from "../../server/db/time";
-import { DONE_STATES, OrderState, OverTime, ServiceType, Warranty } from "../../server/orderStates";
+import { DONE_STATES, OrderState, Overtime, ServiceType, Warranty } from "../../server/orderStates";
 
 const HOUR = 3600 * 1000;
 const STATES: readonly OrderState[] = [
@@ -58,7 +58,7 @@ export function addOrders(env: ServerEnv, total: number): void {
         visit && state !== OrderState.VisitFee ? 3000 : 0,
         visit && state !== OrderState.VisitFee ? 1 : 0,
         state,
-        state === OrderState.Repairing ? i % 4 : OverTime.None,
+        state === OrderState.Repairing ? i % 4 : Overtime.None,
         "2",
         i % 6 ? 0 : 500,
         done ? 12000 + (i % 100) * 100 : 0,
@@ -66,7 +66,7 @@ export function addOrders(env: ServerEnv, total: number): void {
         state === OrderState.Warranty
           ? i % 4
           : state === OrderState.Ended
-            ? Warranty.Passed
+            ? Warranty.Approved
             : Warranty.ToFill,
         state === OrderState.Ended || (state === OrderState.Warranty && i % 8 === 0) ? 1 : 0,
         platformTime(placed),

@@ -110,6 +110,19 @@ describe("one customer", () => {
     expect((await list()).map((r) => r.user_name)).not.toContain("吴桂芳");
   });
 
+  it("sent again as it was, adds nobody the second time, and says why", async () => {
+    expect((await platform.call("repair/addManager", customer, token)).errorCode).toBe(0);
+    const before = await list();
+    expect(await platform.call("repair/addManager", customer, token)).toMatchObject({
+      errorCode: 1,
+      errorInfo: "该客户已在客户本中，请勿重复添加",
+    });
+    expect(await list()).toEqual(before);
+    expect(
+      (await platform.call("repair/addManager", { ...customer, remark: "另一位" }, token)).errorCode,
+    ).toBe(0);
+  });
+
   it("with only a name and an area gets one star, personal, and no orders", async () => {
     const added = await platform.call(
       "repair/addManager",

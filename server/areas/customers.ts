@@ -165,7 +165,17 @@ export const customers: Area = {
         checkLengths({ user_account });
         const countText = ctx.text("count").trim();
         if (!/^\d{0,6}$/.test(countText)) refuse("单数请输入整数");
-        const id = insertCustomer(ctx.db, technician.id, { ...c, user_account, count: Number(countText) });
+        const added = { ...c, user_account, count: Number(countText) };
+        // The same customer sent again (a step the phone sent twice) adds nobody.
+        const same = ctx.db
+          .prepare(
+            `SELECT 1 FROM manager WHERE bid = @bid AND user_name = @user_name AND user_account = @user_account
+             AND type = @type AND company = @company AND level = @level AND address = @address
+             AND count = @count AND remark = @remark`,
+          )
+          .get({ bid: technician.id, ...added });
+        if (same) refuse("该客户已在客户本中，请勿重复添加");
+        const id = insertCustomer(ctx.db, technician.id, added);
         return ok({ id });
       },
     },

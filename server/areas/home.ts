@@ -4,7 +4,7 @@ import { configValue } from "../config";
 import { type Area, ok } from "../context";
 import { platformMonth } from "../db/time";
 import { yuan } from "../money";
-import { OrderState, Warranty } from "../orderStates";
+import { BusinessComment, OrderState, Warranty } from "../orderStates";
 
 interface Totals {
   order_count: number;
@@ -43,7 +43,12 @@ function totalCounts(db: Database, bid: number, month: string) {
 function orderCounts(db: Database, bid: number) {
   return db
     .prepare("SELECT state, is_warranty, is_business_comment, n FROM order_count WHERE bid = ?")
-    .all(bid) as Array<{ state: OrderState; is_warranty: Warranty; is_business_comment: number; n: number }>;
+    .all(bid) as Array<{
+    state: OrderState;
+    is_warranty: Warranty;
+    is_business_comment: BusinessComment;
+    n: number;
+  }>;
 }
 
 export const home: Area = {
@@ -86,8 +91,8 @@ export const home: Area = {
           if (c.state === OrderState.Warranty) counts.warranty += c.n;
           if (
             c.state === OrderState.Warranty &&
-            c.is_warranty === Warranty.Passed &&
-            c.is_business_comment === 0
+            c.is_warranty === Warranty.Approved &&
+            c.is_business_comment === BusinessComment.NotYet
           )
             counts.waitComment += c.n;
         }

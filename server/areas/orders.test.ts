@@ -398,6 +398,24 @@ describe("the console", () => {
     await expect(runConsole(action, { oid: String(oid) })).rejects.toThrow(error);
   });
 
+  it("a customer's cancel, made while the phone was offline, refuses the step the phone sends later, once", async () => {
+    const oid = await order({ state: 2, service_fee: 3000 });
+    await runConsole("cancelOrder", { oid: String(oid) });
+    const before = row(oid);
+    expect(before.state).toBe(5);
+    for (let i = 0; i < 2; i++)
+      expect(await set({ oid: String(oid), state: "3", total_price: "200" })).toMatchObject({
+        errorCode: 1,
+        errorInfo: "该订单已取消",
+      });
+    expect(row(oid)).toEqual(before);
+    await expect(runConsole("cancelOrder", { oid: String(oid) })).rejects.toThrow(
+      "该订单已修好或已结束，不能取消",
+    );
+    const repaired = await order({ state: 3 });
+    await expect(runConsole("cancelOrder", { oid: String(repaired) })).rejects.toThrow("不能取消");
+  });
+
   it("refuses an order of an unknown service mode", async () => {
     await expect(
       runConsole("placeOrder", { account: "13800000001", customer: "13900000011", service_type: "3" }),

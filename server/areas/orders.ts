@@ -6,7 +6,15 @@ import { demoAccounts } from "../db/seed";
 import { platformTime } from "../db/time";
 import { creditBalance } from "../ledger";
 import { fenOf, yuan } from "../money";
-import { isCodeOf, OrderState, OverTime, ServiceType, Warranty } from "../orderStates";
+import {
+  BusinessComment,
+  Cancellation,
+  isCodeOf,
+  OrderState,
+  Overtime,
+  ServiceType,
+  Warranty,
+} from "../orderStates";
 
 interface OrderRow {
   id: number;
@@ -19,15 +27,15 @@ interface OrderRow {
   service_fee: number;
   service_paid: number;
   state: OrderState;
-  is_over: OverTime;
+  is_over: Overtime;
   over_time: string;
   view_min: number;
   total_price: number;
   price_paid: number;
   is_warranty: Warranty;
-  is_business_comment: number;
+  is_business_comment: BusinessComment;
   business_address: string;
-  is_cancel: number;
+  is_cancel: Cancellation;
   add_time: string;
   done_time: string;
 }
@@ -141,12 +149,12 @@ const steps: readonly Step[] = [
     sent: OrderState.Repairing,
     when: { is_over: true },
     from: [OrderState.Repairing],
-    check: (order) => order.is_over === OverTime.None && feeSettled(order),
+    check: (order) => order.is_over === Overtime.None && feeSettled(order),
     fields(ctx) {
-      if (ctx.text("is_over") !== String(OverTime.Asked)) refuse("加时参数错误");
+      if (ctx.text("is_over") !== String(Overtime.Asked)) refuse("加时参数错误");
       const hours = fenOf(ctx.text("over_time"));
       if (hours === null) refuse("请输入正确的加时时长，必须大于0");
-      return { is_over: OverTime.Asked, over_time: String(hours / 100) };
+      return { is_over: Overtime.Asked, over_time: String(hours / 100) };
     },
   },
   {
@@ -191,14 +199,14 @@ const steps: readonly Step[] = [
     when: {},
     from: [OrderState.Repairing],
     to: OrderState.Cancelled,
-    fields: () => ({ is_cancel: 0 }),
+    fields: () => ({ is_cancel: Cancellation.None }),
   },
   {
     sent: OrderState.Warranty,
-    when: { is_warranty: String(Warranty.Passed) },
+    when: { is_warranty: String(Warranty.Approved) },
     from: [OrderState.Warranty],
     check: (order) => order.is_warranty === Warranty.ToFill,
-    fields: () => ({ is_warranty: Warranty.Passed }),
+    fields: () => ({ is_warranty: Warranty.Approved }),
   },
 ];
 
@@ -295,9 +303,9 @@ function warrantyOf(db: Database, oid: number) {
 
 function insertWarranty(ctx: ActionContext) {
   const order = ownOrder(ctx, ctx.technician().id);
-  const editable: readonly Warranty[] = [Warranty.ToFill, Warranty.UnderReview, Warranty.Refused];
+  const editable: readonly Warranty[] = [Warranty.ToFill, Warranty.UnderReview, Warranty.Rejected];
   if (order.state !== OrderState.Warranty || !editable.includes(order.is_warranty)) {
-    if (order.state === OrderState.Warranty && order.is_warranty === Warranty.Passed)
+    if (order.state === OrderState.Warranty && order.is_warranty === Warranty.Approved)
       refuse("保修单已审核通过，不能再修改");
     notNow(order);
   }
@@ -321,15 +329,15 @@ function insertWarranty(ctx: ActionContext) {
 function insertBusinessComment(ctx: ActionContext) {
   const { id } = ctx.technician();
   const order = ownOrder(ctx, id);
-  if (order.is_business_comment) refuse("该订单已评价");
-  if (order.state !== OrderState.Warranty || order.is_warranty !== Warranty.Passed)
+  if (order.is_business_comment !== BusinessComment.NotYet) refuse("该订单已评价");
+  if (order.state !== OrderState.Warranty || order.is_warranty !== Warranty.Approved)
     refuse("保修单审核通过后才能评价");
   const score = ctx.text("user_score");
   if (!/^[1-5]$/.test(score)) refuse("请选择1到5星");
   ctx.db
     .prepare("INSERT INTO business_comment (oid, bid, uid, user_score, created_at) VALUES (?, ?, ?, ?, ?)")
     .run(order.id, id, order.uid, Number(score), platformTime(ctx.env.now()));
-  update(ctx.db, order.id, { is_business_comment: 1 });
+  update(ctx.db, order.id, { is_business_comment: BusinessComment.Given });
   return ok();
 }
 
@@ -372,6 +380,9 @@ function getUserInfo(ctx: ActionContext) {
 function consoleOrder(env: ServerEnv, input: Record<string, string>): OrderRow {
   return orderById(env.db, (input.oid ?? "").trim());
 }
+
+/** The states in which the customer may still cancel: before the repair is done. */
+const CANCELLABLE: readonly OrderState[] = [OrderState.VisitFee, OrderState.Accepted, OrderState.Repairing];
 
 const yes = (text: string | undefined) => ["1", "是", "true", "同意", "通过"].includes((text ?? "").trim());
 
@@ -495,9 +506,9 @@ export const orders: Area = {
       inputs: { oid: "订单号", agree: "同意（1 同意，0 拒绝）" },
       run(env, input) {
         const order = consoleOrder(env, input);
-        if (order.state !== OrderState.Repairing || order.is_over !== OverTime.Asked)
+        if (order.state !== OrderState.Repairing || order.is_over !== Overtime.Asked)
           refuse("该订单没有待答复的加时");
-        const is_over = yes(input.agree) ? OverTime.Agreed : OverTime.Refused;
+        const is_over = yes(input.agree) ? Overtime.Granted : Overtime.Refused;
         update(env.db, order.id, { is_over });
         return { oid: order.id, is_over };
       },
@@ -518,6 +529,16 @@ export const orders: Area = {
         return { oid: order.id, state: OrderState.Warranty };
       },
     },
+    cancelOrder: {
+      title: "顾客取消订单（修好之前）",
+      inputs: { oid: "订单号" },
+      run(env, input) {
+        const order = consoleOrder(env, input);
+        if (!CANCELLABLE.includes(order.state)) refuse("该订单已修好或已结束，不能取消");
+        update(env.db, order.id, { state: OrderState.Cancelled, is_cancel: 0 });
+        return { oid: order.id, state: OrderState.Cancelled };
+      },
+    },
     reviewWarranty: {
       title: "审核保修单",
       inputs: { oid: "订单号", approve: "通过（1 通过，0 驳回）" },
@@ -525,7 +546,7 @@ export const orders: Area = {
         const order = consoleOrder(env, input);
         if (order.state !== OrderState.Warranty || order.is_warranty !== Warranty.UnderReview)
           refuse("该订单没有待审核的保修单");
-        const is_warranty = yes(input.approve) ? Warranty.Passed : Warranty.Refused;
+        const is_warranty = yes(input.approve) ? Warranty.Approved : Warranty.Rejected;
         update(env.db, order.id, { is_warranty });
         return { oid: order.id, is_warranty };
       },

@@ -1,4 +1,5 @@
 // The business profile: the category list, the profile upload with its pictures, and the review.
+
 import { randomBytes } from "node:crypto";
 import { copyFileSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -6,6 +7,7 @@ import type { Database } from "better-sqlite3";
 import sharp from "sharp";
 import { type ActionContext, type Area, ok, refuse, type ServerEnv, type UploadedFile } from "../context";
 import { demoAccounts } from "../db/seed";
+import { Applied, Review } from "../reviewCodes";
 
 const KINDS = ["shop", "whole", "aptitude", "identity"] as const;
 type Kind = (typeof KINDS)[number];
@@ -271,13 +273,13 @@ async function updateBusiness(ctx: ActionContext) {
 }
 
 /** Sets the outcome of a review that waits; is_fir null keeps it as it is. */
-function review(env: ServerEnv, phone: string, isCheck: number, isFir: number | null): { account: string } {
+function review(env: ServerEnv, phone: string, isCheck: Review, isFir: number | null): { account: string } {
   const row = env.db.prepare("SELECT id, is_apply, is_check FROM business WHERE account = ?").get(phone) as
-    | { id: number; is_apply: number; is_check: number }
+    | { id: number; is_apply: Applied; is_check: Review }
     | undefined;
   if (!row) refuse("没有这个师傅");
-  if (row.is_apply !== 1) refuse("该师傅尚未提交资料");
-  if (row.is_check !== 0) refuse("该师傅的资料不在待审核状态");
+  if (row.is_apply !== Applied.Yes) refuse("该师傅尚未提交资料");
+  if (row.is_check !== Review.Waiting) refuse("该师傅的资料不在待审核状态");
   env.db
     .prepare("UPDATE business SET is_check = ?, is_fir = COALESCE(?, is_fir) WHERE id = ?")
     .run(isCheck, isFir, row.id);
@@ -328,12 +330,12 @@ export const profile: Area = {
     approveProfile: {
       title: "通过师傅资料审核",
       inputs: { phone: "师傅手机号" },
-      run: (env, { phone }) => review(env, phone, 1, 1),
+      run: (env, { phone }) => review(env, phone, Review.Approved, 1),
     },
     rejectProfile: {
       title: "驳回师傅资料",
       inputs: { phone: "师傅手机号" },
-      run: (env, { phone }) => review(env, phone, 2, null),
+      run: (env, { phone }) => review(env, phone, Review.Rejected, null),
     },
   },
 };

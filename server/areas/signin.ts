@@ -5,6 +5,7 @@ import { demoAccounts } from "../db/seed";
 import { platformMonth, platformTime } from "../db/time";
 import { creditBalance } from "../ledger";
 import { yuan } from "../money";
+import { Applied, Review } from "../reviewCodes";
 
 /** A red packet is between these amounts, in fen. */
 export const PACKET_MIN = 10;
@@ -110,8 +111,8 @@ export const signin: Area = {
         const { id } = ctx.technician();
         const { is_apply, is_check } = ctx.db
           .prepare("SELECT is_apply, is_check FROM business WHERE id = ?")
-          .get(id) as { is_apply: number; is_check: number };
-        if (is_apply !== 1 || is_check !== 1) refuse("审核通过后才能签到");
+          .get(id) as { is_apply: Applied; is_check: Review };
+        if (is_apply !== Applied.Yes || is_check !== Review.Approved) refuse("审核通过后才能签到");
         const now = ctx.env.now();
         const fen = randomInt(PACKET_MIN, PACKET_MAX + 1);
         ctx.db.transaction(() => {

@@ -1,7 +1,7 @@
 import { copyFileSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { ServerEnv } from "../context";
-import { DONE_STATES, OrderState, OverTime, ServiceType, Warranty } from "../orderStates";
+import { DONE_STATES, OrderState, Overtime, ServiceType, Warranty } from "../orderStates";
 import { platformTime } from "./time";
 
 const demoPictures = new URL("../demo/", import.meta.url).pathname;
@@ -54,7 +54,7 @@ interface OrderSeed {
   service_type?: ServiceType;
   service_fee?: number;
   service_paid?: number;
-  is_over?: OverTime;
+  is_over?: Overtime;
   over_time?: string;
   view_min?: number;
   total_price?: number;
@@ -178,7 +178,7 @@ export function seedCore(env: ServerEnv): void {
     state: OrderState.Ended,
     service_paid: 1,
     price_paid: 1,
-    is_warranty: Warranty.Passed,
+    is_warranty: Warranty.Approved,
     is_business_comment: 1,
   };
   const orders: OrderSeed[] = [
@@ -217,7 +217,7 @@ export function seedCore(env: ServerEnv): void {
       service_type: ServiceType.Visit,
       service_fee: 5000,
       service_paid: 1,
-      is_over: OverTime.Asked,
+      is_over: Overtime.Asked,
       over_time: "2",
     },
     {
@@ -226,7 +226,7 @@ export function seedCore(env: ServerEnv): void {
       service_type: ServiceType.Visit,
       service_fee: 4000,
       service_paid: 1,
-      is_over: OverTime.Agreed,
+      is_over: Overtime.Granted,
       over_time: "3",
       user_address: "",
     },
@@ -236,7 +236,7 @@ export function seedCore(env: ServerEnv): void {
       service_type: ServiceType.Visit,
       service_fee: 4000,
       service_paid: 1,
-      is_over: OverTime.Refused,
+      is_over: Overtime.Refused,
       over_time: "1",
     },
     { uid: 0, state: OrderState.Repairing, service_type: ServiceType.AtShop },
@@ -254,7 +254,7 @@ export function seedCore(env: ServerEnv): void {
       uid: 4,
       state: OrderState.Repairing,
       service_type: ServiceType.AtShop,
-      is_over: OverTime.Agreed,
+      is_over: Overtime.Granted,
       over_time: "1.5",
     },
     {
@@ -300,7 +300,7 @@ export function seedCore(env: ServerEnv): void {
       service_paid: 1,
       total_price: 15000,
       price_paid: 1,
-      is_warranty: Warranty.Passed,
+      is_warranty: Warranty.Approved,
     },
     {
       uid: 2,
@@ -308,7 +308,7 @@ export function seedCore(env: ServerEnv): void {
       service_type: ServiceType.AtShop,
       total_price: 9900,
       price_paid: 1,
-      is_warranty: Warranty.Passed,
+      is_warranty: Warranty.Approved,
       is_business_comment: 1,
     },
     {
@@ -319,7 +319,7 @@ export function seedCore(env: ServerEnv): void {
       service_paid: 1,
       total_price: 20000,
       price_paid: 1,
-      is_warranty: Warranty.Refused,
+      is_warranty: Warranty.Rejected,
     },
     { uid: 4, state: OrderState.Cancelled, service_type: ServiceType.Visit, service_fee: 3000 },
     {
@@ -328,7 +328,7 @@ export function seedCore(env: ServerEnv): void {
       service_type: ServiceType.AtShop,
       total_price: 30000,
       price_paid: 1,
-      is_warranty: Warranty.Passed,
+      is_warranty: Warranty.Approved,
       is_business_comment: 1,
     },
   ];
@@ -355,7 +355,7 @@ export function seedCore(env: ServerEnv): void {
       service_fee: o.service_fee ?? 0,
       service_paid: o.service_paid ?? 0,
       state: o.state,
-      is_over: o.is_over ?? OverTime.None,
+      is_over: o.is_over ?? Overtime.None,
       over_time: o.over_time ?? "0",
       view_min: o.view_min ?? 0,
       total_price: o.total_price ?? 0,

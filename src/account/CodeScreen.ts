@@ -1,4 +1,4 @@
-import type { Operation } from "../shell/api/operation";
+import { type Operation, onData } from "../shell/api/operation";
 import type { RouteName } from "../shell/routeMap";
 import { Screen } from "../shell/screen/Screen";
 import type { CodeReply } from "./api";
@@ -52,15 +52,19 @@ export abstract class CodeScreen<State extends CodeState, R extends RouteName> e
       return;
     }
     this.setCodeState({ canClick: false });
-    this.post(this.codeRequest, { phone: this.state.phone }, ({ sent }) => {
-      if (sent) {
-        this.showSent();
-        this.startCountdown();
-      } else {
-        this.app.ui.alert("获取验证码失败！");
-        this.setCodeState({ canClick: true });
-      }
-    });
+    this.send(
+      this.codeRequest,
+      { phone: this.state.phone },
+      onData(({ sent }) => {
+        if (sent) {
+          this.showSent();
+          this.startCountdown();
+        } else {
+          this.app.ui.alert("获取验证码失败！");
+          this.setCodeState({ canClick: true });
+        }
+      }),
+    );
   }
 
   hideSent(): void {

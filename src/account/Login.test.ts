@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settle, testApp } from "../testing";
+import { businessLogin, sendPhoneVerifyNumber } from "./api";
 import type { Login } from "./Login";
 
-const CODE = "base_user/sendPhoneVerifyNumber";
-const LOGIN = "repair/businessLogin";
+const CODE = sendPhoneVerifyNumber;
+const LOGIN = businessLogin;
 
 function openLogin() {
   const t = testApp();

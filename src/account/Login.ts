@@ -1,4 +1,5 @@
 import type { AppContext } from "../shell/AppContext";
+import { onData } from "../shell/api/operation";
 import { exitOnSecondPress } from "../shell/context";
 import type { StackEntry } from "../shell/navigation/types";
 import { businessLogin, sendPhoneVerifyNumber } from "./api";
@@ -36,18 +37,22 @@ export class Login extends CodeScreen<LoginState, "Login"> {
     }
     this.sendOnce("businessLogin", async () => {
       this.setState({ signingIn: true });
-      const replied = await this.post(businessLogin, { code, phone }, (reply) => {
-        this.setState({ signingIn: false });
-        if (reply.outcome === "refused") {
-          this.app.ui.alert("帐号输入错误");
-        } else if (reply.outcome === "wrongCode") {
-          this.alertWrongCode();
-        } else {
-          this.app.session.create(phone, reply.token);
-          this.navigate("Personal");
-        }
-      });
-      if (!replied && !this.isClosed) this.setState({ signingIn: false });
+      const answer = await this.send(
+        businessLogin,
+        { code, phone },
+        onData((reply) => {
+          this.setState({ signingIn: false });
+          if (reply.outcome === "refused") {
+            this.app.ui.alert("帐号输入错误");
+          } else if (reply.outcome === "wrongCode") {
+            this.alertWrongCode();
+          } else {
+            this.app.session.create(phone, reply.token);
+            this.navigate("Personal");
+          }
+        }),
+      );
+      if (answer.kind === "noReply" && !this.isClosed) this.setState({ signingIn: false });
     });
   }
 }

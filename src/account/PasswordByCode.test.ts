@@ -1,19 +1,20 @@
 import { describe, expect, it } from "vitest";
 import { settle, testApp } from "../testing";
+import { forgetPwd, registerBusiness, repairSendPhoneVerifyNumber, sendPhoneVerifyNumber } from "./api";
 import type { PasswordByCode } from "./PasswordByCode";
 
 const screens = [
   {
     route: "Register" as const,
-    code: "repair/sendPhoneVerifyNumber",
-    submit: "repair/registerBusiness",
+    code: repairSendPhoneVerifyNumber,
+    submit: registerBusiness,
     incomplete: "请填写完整",
     success: "恭喜您注册成功！",
   },
   {
     route: "ForgetPwd" as const,
-    code: "base_user/sendPhoneVerifyNumber",
-    submit: "repair/forgetPwd",
+    code: sendPhoneVerifyNumber,
+    submit: forgetPwd,
     incomplete: "信息请输入完整！",
     success: "密码修改成功，请重新登录！",
   },
@@ -96,7 +97,7 @@ describe("both forms", () => {
     const { t, form } = openForm("Register");
     fill(form);
     form.submit();
-    t.http.last("repair/registerBusiness")!.fail();
+    t.http.last(registerBusiness)!.fail();
     await settle();
     expect(t.alert?.message).toBe("网络连接失败，请稍后重试");
     expect(form.state.password).toBe("secret66");
@@ -104,7 +105,7 @@ describe("both forms", () => {
 
   it("the back key hides the sent overlay first, then closes the form", async () => {
     const { t, form } = openForm("ForgetPwd");
-    t.http.on("base_user/sendPhoneVerifyNumber", { errorCode: 0 });
+    t.http.on(sendPhoneVerifyNumber, { errorCode: 0 });
     form.setPhone("13800000001");
     form.getCode();
     await settle();

@@ -1,5 +1,5 @@
 import type { AppContext } from "../shell/AppContext";
-import type { Operation } from "../shell/api/operation";
+import { type Operation, onData } from "../shell/api/operation";
 import type { StackEntry } from "../shell/navigation/types";
 import type { CodeChecked, PasswordByCodeFields } from "./api";
 import { CodeScreen, type CodeState, codeStart } from "./CodeScreen";
@@ -47,14 +47,18 @@ export abstract class PasswordByCode<R extends "Register" | "ForgetPwd"> extends
       return;
     }
     this.sendOnce("submit", () =>
-      this.post(this.texts.submit, { code, password, phone }, (reply) => {
-        if (reply.outcome === "refused") this.app.ui.alert(reply.errorInfo);
-        else if (reply.outcome === "wrongCode") this.alertWrongCode();
-        else
-          this.app.ui.alert(this.texts.success, [
-            { text: "我知道了", onPress: () => this.navigate("Login") },
-          ]);
-      }),
+      this.send(
+        this.texts.submit,
+        { code, password, phone },
+        onData((reply) => {
+          if (reply.outcome === "refused") this.app.ui.alert(reply.errorInfo);
+          else if (reply.outcome === "wrongCode") this.alertWrongCode();
+          else
+            this.app.ui.alert(this.texts.success, [
+              { text: "我知道了", onPress: () => this.navigate("Login") },
+            ]);
+        }),
+      ),
     );
   }
 }

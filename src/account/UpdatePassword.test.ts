@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { settle, testApp } from "../testing";
+import { updatePwd } from "./api";
 import type { UpdatePassword } from "./UpdatePassword";
 
-const UPDATE = "repair/updatePwd";
+const UPDATE = updatePwd;
 
 function openForm(inputs: { oldPwd?: string; newPwd?: string; newPwdAgain?: string } = {}) {
   const t = testApp();

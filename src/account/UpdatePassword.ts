@@ -1,4 +1,5 @@
 import type { AppContext } from "../shell/AppContext";
+import { onData } from "../shell/api/operation";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { textOf } from "../shell/values";
@@ -34,9 +35,13 @@ export class UpdatePassword extends Screen<UpdatePasswordState, "UpdatePassword"
       return;
     }
     this.sendOnce("updatePwd", () =>
-      this.post(updatePwd, { account, newPwd, oldPwd }, (reply) => {
-        this.app.ui.alert(reply.outcome === "refused" ? reply.errorInfo : "恭喜您修改成功！");
-      }),
+      this.send(
+        updatePwd,
+        { account, newPwd, oldPwd },
+        onData((reply) => {
+          this.app.ui.alert(reply.outcome === "refused" ? reply.errorInfo : "恭喜您修改成功！");
+        }),
+      ),
     );
   }
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { settle, testApp } from "../testing";
 import type { AddManager } from "./AddManager";
+import { addManager } from "./api";
 
-const ADD = "repair/addManager";
+const ADD = addManager;
 
 /** Types a name and confirms the area picker where it starts. */
 async function fill(form: AddManager, { name = true, area = true } = {}) {

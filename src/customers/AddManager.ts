@@ -1,9 +1,9 @@
 import type { AppContext } from "../shell/AppContext";
-import { isRefusal } from "../shell/api/operation";
 import type { StackEntry } from "../shell/navigation/types";
 import { textOf } from "../shell/values";
 import { addManager } from "./api";
 import { CustomerForm } from "./CustomerForm";
+import { customerStepAbout, customerTarget } from "./customerSteps";
 
 export class AddManager extends CustomerForm<"AddManager", string> {
   constructor(app: AppContext, entry: StackEntry<"AddManager">) {
@@ -17,6 +17,23 @@ export class AddManager extends CustomerForm<"AddManager", string> {
       count: "",
       remark: "",
       picker: null,
+    });
+  }
+
+  protected onOpen(): void {
+    // A new customer that waited on the phone and did not go through comes back as it was typed.
+    const back = this.app.steps.taken(customerTarget(null), addManager.path);
+    if (!back) return;
+    const typed = (name: string) => textOf(back.fields[name]);
+    this.setState({
+      user_name: typed("user_name"),
+      user_account: typed("user_account"),
+      type: typed("type"),
+      company: typed("company"),
+      level: Number(typed("level")) || 1,
+      address: typed("address"),
+      count: typed("count"),
+      remark: typed("remark"),
     });
   }
 
@@ -52,9 +69,10 @@ export class AddManager extends CustomerForm<"AddManager", string> {
       remark,
     };
     this.sendOnce("addManager", () =>
-      this.post(addManager, fields, (reply) => {
-        if (isRefusal(reply)) this.notify(reply.refused);
-        else this.notify("添加客户成功！", () => this.goBack());
+      this.sendKept(addManager, fields, customerStepAbout(null, "新增客户", user_name), (answer) => {
+        if (answer.kind === "kept") this.goBack();
+        else if (answer.kind === "refused") this.notify(answer.errorInfo);
+        else if (answer.kind === "data") this.notify("添加客户成功！", () => this.goBack());
       }),
     );
   }

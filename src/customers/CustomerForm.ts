@@ -1,4 +1,4 @@
-import { Screen } from "../shell/screen/Screen";
+import { KeepingScreen } from "../shell/screen/KeepingScreen";
 import type { PickerData } from "../shell/ui/wheelColumns";
 import { isCode } from "../shell/values";
 import type { CustomerRecord } from "./api";
@@ -32,7 +32,7 @@ export const OK_BUTTON = "知道了";
 export abstract class CustomerForm<
   R extends "AddManager" | "ManagerDetail",
   Count extends CustomerRecord["count"] = CustomerRecord["count"],
-> extends Screen<CustomerFormState<Count>, R> {
+> extends KeepingScreen<CustomerFormState<Count>, R> {
   /** What the type row shows. */
   abstract get typeText(): string;
 

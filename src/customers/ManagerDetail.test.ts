@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
 import { settle, testApp } from "../testing";
+import { deleteManager, getManagerInfo, updateManager } from "./api";
 import { areaStart, levelNames, typeNames } from "./CustomerForm";
 import type { ManagerDetail } from "./ManagerDetail";
 
-const INFO = "repair/getManagerInfo";
-const UPDATE = "repair/updateManager";
-const DELETE = "repair/deleteManager";
+const INFO = getManagerInfo;
+const UPDATE = updateManager;
+const DELETE = deleteManager;
 
 const record = {
   id: 4,

@@ -1,9 +1,9 @@
 import type { AppContext } from "../shell/AppContext";
-import { isRefusal } from "../shell/api/operation";
 import type { StackEntry } from "../shell/navigation/types";
 import { isCode, textOf } from "../shell/values";
 import { deleteManager, getManagerInfo, updateManager } from "./api";
 import { CustomerForm } from "./CustomerForm";
+import { customerStepAbout, customerTarget } from "./customerSteps";
 
 export class ManagerDetail extends CustomerForm<"ManagerDetail"> {
   constructor(app: AppContext, entry: StackEntry<"ManagerDetail">) {
@@ -31,10 +31,27 @@ export class ManagerDetail extends CustomerForm<"ManagerDetail"> {
   }
 
   getManagerInfo(): void {
-    this.read(getManagerInfo, { id: textOf(this.params.id) }, (reply) => {
-      if (isRefusal(reply)) this.notify(reply.refused);
-      else if (reply.data) this.setState(reply.data);
+    this.read(getManagerInfo, { id: textOf(this.params.id) }, (answer) => {
+      if (answer.kind === "refused") this.notify(answer.errorInfo);
+      else if (answer.kind === "data" && answer.data) this.setState({ ...answer.data, ...this.editBack() });
     });
+  }
+
+  /** An edit that waited on the phone and did not go through comes back over the record, as typed. */
+  private editBack(): Partial<
+    Pick<ManagerDetail["state"], "user_name" | "type" | "company" | "level" | "address" | "remark">
+  > {
+    const back = this.app.steps.taken(customerTarget(textOf(this.params.id)), updateManager.path);
+    if (!back) return {};
+    const typed = (name: string) => textOf(back.fields[name]);
+    return {
+      user_name: typed("user_name"),
+      type: typed("type"),
+      company: typed("company"),
+      level: Number(typed("level")) || 0,
+      address: typed("address"),
+      remark: typed("remark"),
+    };
   }
 
   callUser(): void {
@@ -57,19 +74,23 @@ export class ManagerDetail extends CustomerForm<"ManagerDetail"> {
       address,
       remark,
     };
+    const about = customerStepAbout(fields.id, "编辑客户", user_name);
     this.sendOnce("updateManager", () =>
-      this.post(updateManager, fields, (reply) => {
-        this.notify(isRefusal(reply) ? reply.refused : "更新客户信息成功！");
+      this.sendKept(updateManager, fields, about, (answer) => {
+        if (answer.kind === "refused" || answer.kind === "data")
+          this.notify(answer.kind === "refused" ? answer.errorInfo : "更新客户信息成功！");
       }),
     );
   }
 
   /** "删除": at once, without asking; back to the list, which reloads. */
   deleteManager(): void {
+    const id = textOf(this.params.id);
+    const about = customerStepAbout(id, "删除客户", this.state.user_name);
     this.sendOnce("deleteManager", () =>
-      this.post(deleteManager, { id: textOf(this.params.id) }, (reply) => {
-        if (isRefusal(reply)) this.notify(reply.refused);
-        else this.goBack();
+      this.sendKept(deleteManager, { id }, about, (answer) => {
+        if (answer.kind === "refused") this.notify(answer.errorInfo);
+        else if (answer.kind === "data" || answer.kind === "kept") this.goBack();
       }),
     );
   }

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { settle, testApp } from "../testing";
 import type { AddManager } from "./AddManager";
+import { getManagerInfo, getUserList } from "./api";
 import { type CustomerRow, starCount, typeColumn, type UserManager } from "./UserManager";
 
-const LIST = "repair/getUserList";
+const LIST = getUserList;
 
 const row = (id: number, fields: Partial<CustomerRow> = {}): CustomerRow => ({
   id,
@@ -97,7 +98,7 @@ describe("leaving for a record or the new-customer form", () => {
     const opened = vi.spyOn(t.nav, "navigate");
     list.openDetail(row(9));
     expect(opened).toHaveBeenCalledWith("ManagerDetail", { id: 9, callBack: expect.any(Function) });
-    expect(t.http.last("repair/getManagerInfo")?.fields).toEqual({ id: "9" });
+    expect(t.http.last(getManagerInfo)?.fields).toEqual({ id: "9" });
     t.ports.backKey.press();
     expect(t.routes()).toEqual(["Personal", "UserManager"]);
     expect(t.http.last(LIST)?.fields).toEqual({ account: "13800000001", user_name: "周" });

@@ -1,9 +1,13 @@
 import type { AppContext } from "../shell/AppContext";
+import { onData } from "../shell/api/operation";
 import type { StackEntry } from "../shell/navigation/types";
-import { Screen } from "../shell/screen/Screen";
+import { waitingLines } from "../shell/offline/waitingLines";
+import type { WaitingLine } from "../shell/offline/waitingTypes";
+import { KeepingScreen } from "../shell/screen/KeepingScreen";
 import { isCode, numberOf, type Scalar, textOf } from "../shell/values";
 import { type CustomerRow, getUserList } from "./api";
 import { loadAreas, type Province, placeParts } from "./areas";
+import { isCustomerTarget } from "./customerSteps";
 
 export type { CustomerRow } from "./api";
 
@@ -13,6 +17,8 @@ export interface UserManagerState {
   rows: CustomerRow[];
   /** The area data set, which splits the place names; none until it has loaded. */
   areas: Province[] | null;
+  /** The customer book's steps waiting on the phone. */
+  waiting: readonly WaitingLine[];
 }
 
 /** The star images of a row: one per whole star, none for 0 or none given. */
@@ -26,17 +32,27 @@ export function typeColumn(row: CustomerRow): string {
   return isCode(row.type, 0) ? "个人" : row.company;
 }
 
-export class UserManager extends Screen<UserManagerState, "UserManager"> {
+export class UserManager extends KeepingScreen<UserManagerState, "UserManager"> {
   constructor(app: AppContext, entry: StackEntry<"UserManager">) {
     super(app, entry, {
       account: textOf(entry.params.account),
       user_name: "",
       rows: [],
       areas: null,
+      waiting: [],
     });
   }
 
   protected onOpen(): void {
+    const steps = this.app.steps;
+    const show = () => this.setState({ waiting: waitingLines(steps.state.steps, isCustomerTarget) });
+    this.whileOpen(
+      steps.subscribe(show),
+      steps.onEnd((step) => {
+        if (isCustomerTarget(step.target)) this.getUserList();
+      }),
+    );
+    show();
     this.getUserList();
     loadAreas().then(
       (areas) => this.setState({ areas }),
@@ -56,10 +72,14 @@ export class UserManager extends Screen<UserManagerState, "UserManager"> {
   /** Sent with the current search text; the last reply to arrive fills the table. */
   getUserList(): void {
     const { account, user_name } = this.state;
-    this.read(getUserList, { account, user_name }, (list) => {
-      if ("rows" in list) this.setState({ rows: list.rows });
-      else this.app.ui.alert(list.refused);
-    });
+    this.read(
+      getUserList,
+      { account, user_name },
+      onData((list) => {
+        if ("rows" in list) this.setState({ rows: list.rows });
+        else this.app.ui.alert(list.refused);
+      }),
+    );
   }
 
   openDetail(row: CustomerRow): void {

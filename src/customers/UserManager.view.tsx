@@ -1,5 +1,6 @@
 import full from "../image/full.png";
 import { useScreen } from "../shell/screen/useScreen";
+import { WaitingLines } from "../shell/ui/WaitingLines";
 import { Words } from "../shell/ui/Words";
 import { textOf } from "../shell/values";
 import { starCount, typeColumn, type UserManager } from "./UserManager";
@@ -27,6 +28,15 @@ export function UserManagerView({ screen }: { screen: UserManager }) {
             搜索
           </button>
         </div>
+        {s.waiting.length > 0 ? (
+          <div className="customer-waiting">
+            <WaitingLines
+              lines={s.waiting}
+              onDrop={(id) => screen.dropStep(id)}
+              onSend={(id) => screen.sendStale(id)}
+            />
+          </div>
+        ) : null}
         <table className="customer-table">
           <thead>
             <tr>

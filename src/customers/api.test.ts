@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { managerInfoOf, userListOf } from "./api";
+import { answerOf } from "../shell/api/operation";
+import { type CustomerRecord, getManagerInfo, userListOf } from "./api";
 
 const line = {
   id: "7",
@@ -43,11 +44,12 @@ describe("getUserList replies", () => {
 
 describe("getManagerInfo replies", () => {
   const record = { ...line, user_account: "13911110002", remark: "常客" };
-  it.each<[string, unknown, ReturnType<typeof managerInfoOf>]>([
+  it.each<[string, unknown, ReturnType<typeof answerOf<CustomerRecord | null>>]>([
     [
       "a record: stars by value, codes and count as sent",
       { errorCode: 0, data: record },
       {
+        kind: "data",
         data: {
           user_name: "刘伟",
           user_account: "13911110002",
@@ -64,6 +66,7 @@ describe("getManagerInfo replies", () => {
       "a record with nothing in it, even under a refusal",
       { errorCode: 1, data: { type: null, level: "" } },
       {
+        kind: "data",
         data: {
           user_name: "",
           user_account: "",
@@ -76,9 +79,13 @@ describe("getManagerInfo replies", () => {
         },
       },
     ],
-    ["success without a record: nothing", { errorCode: "0" }, { data: null }],
-    ["a refusal", { errorCode: 1, errorInfo: "该客户不存在" }, { refused: "该客户不存在", errorCode: 1 }],
+    ["success without a record: nothing", { errorCode: "0" }, { kind: "data", data: null }],
+    [
+      "a refusal",
+      { errorCode: 1, errorInfo: "该客户不存在" },
+      { kind: "refused", errorInfo: "该客户不存在", errorCode: 1 },
+    ],
   ])("%s", (_case, reply, read) => {
-    expect(managerInfoOf(reply)).toEqual(read);
+    expect(answerOf(getManagerInfo, reply)).toEqual(read);
   });
 });

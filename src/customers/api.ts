@@ -1,7 +1,8 @@
 // The customer book's platform operations, and its two records: a line of the list and a customer.
-import { type Answer, answer, operation } from "../shell/api/operation";
+import { keepable } from "../shell/api/keepable";
+import { operation, usual } from "../shell/api/operation";
 import { idOf } from "../shell/api/records";
-import { errorCodeOf, errorInfoOf, isSuccess } from "../shell/api/reply";
+import { isSuccess } from "../shell/api/reply";
 import { flag, type Id, isRecord, type Json, type Scalar, scalarOf, textOf } from "../shell/values";
 
 /** A line of the list, kept as the server gives it: the stars and the type are read where shown. */
@@ -72,38 +73,40 @@ function customerRecordOf(data: Json): CustomerRecord {
   };
 }
 
-/** The record whatever the errorCode; without one, a refusal, or nothing (null) on errorCode 0. */
-export function managerInfoOf(reply: unknown): Answer<CustomerRecord | null> {
+/** The record whatever the errorCode; nothing (null) without one. */
+export function managerInfoOf(reply: unknown): CustomerRecord | null {
   const data = isRecord(reply) ? reply.data : undefined;
-  if (isRecord(data)) return { data: customerRecordOf(data) };
-  if (isSuccess(reply)) return { data: null };
-  return { refused: errorInfoOf(reply), errorCode: errorCodeOf(reply) };
+  return isRecord(data) ? customerRecordOf(data) : null;
 }
 
-export const getManagerInfo = operation<{ id: string }, Answer<CustomerRecord | null>>(
+/** Without a record, a refusal unless errorCode is 0. */
+const refusesWithoutRecord = (reply: unknown) => managerInfoOf(reply) === null && !isSuccess(reply);
+
+export const getManagerInfo = operation<{ id: string }, CustomerRecord | null>(
   "index.php?c=repair&a=getManagerInfo",
   managerInfoOf,
+  refusesWithoutRecord,
 );
 
 /** A change that answers with its errorCode alone. */
-const done = answer((): void => undefined);
+const done = (): void => undefined;
 
 /** What saving or adding a customer sends of the record: the type as text, "" while unset. */
 type SentCustomer = Pick<CustomerRecord, "user_name" | "company" | "level" | "address" | "remark"> & {
   type: string;
 };
 
-export const updateManager = operation<{ id: string } & SentCustomer, Answer<void>>(
-  "index.php?c=repair&a=updateManager",
-  done,
+export const updateManager = keepable(
+  usual<{ id: string } & SentCustomer, void>("index.php?c=repair&a=updateManager", done),
 );
 
-export const deleteManager = operation<{ id: string }, Answer<void>>(
-  "index.php?c=repair&a=deleteManager",
-  done,
+export const deleteManager = keepable(
+  usual<{ id: string }, void>("index.php?c=repair&a=deleteManager", done),
 );
 
-export const addManager = operation<
-  SentCustomer & { business_account: string; user_account: string; count: number | string },
-  Answer<void>
->("index.php?c=repair&a=addManager", done);
+export const addManager = keepable(
+  usual<SentCustomer & { business_account: string; user_account: string; count: number | string }, void>(
+    "index.php?c=repair&a=addManager",
+    done,
+  ),
+);

@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
+import { findBusiness, getRepairConfig } from "../shell/api/records";
 import { settle, TEST_BASE, testApp } from "../testing";
+import { addBailOrder, payBailAlipay, payBailWechat, returnBail } from "./api";
 import type { BailCenter } from "./BailCenter";
 
-const FIND = "repair/findBusiness";
-const CONFIG = "repair/getRepairConfig";
+const FIND = findBusiness;
+const CONFIG = getRepairConfig;
 const ACCOUNT = "13800000003";
 
 const unpaid = { errorCode: 0, data: { is_bail: 0, bail: "0.00" } };
@@ -92,13 +94,13 @@ describe("opening", () => {
 describe("paying", () => {
   it("creates an order by the chosen method on each tap after the former reply", async () => {
     const { t, screen } = await bailCenter(unpaid, 3);
-    t.http.on("repair/addBailOrder", { errorCode: 1, errorInfo: "x" });
+    t.http.on(addBailOrder, { errorCode: 1, errorInfo: "x" });
     screen.recharge();
     await settle();
     screen.choose(1);
     screen.recharge();
     await settle();
-    expect(t.http.sent("repair/addBailOrder").map((r) => r.fields)).toEqual([
+    expect(t.http.sent(addBailOrder).map((r) => r.fields)).toEqual([
       { account: ACCOUNT, pay_method: "2" },
       { account: ACCOUNT, pay_method: "1" },
     ]);
@@ -108,11 +110,11 @@ describe("paying", () => {
 
   it("with no pay_type still pays by Alipay", async () => {
     const { t, screen } = await bailCenter(unpaid, "");
-    t.http.on("repair/addBailOrder", { errorCode: 0, data: 8 });
-    t.http.on("repair/payBailAlipay", { errorCode: 0, data: "order=8&sign=X" });
+    t.http.on(addBailOrder, { errorCode: 0, data: 8 });
+    t.http.on(payBailAlipay, { errorCode: 0, data: "order=8&sign=X" });
     screen.recharge();
     await settle();
-    expect(t.http.last("repair/addBailOrder")?.fields.pay_method).toBe("2");
+    expect(t.http.last(addBailOrder)?.fields.pay_method).toBe("2");
     expect(t.ports.alipay.orders).toEqual(["order=8&sign=X"]);
   });
 
@@ -125,13 +127,13 @@ describe("paying", () => {
     const { t, screen } = await bailCenter(unpaid, 1);
     t.ports.wechat.installed = installed;
     t.ports.wechat.payResult = { errCode };
-    t.http.on("repair/addBailOrder", { errorCode: 0, data: 12 });
-    t.http.on("repair/payBailWechat", wechatReply);
+    t.http.on(addBailOrder, { errorCode: 0, data: 12 });
+    t.http.on(payBailWechat, wechatReply);
     t.http.on(FIND, paid);
     const loads = t.http.sent(FIND).length;
     screen.recharge();
     await settle();
-    const get = t.http.last("repair/payBailWechat")!;
+    const get = t.http.last(payBailWechat)!;
     expect(get).toMatchObject({
       method: "GET",
       url: `${TEST_BASE}index.php?c=repair&a=payBailWechat&oid=12`,
@@ -168,43 +170,60 @@ describe("paying", () => {
   ])("by Alipay with the result %s reloads: %s", async (result, reloads) => {
     const { t, screen } = await bailCenter(unpaid, 2);
     t.ports.alipay.result = result;
-    t.http.on("repair/addBailOrder", { errorCode: 0, data: "5" });
-    t.http.on("repair/payBailAlipay", { errorCode: 0, data: "app_id=a&sign=B" });
+    t.http.on(addBailOrder, { errorCode: 0, data: "5" });
+    t.http.on(payBailAlipay, { errorCode: 0, data: "app_id=a&sign=B" });
     t.http.on(FIND, paid);
     screen.recharge();
     await settle();
-    expect(t.http.last("repair/payBailAlipay")?.url).toBe(
-      `${TEST_BASE}index.php?c=repair&a=payBailAlipay&oid=5`,
-    );
+    expect(t.http.last(payBailAlipay)?.url).toBe(`${TEST_BASE}index.php?c=repair&a=payBailAlipay&oid=5`);
     expect(t.ports.alipay.orders).toEqual(["app_id=a&sign=B"]);
     expect(screen.paid).toBe(reloads);
     expect(t.alert).toBeUndefined();
   });
 
   it.each([
-    ["repair/payBailAlipay", 2, { errorCode: 1, errorInfo: "订单不存在" }],
-    ["repair/payBailWechat", 1, { errorCode: 1, errorInfo: "订单不存在" }],
-  ])("does not pay when %s is refused, and logs it", async (op, payType, reply) => {
+    ["payBailAlipay", payBailAlipay, 2, { errorCode: 1, errorInfo: "订单不存在" }],
+    ["payBailWechat", payBailWechat, 1, { errorCode: 1, errorInfo: "订单不存在" }],
+  ])("does not pay when %s is refused, and logs it", async (name, op, payType, reply) => {
     const { t, screen } = await bailCenter(unpaid, payType);
-    t.http.on("repair/addBailOrder", { errorCode: 0, data: 3 });
+    t.http.on(addBailOrder, { errorCode: 0, data: 3 });
     t.http.on(op, reply);
     screen.recharge();
     await settle();
     expect(t.ports.alipay.orders).toEqual([]);
     expect(t.ports.wechat.payments).toEqual([]);
-    expect(t.ports.log.lines.at(-1)).toBe(`异常：${op.split("/")[1]}: 订单不存在`);
+    expect(t.ports.log.lines.at(-1)).toBe(`异常：${name}: 订单不存在`);
     expect(t.alert).toBeUndefined();
   });
 
   it("logs a payment call that fails and stays unpaid", async () => {
     const { t, screen } = await bailCenter(unpaid, 2);
     t.ports.alipay.pay = () => Promise.reject(new Error("sdk gone"));
-    t.http.on("repair/addBailOrder", { errorCode: 0, data: 3 });
-    t.http.on("repair/payBailAlipay", { errorCode: 0, data: "o" });
+    t.http.on(addBailOrder, { errorCode: 0, data: 3 });
+    t.http.on(payBailAlipay, { errorCode: 0, data: "o" });
     screen.recharge();
     await settle();
     expect(t.ports.log.lines.at(-1)).toBe("异常：sdk gone");
     expect(screen.paid).toBe(false);
+  });
+
+  it.each([
+    ["payBailWechat", payBailWechat, 1],
+    ["payBailAlipay", payBailAlipay, 2],
+  ])("says the network failed when %s gets no reply, and takes the next tap", async (_name, op, payType) => {
+    const { t, screen } = await bailCenter(unpaid, payType);
+    t.http.on(addBailOrder, { errorCode: 0, data: 3 });
+    screen.recharge();
+    await settle();
+    t.http.last(op)!.fail();
+    await settle();
+    expect(t.alert?.message).toBe("网络连接失败，请稍后重试");
+    expect(t.ports.alipay.orders).toEqual([]);
+    expect(t.ports.wechat.payments).toEqual([]);
+    t.press("我知道了");
+    screen.recharge();
+    await settle();
+    expect(t.http.sent(op)).toHaveLength(2);
   });
 });
 
@@ -218,7 +237,7 @@ describe("returning the deposit", () => {
       buttons: [{ text: "取消" }, { text: "确定" }],
     });
     t.press("取消");
-    expect(t.http.sent("repair/returnBail")).toHaveLength(0);
+    expect(t.http.sent(returnBail)).toHaveLength(0);
     expect(screen.state.loading).toBe(false);
   });
 
@@ -227,9 +246,9 @@ describe("returning the deposit", () => {
     screen.returnBail();
     t.press("确定");
     expect(screen.state.loading).toBe(true);
-    expect(t.http.last("repair/returnBail")?.fields).toEqual({ account: ACCOUNT });
+    expect(t.http.last(returnBail)?.fields).toEqual({ account: ACCOUNT });
     t.http.on(FIND, unpaid);
-    t.http.last("repair/returnBail")!.respond({ errorCode: 0, data: "保证金已退回" });
+    t.http.last(returnBail)!.respond({ errorCode: 0, data: "保证金已退回" });
     await settle();
     expect(screen.state.loading).toBe(false);
     expect(screen.paid).toBe(false);
@@ -246,7 +265,7 @@ describe("returning the deposit", () => {
     const { t, screen } = await bailCenter(paid);
     screen.returnBail();
     t.press("确定");
-    t.http.last("repair/returnBail")!.respond(reply);
+    t.http.last(returnBail)!.respond(reply);
     await settle();
     expect(t.alert).toMatchObject({ message, buttons: [{ text: "我知道了" }] });
     expect(screen.state.loading).toBe(false);
@@ -257,7 +276,7 @@ describe("returning the deposit", () => {
     const { t, screen, callBack } = await bailCenter(paid);
     screen.returnBail();
     t.press("确定");
-    t.http.last("repair/returnBail")!.fail();
+    t.http.last(returnBail)!.fail();
     await settle();
     expect(screen.state.loading).toBe(true);
     t.press("我知道了");
@@ -283,8 +302,8 @@ describe("closing", () => {
 
   it("drops a payment that finishes after the screen closed", async () => {
     const { t, screen } = await bailCenter(unpaid, 2);
-    t.http.on("repair/addBailOrder", { errorCode: 0, data: 3 });
-    t.http.on("repair/payBailAlipay", { errorCode: 0, data: "o" });
+    t.http.on(addBailOrder, { errorCode: 0, data: 3 });
+    t.http.on(payBailAlipay, { errorCode: 0, data: "o" });
     screen.recharge();
     screen.goBack();
     await settle();

@@ -1,9 +1,10 @@
 import type { AppContext } from "../shell/AppContext";
-import { isRefusal, type Operation } from "../shell/api/operation";
+import { type Operation, onData } from "../shell/api/operation";
 import { type BusinessRecord, findBusiness, getRepairConfig, type RepairConfig } from "../shell/api/records";
 import { twoDecimals } from "../shell/format";
 import type { StackEntry } from "../shell/navigation/types";
-import { Screen } from "../shell/screen/Screen";
+import { Bail } from "../shell/reviewCodes";
+import { NETWORK_FAILED, Screen } from "../shell/screen/Screen";
 import { isRecord, numberOf, type Scalar, textOf } from "../shell/values";
 import { parseAlipayResult } from "./alipayResult";
 import { addBailOrder, payBailAlipay, payBailWechat, returnBail } from "./api";
@@ -29,12 +30,14 @@ export interface BailCenterState {
   account: string;
   business: BusinessRecord | null;
   config: RepairConfig | null;
-  is_bail: number;
+  is_bail: Bail | undefined;
   pay_type: number;
   pay_method: PayMethod;
   /** The deposit order being paid, its id as sent; "" before the first. */
   oid: Scalar;
   loading: boolean;
+  /** The reads that got no reply, with nothing kept: what they would tell is not known. */
+  unknown: { business: boolean; config: boolean };
 }
 
 /** A record the screen needs from a reply that has none: the request client logs it. */
@@ -49,16 +52,17 @@ export class BailCenter extends Screen<BailCenterState, "BailCenter"> {
       account: textOf(entry.params.account),
       business: null,
       config: null,
-      is_bail: 0,
+      is_bail: Bail.Unpaid,
       pay_type: 0,
       pay_method: ALIPAY,
       oid: "",
       loading: false,
+      unknown: { business: false, config: false },
     });
   }
 
   get paid(): boolean {
-    return this.state.is_bail === 1;
+    return this.state.is_bail === Bail.Paid;
   }
 
   /** The payment rows shown while the deposit is unpaid. */
@@ -90,15 +94,19 @@ export class BailCenter extends Screen<BailCenterState, "BailCenter"> {
   }
 
   getBusinessInfo(): void {
-    this.post(findBusiness, { account: this.state.account }, (reply) => {
-      const business = present(reply.business);
+    this.read(findBusiness, { account: this.state.account }, (answer) => {
+      this.setUnknown("business", answer.kind === "noReply");
+      if (answer.kind !== "data") return;
+      const business = present(answer.data.business);
       this.setState({ business, is_bail: business.is_bail });
     });
   }
 
   getRepairConfig(): void {
-    this.post(getRepairConfig, {}, (reply) => {
-      const config = present(reply.config);
+    this.read(getRepairConfig, {}, (answer) => {
+      this.setUnknown("config", answer.kind === "noReply");
+      if (answer.kind !== "data") return;
+      const config = present(answer.data.config);
       const type = payTypes[config.pay_type];
       this.setState({
         config,
@@ -108,21 +116,32 @@ export class BailCenter extends Screen<BailCenterState, "BailCenter"> {
     });
   }
 
+  private setUnknown(read: "business" | "config", unknown: boolean): void {
+    this.setState({ unknown: { ...this.state.unknown, [read]: unknown } });
+  }
+
   choose(method: PayMethod): void {
     this.setState({ pay_method: method });
   }
 
   /** "充值": a new deposit order, then the payment by the chosen method; one payment at a time. */
   recharge(): void {
+    // The deposit and its fee not known: the network failed, and nothing is sent.
+    if (this.state.unknown.business || this.state.unknown.config) {
+      this.app.ui.alert(NETWORK_FAILED);
+      return;
+    }
     const method = this.state.pay_method;
     this.sendOnce("recharge", async () => {
       let paying: Promise<void> | undefined;
-      await this.post(addBailOrder, { account: this.state.account, pay_method: method }, (reply) => {
-        if (isRefusal(reply)) return;
-        const oid = reply.data;
-        this.setState({ oid });
-        paying = method === WECHAT_PAY ? this.payByWechat(oid) : this.payByAlipay(oid);
-      });
+      await this.send(
+        addBailOrder,
+        { account: this.state.account, pay_method: method },
+        onData((oid) => {
+          this.setState({ oid });
+          paying = method === WECHAT_PAY ? this.payByWechat(oid) : this.payByAlipay(oid);
+        }),
+      );
       await paying;
     });
   }
@@ -132,11 +151,15 @@ export class BailCenter extends Screen<BailCenterState, "BailCenter"> {
     this.app.ui.confirm("确定要返还保证金么?返还后不能接单哦！", () =>
       this.sendOnce("returnBail", () => {
         this.setState({ loading: true });
-        return this.post(returnBail, { account: this.state.account }, (reply) => {
-          this.setState({ loading: false });
-          if (reply.returned) this.getBusinessInfo();
-          else this.app.ui.alert(reply.refusal);
-        });
+        return this.send(
+          returnBail,
+          { account: this.state.account },
+          onData((reply) => {
+            this.setState({ loading: false });
+            if (reply.returned) this.getBusinessInfo();
+            else this.app.ui.alert(reply.refusal);
+          }),
+        );
       }),
     );
   }
@@ -164,7 +187,7 @@ export class BailCenter extends Screen<BailCenterState, "BailCenter"> {
 
   /**
    * The GET of a payment request (the order id in the address), then the payment its reply starts;
-   * settles when that payment is over. A reply after the screen closed is not read.
+   * settles when that payment is over.
    */
   private async payRequest<T>(
     request: Operation<{ oid: string }, T>,
@@ -172,9 +195,13 @@ export class BailCenter extends Screen<BailCenterState, "BailCenter"> {
     pay: (reply: T) => Promise<void>,
   ): Promise<void> {
     let paying: Promise<void> | undefined;
-    await this.app.api.get(request.path, { oid: textOf(oid) }, (reply) => {
-      if (!this.isClosed) paying = pay(request.read(reply));
-    });
+    await this.send(
+      request,
+      { oid: textOf(oid) },
+      onData((reply) => {
+        paying = pay(reply);
+      }),
+    );
     await paying;
   }
 

@@ -2,14 +2,14 @@
 // with the order id in the address), and the return of the deposit. The business record and the
 // repair configuration come from the shared records.
 import type { WechatPayRequest } from "../platform/ports";
-import { type Answer, answer, operation } from "../shell/api/operation";
+import { getOperation, operation, usual } from "../shell/api/operation";
 import { errorInfoOf, isSuccess } from "../shell/api/reply";
 import { isRecord, type Scalar, scalarOf, textOf } from "../shell/values";
 
 /** Answered with errorCode 0, its data is the new deposit order's id, as sent. */
-export const addBailOrder = operation<{ account: string; pay_method: number }, Answer<Scalar>>(
+export const addBailOrder = usual<{ account: string; pay_method: number }, Scalar>(
   "index.php?c=repair&a=addBailOrder",
-  answer(scalarOf),
+  scalarOf,
 );
 
 /** The pay request from the reply's top-level fields; throws when it has no prepayid. */
@@ -30,19 +30,22 @@ export function wechatPayRequestOf(reply: unknown): WechatPayRequest {
 /** The order id travels in the address: `…&oid=<id>`. */
 type PayFields = { oid: string };
 
-export const payBailWechat = operation<PayFields, WechatPayRequest>(
+export const payBailWechat = getOperation<PayFields, WechatPayRequest>(
   "index.php?c=repair&a=payBailWechat",
   wechatPayRequestOf,
 );
 
 /** The signed Alipay order string, the reply's data; throws when there is none. */
-export const payBailAlipay = operation<PayFields, string>("index.php?c=repair&a=payBailAlipay", (reply) => {
-  const orderString = isRecord(reply) ? reply.data : undefined;
-  if (typeof orderString !== "string" || !orderString) {
-    throw new Error(`payBailAlipay: ${errorInfoOf(reply) || "no order string"}`);
-  }
-  return orderString;
-});
+export const payBailAlipay = getOperation<PayFields, string>(
+  "index.php?c=repair&a=payBailAlipay",
+  (reply) => {
+    const orderString = isRecord(reply) ? reply.data : undefined;
+    if (typeof orderString !== "string" || !orderString) {
+      throw new Error(`payBailAlipay: ${errorInfoOf(reply) || "no order string"}`);
+    }
+    return orderString;
+  },
+);
 
 /** A returnBail reply: done (errorCode 0), or refused with the text to show, its data or else its errorInfo. */
 export type ReturnBailReply = { returned: true } | { returned: false; refusal: string };

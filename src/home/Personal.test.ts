@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FakeHttp } from "../platform/fake";
+import { findBusiness, getOrderNum } from "../shell/api/records";
 import { settle, testApp } from "../testing";
+import { totalCount } from "./api";
 import type { Personal } from "./Personal";
 
-const FIND = "repair/findBusiness";
+const FIND = findBusiness;
 
 function business(flags: Record<string, unknown> = {}) {
   return {
@@ -20,11 +22,11 @@ function business(flags: Record<string, unknown> = {}) {
 }
 
 function answerTotals(http: FakeHttp) {
-  http.on("repair/totalCount", {
+  http.on(totalCount, {
     errorCode: 0,
     data: { business: { order_count: 3, order_price: 100.5, service_price: "20" }, rate: 70 },
   });
-  http.on("repair/getOrderNum", { repair: 0, complete: 3, warranty: "1", waitComment: 2 });
+  http.on(getOrderNum, { repair: 0, complete: 3, warranty: "1", waitComment: 2 });
 }
 
 async function signedIn(flags: Record<string, unknown> = {}) {
@@ -69,7 +71,7 @@ describe("signed out", () => {
 describe("signed in", () => {
   it("sends the three loads with the stored account and shows their replies", async () => {
     const { t, home } = await signedIn();
-    for (const op of [FIND, "repair/totalCount", "repair/getOrderNum"]) {
+    for (const op of [FIND, totalCount, getOrderNum]) {
       expect(t.http.last(op)?.fields).toEqual({ account: "13800000001" });
     }
     expect(home.state).toMatchObject({ monthAmount: "120.50", rate: 70, orderCounts: { complete: 3 } });
@@ -81,12 +83,12 @@ describe("signed in", () => {
     t.signIn();
     const home = t.open<Personal>("Personal");
     t.http
-      .last("repair/totalCount")!
+      .last(totalCount)!
       .respond({ errorCode: 0, data: { business: { order_price: "1", service_price: "2" } } });
     await settle();
     expect(home.state.monthAmount).toBe("3.00");
     home.getTotalCount();
-    t.http.last("repair/totalCount")!.respond({ errorCode: 0 });
+    t.http.last(totalCount)!.respond({ errorCode: 0 });
     await settle();
     expect(home.state.monthAmount).toBe("3.00");
     expect(t.ports.log.lines.at(-1)).toMatch(/^异常：/);
@@ -96,9 +98,7 @@ describe("signed in", () => {
     const t = testApp();
     t.signIn();
     const home = t.open<Personal>("Personal");
-    t.http
-      .last("repair/totalCount")!
-      .respond({ errorCode: 0, data: { business: { order_count: 0 }, rate: "" } });
+    t.http.last(totalCount)!.respond({ errorCode: 0, data: { business: { order_count: 0 }, rate: "" } });
     await settle();
     expect(home.state.monthAmount).toBe("0");
   });
@@ -216,11 +216,11 @@ describe("the rest of the dashboard", () => {
       expect(route).toBe("OrderList");
       expect(params).toMatchObject({ bid: 7, account: "13800000001", ...filters });
       expect("is_warranty" in params).toBe("is_warranty" in filters);
-      const counts = t.http.sent("repair/getOrderNum").length;
-      const totals = t.http.sent("repair/totalCount").length;
+      const counts = t.http.sent(getOrderNum).length;
+      const totals = t.http.sent(totalCount).length;
       (params.callBack as () => void)();
-      expect(t.http.sent("repair/getOrderNum").length).toBe(counts + 1);
-      expect(t.http.sent("repair/totalCount").length).toBe(totals + 1);
+      expect(t.http.sent(getOrderNum).length).toBe(counts + 1);
+      expect(t.http.sent(totalCount).length).toBe(totals + 1);
     },
   );
 

@@ -1,15 +1,18 @@
 import type { AppContext } from "../shell/AppContext";
+import { type Answer, onData } from "../shell/api/operation";
 import {
   type BusinessRecord,
   findBusiness,
   getOrderNum,
   type OrderCounts,
+  onRecord,
   orderCountsOf,
 } from "../shell/api/records";
 import { exitOnSecondPress } from "../shell/context";
 import { amountOf } from "../shell/format";
 import type { StackEntry } from "../shell/navigation/types";
 import { filtersOf, type OrderTab, orderTabs } from "../shell/orderTabs";
+import { Applied, Bail, Review } from "../shell/reviewCodes";
 import type { AccountRoute, ParamsOf, Routes } from "../shell/routeMap";
 import { Screen } from "../shell/screen/Screen";
 import type { Scalar } from "../shell/values";
@@ -18,16 +21,18 @@ import { type Totals, totalCount } from "./api";
 export interface PersonalState {
   account: string;
   business: BusinessRecord | null;
-  /** The record's flags; 0 until it arrives. */
-  is_apply: number;
-  is_check: number;
-  is_bail: number;
+  /** The record's review flags; 0 until it arrives. */
+  is_apply: Applied | undefined;
+  is_check: Review | undefined;
+  is_bail: Bail | undefined;
   monthTotals: Totals | null;
   monthAmount: string;
   rate: Scalar;
   orderCounts: OrderCounts;
   showCode: boolean;
   refreshing: boolean;
+  /** How many of the account's steps wait on the phone to be sent. */
+  waitingCount: number;
   /** The three reads have shown fresh replies, none a kept one. */
   fresh: boolean;
 }
@@ -57,15 +62,16 @@ export class Personal extends Screen<PersonalState, "Personal"> {
     super(app, entry, {
       account: "",
       business: null,
-      is_apply: 0,
-      is_check: 0,
-      is_bail: 0,
+      is_apply: Applied.No,
+      is_check: Review.Waiting,
+      is_bail: Bail.Unpaid,
       monthTotals: null,
       monthAmount: "0",
       rate: "",
       orderCounts: orderCountsOf(undefined),
       showCode: false,
       refreshing: false,
+      waitingCount: 0,
       fresh: false,
     });
   }
@@ -77,51 +83,84 @@ export class Personal extends Screen<PersonalState, "Personal"> {
   /** The technician's own head picture, or null where the dashboard shows the placeholder. */
   get headPicture(): string | null {
     const b = this.state.business;
-    return b?.is_apply === 1 && b.head_img_url !== "" ? this.imageUrl(b.head_img_url) : null;
+    return b?.is_apply === Applied.Yes && b.head_img_url !== "" ? this.imageUrl(b.head_img_url) : null;
+  }
+
+  /** The profile is submitted: the dashboard shows the technician's name and stars. */
+  get applied(): boolean {
+    return this.state.is_apply === Applied.Yes;
   }
 
   get approved(): boolean {
-    return this.state.is_apply === 1 && this.state.is_check === 1;
+    return this.applied && this.state.is_check === Review.Approved;
   }
 
+  private stopWatching = (): void => {};
+
   protected onOpen(): void {
+    const steps = this.app.steps;
+    const count = () => this.setState({ waitingCount: steps.state.steps.length });
+    // A step sent later changes the counts and totals it shows.
+    const stops = [
+      steps.subscribe(count),
+      steps.onEnd((_, end) => {
+        if (end.kind === "sent") this.reloadCounts();
+      }),
+    ];
+    this.stopWatching = () => {
+      for (const stop of stops) stop();
+    };
+    count();
     const record = this.app.session.read();
     if (!record) return;
     this.setState({ account: record.account });
     this.loadAll();
   }
 
+  protected onClose(): void {
+    this.stopWatching();
+  }
+
   onBackKey(): void {
     exitOnSecondPress(this.app, "Personal");
   }
 
-  getBusinessInfo(): Promise<boolean> {
-    return this.read(findBusiness, { account: this.state.account }, ({ success, business }) => {
-      if (!success || !business) return;
-      this.setState({
-        business,
-        is_apply: business.is_apply,
-        is_check: business.is_check,
-        is_bail: business.is_bail,
-      });
-      this.approvalGate();
-    });
+  getBusinessInfo(): Promise<Answer<unknown>> {
+    return this.read(
+      findBusiness,
+      { account: this.state.account },
+      onRecord((business) => {
+        this.setState({
+          business,
+          is_apply: business.is_apply,
+          is_check: business.is_check,
+          is_bail: business.is_bail,
+        });
+        this.approvalGate();
+      }),
+    );
   }
 
-  getTotalCount(): Promise<boolean> {
-    return this.read(totalCount, { account: this.state.account }, ({ business: month, rate }) => {
-      if (!month) throw new Error("totalCount reply without data.business");
-      this.setState({
-        monthTotals: month,
-        monthAmount: amountOf(month.order_price, month.service_price),
-        rate,
-      });
-    });
+  getTotalCount(): Promise<Answer<unknown>> {
+    return this.read(
+      totalCount,
+      { account: this.state.account },
+      onData(({ business: month, rate }) => {
+        if (!month) throw new Error("totalCount reply without data.business");
+        this.setState({
+          monthTotals: month,
+          monthAmount: amountOf(month.order_price, month.service_price),
+          rate,
+        });
+      }),
+    );
   }
 
-  getOrderNum(): Promise<boolean> {
-    return this.read(getOrderNum, { account: this.state.account }, (orderCounts) =>
-      this.setState({ orderCounts }),
+  getOrderNum(): Promise<Answer<unknown>> {
+    return this.read(
+      getOrderNum,
+      { account: this.state.account },
+      onData((orderCounts) => this.setState({ orderCounts })),
     );
   }
 
@@ -213,8 +252,9 @@ export class Personal extends Screen<PersonalState, "Personal"> {
 
   private loadAll(): void {
     this.setState({ fresh: false });
-    void Promise.all([this.getBusinessInfo(), this.getTotalCount(), this.getOrderNum()]).then((shown) => {
-      if (shown.every(Boolean) && this.kept.state.at === null) this.setState({ fresh: true });
+    void Promise.all([this.getBusinessInfo(), this.getTotalCount(), this.getOrderNum()]).then((answers) => {
+      if (answers.every((a) => a.kind === "data") && this.kept.state.at === null)
+        this.setState({ fresh: true });
     });
   }
 
@@ -222,11 +262,12 @@ export class Personal extends Screen<PersonalState, "Personal"> {
     const { is_apply: apply, is_check: check, is_bail: bail } = this.state;
     const withBack = { button: "现在去", withCallBack: true };
     let gate: Gate | null = null;
-    if (apply === 0) gate = { message: "请完善个人信息，进行审核！", route: "BusinessInfo", ...withBack };
-    else if (check === 0 && bail === 0)
+    if (apply === Applied.No)
+      gate = { message: "请完善个人信息，进行审核！", route: "BusinessInfo", ...withBack };
+    else if (check === Review.Waiting && bail === Bail.Unpaid)
       gate = { message: "请先缴纳保证金，进行审核！", route: "BailCenter", ...withBack };
-    else if (check === 0) gate = REVIEWING;
-    else if (check === 2)
+    else if (check === Review.Waiting) gate = REVIEWING;
+    else if (check === Review.Rejected)
       gate = { message: "您的审核未通过，请完善信息！", route: "BusinessInfo", ...withBack };
     if (gate) this.showGate(gate);
   }
@@ -234,11 +275,12 @@ export class Personal extends Screen<PersonalState, "Personal"> {
   private signInGate(): Gate | null {
     const { is_apply: apply, is_check: check, is_bail: bail } = this.state;
     const go = { button: "现在去", withCallBack: true };
-    if (apply === 0) return { message: "在设置里缴纳保证金后激活签到系统！", route: "SettingPage", ...go };
-    if (check === 0 && bail === 0)
+    if (apply === Applied.No)
+      return { message: "在设置里缴纳保证金后激活签到系统！", route: "SettingPage", ...go };
+    if (check === Review.Waiting && bail === Bail.Unpaid)
       return { message: "请先缴纳保证金，进行审核！", route: "BailCenter", ...go };
-    if (check === 0) return REVIEWING;
-    if (check === 2)
+    if (check === Review.Waiting) return REVIEWING;
+    if (check === Review.Rejected)
       return { message: "您的审核未通过，请完善信息！", route: "BusinessInfo", button: "现在去" };
     return null;
   }

@@ -37,7 +37,7 @@ function CodePopup({ screen }: { screen: Personal }) {
 export function PersonalView({ screen }: { screen: Personal }) {
   const s = useScreen(screen);
   const b = s.business;
-  const applied = s.is_apply === 1;
+  const applied = screen.applied;
   const figure = (value: Scalar) => (value == null || value === "" ? 0 : String(value));
   const menu = [
     { caption: "师傅须知", icon: inlinePicture("icon_5"), onPress: () => screen.openNotice() },
@@ -144,6 +144,11 @@ export function PersonalView({ screen }: { screen: Personal }) {
               查看全部订单 <Chevron />
             </span>
           </button>
+          {s.waitingCount > 0 ? (
+            <p className="waiting-note" role="status">
+              {s.waitingCount}个操作待提交
+            </p>
+          ) : null}
           <div className="orders-block__buttons">
             {orderShortcuts.map((shortcut, i) => (
               <button key={shortcut.caption} onClick={() => screen.openOrders(shortcut)}>

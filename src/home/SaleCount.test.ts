@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { settle, testApp } from "../testing";
+import { totalCount } from "./api";
 import type { SaleCount } from "./SaleCount";
 
-const OP = "repair/totalCount";
+const OP = totalCount;
 
 function opened() {
   const t = testApp();

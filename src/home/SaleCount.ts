@@ -1,4 +1,5 @@
 import type { AppContext } from "../shell/AppContext";
+import { onData } from "../shell/api/operation";
 import { amountOf } from "../shell/format";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
@@ -38,8 +39,12 @@ export class SaleCount extends Screen<SaleCountState, "SaleCount"> {
 
   protected onOpen(): void {
     this.setState({ account: textOf(this.params.account) });
-    this.post(totalCount, { account: this.state.account }, ({ plat, business, businessTotal, target }) =>
-      this.setState({ plat, business, businessTotal, target }),
+    this.send(
+      totalCount,
+      { account: this.state.account },
+      onData(({ plat, business, businessTotal, target }) =>
+        this.setState({ plat, business, businessTotal, target }),
+      ),
     );
   }
 

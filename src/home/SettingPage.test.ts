@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
+import { findBusiness } from "../shell/api/records";
 import { storePages } from "../shell/settings";
 import { settle, testApp } from "../testing";
+import { businessLogout, getAppBusinessVersionAndroid } from "./api";
 import type { Personal } from "./Personal";
 import type { SettingPage } from "./SettingPage";
 
-const VERSION = "repair/getAppBusinessVersionAndroid";
-const LOGOUT = "repair/businessLogout";
+const VERSION = getAppBusinessVersionAndroid;
+const LOGOUT = businessLogout;
 
 /** The settings page as the dashboard opens it; reloads() counts the dashboard's record loads. */
 function openSettings() {
@@ -13,8 +15,8 @@ function openSettings() {
   t.signIn("13800000001");
   t.open<Personal>("Personal").openSettings();
   const settings = t.nav.top!.screen as SettingPage;
-  const loads = t.http.sent("repair/findBusiness").length;
-  return { t, settings, reloads: () => t.http.sent("repair/findBusiness").length - loads };
+  const loads = t.http.sent(findBusiness).length;
+  return { t, settings, reloads: () => t.http.sent(findBusiness).length - loads };
 }
 
 describe("the menu", () => {
@@ -80,6 +82,14 @@ describe("the version check", () => {
     t.press("我知道了");
     await settle();
     expect(t.ports.linking.opened).toEqual([storePages.businessAndroid]);
+  });
+
+  it("no reply: the network failed, and no version is told", async () => {
+    const { t, settings } = openSettings();
+    settings.checkVersion();
+    t.http.last(VERSION)!.fail();
+    await settle();
+    expect(t.alert?.message).toBe("网络连接失败，请稍后重试");
   });
 
   it("no readable reply: only the log line", async () => {

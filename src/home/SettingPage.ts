@@ -1,6 +1,7 @@
 import type { AppContext } from "../shell/AppContext";
+import { onData } from "../shell/api/operation";
 import type { StackEntry } from "../shell/navigation/types";
-import { Screen } from "../shell/screen/Screen";
+import { NETWORK_FAILED, Screen } from "../shell/screen/Screen";
 import { __VERSION__, storePages } from "../shell/settings";
 import { textOf } from "../shell/values";
 import { businessLogout, getAppBusinessVersionAndroid } from "./api";
@@ -40,8 +41,14 @@ export class SettingPage extends Screen<SettingPageState, "SettingPage"> {
 
   /** Any reply but exactly this app's version text counts as a newer version; there is no ordering. */
   checkVersion(): void {
-    this.post(getAppBusinessVersionAndroid, {}, (version) => {
-      if (version === __VERSION__) {
+    this.send(getAppBusinessVersionAndroid, {}, (answer) => {
+      // No reply tells no version: the network failed. A reply that is no JSON is only logged.
+      if (answer.kind === "noReply") {
+        if (answer.why !== "unreadable") this.app.ui.alert(NETWORK_FAILED);
+        return;
+      }
+      if (answer.kind !== "data") return;
+      if (answer.data === __VERSION__) {
         this.app.ui.alert("您已经是最新版本了");
         return;
       }
@@ -51,14 +58,24 @@ export class SettingPage extends Screen<SettingPageState, "SettingPage"> {
     });
   }
 
+  /** Steps still waiting on the phone are lost with the logout: the question says how many. */
   logout(): void {
-    this.app.ui.confirm("确定要退出登录么?", () => {
+    const waiting = this.app.steps.state.steps.length;
+    const question =
+      waiting > 0 ? `还有${waiting}个操作未提交，退出登录后将丢失，确定退出吗？` : "确定要退出登录么?";
+    this.app.ui.confirm(question, () => {
       this.sendOnce("businessLogout", () =>
-        this.post(businessLogout, { account: this.state.account }, (signedOut) => {
-          if (!signedOut) return;
-          this.app.session.remove();
-          this.navigate("Login");
-        }),
+        this.send(
+          businessLogout,
+          { account: this.state.account },
+          onData((signedOut) => {
+            if (!signedOut) return;
+            const { account } = this.state;
+            void this.app.steps.queue().then((queue) => queue?.forget(account));
+            this.app.session.remove();
+            this.navigate("Login");
+          }),
+        ),
       );
     });
   }

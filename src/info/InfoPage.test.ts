@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { settle, testApp } from "../testing";
+import { findWelfare } from "./api";
 import type { Company } from "./Company";
 import { HEAD_BLOCK, type InfoPage } from "./InfoPage";
 import type { WelfareRule } from "./WelfareRule";
@@ -27,9 +28,9 @@ describe("the text pages", () => {
     ["Notice" as const, "<p>须知</p>"],
   ])("%s sends the one request and shows its own text after the head block", async (route, text) => {
     const { t, screen } = open(route);
-    expect(t.http.sent("repair/findWelfare").map((r) => r.body)).toEqual(["id="]);
+    expect(t.http.sent(findWelfare).map((r) => r.body)).toEqual(["id="]);
     expect(screen.state.newsHtml).toBe("");
-    t.http.last("repair/findWelfare")!.respond(record);
+    t.http.last(findWelfare)!.respond(record);
     await settle();
     expect(screen.state.newsHtml).toBe(HEAD_BLOCK + text);
   });
@@ -40,7 +41,7 @@ describe("the text pages", () => {
     ["a reply without data", { errorCode: 1, errorInfo: "x" }, "", true],
   ])("%s", async (_name, reply, html, logged) => {
     const { t, screen } = open("Welfare");
-    t.http.last("repair/findWelfare")!.respond(reply);
+    t.http.last(findWelfare)!.respond(reply);
     await settle();
     expect(screen.state.newsHtml).toBe(html);
     expect(t.ports.log.lines.some((l) => l.startsWith("异常："))).toBe(logged);
@@ -56,7 +57,7 @@ describe("Notice", () => {
     expect(t.routes()).toEqual(["Personal", "Notice", "Company"]);
     t.ports.backKey.press();
     expect(t.routes()).toEqual(["Personal", "Notice"]);
-    expect(t.http.sent("repair/findWelfare")).toHaveLength(1);
+    expect(t.http.sent(findWelfare)).toHaveLength(1);
   });
 
   it("Welfare and Rule have no right action", () => {
@@ -78,7 +79,7 @@ it("WelfareRule sends nothing and opens Welfare and Rule without parameters", ()
     ["Welfare", {}],
     ["Rule", {}],
   ]);
-  expect(t.http.sent("repair/findWelfare")).toHaveLength(2);
+  expect(t.http.sent(findWelfare)).toHaveLength(2);
   expect(t.routes()).toEqual(["Personal", "WelfareRule", "Rule"]);
 });
 

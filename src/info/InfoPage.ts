@@ -1,4 +1,5 @@
 import type { AppContext } from "../shell/AppContext";
+import { onData } from "../shell/api/operation";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { findWelfare, type InfoTexts } from "./api";
@@ -30,8 +31,10 @@ export abstract class InfoPage<R extends "Welfare" | "Rule" | "Notice"> extends 
 
   /** The same request for every page: the platform keeps one record; id has no value here. */
   findWelfare(): void {
-    this.post(findWelfare, { id: "" }, (texts) =>
-      this.setState({ newsHtml: HEAD_BLOCK + texts[this.field] }),
+    this.send(
+      findWelfare,
+      { id: "" },
+      onData((texts) => this.setState({ newsHtml: HEAD_BLOCK + texts[this.field] })),
     );
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { settle, testApp } from "../testing";
+import { handleNews, noticeList } from "./api";
 import { type BusinessNotice, noticeTitle } from "./BusinessNotice";
 
 function open(params: Record<string, unknown>) {
@@ -18,14 +19,14 @@ describe("handleNews", () => {
     [{}, 0],
   ])("opened with %o sends it %i times", (params, times) => {
     const { t } = open(params);
-    expect(t.http.sent("repair/handleNews").map((r) => r.fields)).toEqual(
+    expect(t.http.sent(handleNews).map((r) => r.fields)).toEqual(
       Array(times).fill({ account: "13800000001", role: "2" }),
     );
   });
 
   it("shows nothing when it fails", async () => {
     const { t } = open({ is_news: 1 });
-    t.http.last("repair/handleNews")!.respond({ errorCode: 1, errorInfo: "系统繁忙，请稍后再试" });
+    t.http.last(handleNews)!.respond({ errorCode: 1, errorInfo: "系统繁忙，请稍后再试" });
     await settle();
     expect(t.alert).toBeUndefined();
   });
@@ -50,7 +51,7 @@ describe("a tap on a message", () => {
 
   it("on a repair message opens the order list without a state, and coming back changes nothing", async () => {
     const { t, screen } = open({ id: 7 });
-    t.http.last("repair/noticeList")!.respond({
+    t.http.last(noticeList)!.respond({
       errorCode: 0,
       data: { dataList: [{ id: 1, type: 2 }], pageInfo: { total_page: 1 } },
     });

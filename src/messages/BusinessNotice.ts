@@ -1,4 +1,5 @@
 import type { AppContext } from "../shell/AppContext";
+import { onData } from "../shell/api/operation";
 import type { StackEntry } from "../shell/navigation/types";
 import { flag, isCode, textOf } from "../shell/values";
 import { handleNews, type Notice, noticeList } from "./api";
@@ -49,7 +50,11 @@ export class BusinessNotice extends PagedScreen<
 
   /** Tells the platform the new messages were seen; the reply is not looked at. */
   handleNews(): void {
-    this.post(handleNews, { account: this.state.account, role: ROLE }, () => {});
+    this.send(
+      handleNews,
+      { account: this.state.account, role: ROLE },
+      onData(() => {}),
+    );
   }
 
   /** A repair message opens the order list on its "维修中" tab; a review message does nothing. */

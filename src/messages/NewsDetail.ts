@@ -1,4 +1,5 @@
 import type { AppContext } from "../shell/AppContext";
+import { onData } from "../shell/api/operation";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { textOf } from "../shell/values";
@@ -25,11 +26,15 @@ export class NewsDetail extends Screen<NewsDetailState, "NewsDetail"> {
   }
 
   findNewsDetail(): void {
-    this.post(findNewsDetail, { id: textOf(this.params.id) }, (detail) => {
-      // Without data the page stays empty: the head alone, a blank white page.
-      this.setState({ page: DETAIL_HEAD + (detail ?? "") });
-      if (detail === undefined) throw new Error("findNewsDetail reply without data");
-    });
+    this.send(
+      findNewsDetail,
+      { id: textOf(this.params.id) },
+      onData((detail) => {
+        // Without data the page stays empty: the head alone, a blank white page.
+        this.setState({ page: DETAIL_HEAD + (detail ?? "") });
+        if (detail === undefined) throw new Error("findNewsDetail reply without data");
+      }),
+    );
   }
 
   pageLoaded(): void {

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
+import { getRepairConfig } from "../shell/api/records";
 import { settle, testApp } from "../testing";
+import { newsList } from "./api";
 import type { NewsList } from "./NewsList";
 import { serviceBarText } from "./service";
 
@@ -13,9 +15,9 @@ function open() {
 describe("the service bar", () => {
   it("shows and dials the number of the configuration, taken from any reply", async () => {
     const { t, screen } = open();
-    expect(t.http.last("repair/getRepairConfig")!.fields).toEqual({});
+    expect(t.http.last(getRepairConfig)!.fields).toEqual({});
     expect(serviceBarText(screen.state.config)).toBe("客服电话：");
-    t.http.last("repair/getRepairConfig")!.respond({ errorCode: 1, data: { service_phone: "400-123-4567" } });
+    t.http.last(getRepairConfig)!.respond({ errorCode: 1, data: { service_phone: "400-123-4567" } });
     await settle();
     expect(serviceBarText(screen.state.config)).toBe("客服电话：400-123-4567");
     screen.call();
@@ -26,7 +28,7 @@ describe("the service bar", () => {
   it("before the configuration arrives, or when it does not, a tap dials nothing", async () => {
     const { t, screen } = open();
     screen.call();
-    t.http.last("repair/getRepairConfig")!.respond({ errorCode: 0 });
+    t.http.last(getRepairConfig)!.respond({ errorCode: 0 });
     await settle();
     screen.call();
     await settle();
@@ -37,7 +39,7 @@ describe("the service bar", () => {
 
 it("a tap on an announcement opens its detail, and the list stays as it was", async () => {
   const { t, screen } = open();
-  t.http.last("repair/newsList")!.respond({
+  t.http.last(newsList)!.respond({
     errorCode: 0,
     data: { dataList: [{ id: 5, title: "公告" }], pageInfo: { total_page: 1 } },
   });
@@ -48,5 +50,5 @@ it("a tap on an announcement opens its detail, and the list stays as it was", as
   t.ports.backKey.press();
   expect(t.routes()).toEqual(["Personal", "NewsList"]);
   expect(screen.state.list).toEqual([{ id: 5, title: "公告" }]);
-  expect(t.http.sent("repair/newsList")).toHaveLength(1);
+  expect(t.http.sent(newsList)).toHaveLength(1);
 });

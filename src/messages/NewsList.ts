@@ -1,4 +1,5 @@
 import type { AppContext } from "../shell/AppContext";
+import { onData } from "../shell/api/operation";
 import { getRepairConfig, type RepairConfig } from "../shell/api/records";
 import type { StackEntry } from "../shell/navigation/types";
 import { type News, newsList } from "./api";
@@ -29,7 +30,11 @@ export class NewsList extends PagedScreen<News, NewsListState, "NewsList", { typ
   }
 
   getConfig(): void {
-    this.post(getRepairConfig, {}, (reply) => this.setState({ config: configOf(reply) }));
+    this.send(
+      getRepairConfig,
+      {},
+      onData((reply) => this.setState({ config: configOf(reply) })),
+    );
   }
 
   /** The service bar: dials the service number, once it is known. */

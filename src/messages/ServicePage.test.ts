@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { getRepairConfig } from "../shell/api/records";
 import { settle, testApp } from "../testing";
 import type { ServicePage } from "./ServicePage";
 import { serviceBarText } from "./service";
@@ -14,7 +15,7 @@ describe("ServicePage", () => {
   it("dials the service number of the configuration, and nothing before it", async () => {
     const { t, screen } = open();
     screen.call();
-    t.http.last("repair/getRepairConfig")!.respond({ errorCode: 0, data: { service_phone: "400-123-4567" } });
+    t.http.last(getRepairConfig)!.respond({ errorCode: 0, data: { service_phone: "400-123-4567" } });
     await settle();
     expect(serviceBarText(screen.state.config)).toBe("客服电话：400-123-4567");
     screen.call();
@@ -29,12 +30,12 @@ describe("ServicePage", () => {
     expect(opened).toHaveBeenCalledWith("NewsList", { account: "13800000001" });
     t.ports.backKey.press();
     expect(t.routes()).toEqual(["Personal", "ServicePage"]);
-    expect(t.http.sent("repair/getRepairConfig")).toHaveLength(2);
+    expect(t.http.sent(getRepairConfig)).toHaveLength(2);
   });
 
   it("keeps its entry working when the configuration does not arrive", async () => {
     const { t, screen } = open();
-    t.http.last("repair/getRepairConfig")!.fail();
+    t.http.last(getRepairConfig)!.fail();
     await settle();
     expect(serviceBarText(screen.state.config)).toBe("客服电话：");
     screen.openNews();

@@ -1,4 +1,5 @@
 import type { AppContext } from "../shell/AppContext";
+import { onData } from "../shell/api/operation";
 import { getRepairConfig, type RepairConfig } from "../shell/api/records";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
@@ -20,7 +21,11 @@ export class ServicePage extends Screen<ServicePageState, "ServicePage"> {
   }
 
   getConfig(): void {
-    this.post(getRepairConfig, {}, (reply) => this.setState({ config: configOf(reply) }));
+    this.send(
+      getRepairConfig,
+      {},
+      onData((reply) => this.setState({ config: configOf(reply) })),
+    );
   }
 
   /** The phone bar: dials the service number, once it is known. */

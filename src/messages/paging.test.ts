@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { settle, testApp } from "../testing";
+import { newsList, noticeList } from "./api";
 import type { PagedScreen, PagedState } from "./paging";
 
 type Paged = PagedScreen<{ id: number }, PagedState<{ id: number }>, "BusinessNotice" | "NewsList">;
@@ -10,8 +11,8 @@ const page = (ids: number[], total_page: unknown) => ({
 });
 
 describe.each([
-  ["BusinessNotice" as const, "repair/noticeList", { account: "13800000001", role: "2" }],
-  ["NewsList" as const, "repair/newsList", { type: "2" }],
+  ["BusinessNotice" as const, noticeList, { account: "13800000001", role: "2" }],
+  ["NewsList" as const, newsList, { type: "2" }],
 ])("the paged list of %s", (route, op, fields) => {
   function open() {
     const t = testApp();

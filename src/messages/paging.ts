@@ -1,7 +1,6 @@
 // The messages' and announcements' paged lists: pageIndex from 1, pageSize 10; replies carry
 // data.dataList and data.pageInfo.total_page, whatever their errorCode says.
-import type { Operation } from "../shell/api/operation";
-import type { Fields } from "../shell/api/queryString";
+import { type Coded, type FormOperation, onData } from "../shell/api/operation";
 import { PAGE_SIZE, type Page, type PageAt } from "../shell/paging";
 import type { RouteName } from "../shell/routeMap";
 import { Screen } from "../shell/screen/Screen";
@@ -25,9 +24,9 @@ export abstract class PagedScreen<
   T,
   S extends PagedState<T>,
   R extends RouteName,
-  F extends Fields = Fields,
+  F extends Coded = Coded,
 > extends Screen<S, R> {
-  protected abstract readonly pageList: Operation<F & PageAt, Page<T> | undefined>;
+  protected abstract readonly pageList: FormOperation<F & PageAt, Page<T> | undefined>;
   /** The request's fields besides the page. */
   protected abstract pageFields(): F;
   /** Bumped by a reload, so that a page of the list before it is dropped. */
@@ -39,16 +38,20 @@ export abstract class PagedScreen<
     const generation = this.generation;
     this.pending = true;
     const fields = { ...this.pageFields(), pageIndex: this.state.pageIndex, pageSize: PAGE_SIZE };
-    await this.read(this.pageList, fields, (page) => {
-      if (generation !== this.generation) return;
-      // The page number moves on as soon as a reply arrives, before its content is read.
-      this.patch({ pageIndex: this.state.pageIndex + 1 });
-      if (!page) throw new Error("reply without data");
-      this.patch({
-        list: [...this.state.list, ...page.dataList],
-        total_page: page.total_page ?? this.state.total_page,
-      });
-    });
+    await this.read(
+      this.pageList,
+      fields,
+      onData((page) => {
+        if (generation !== this.generation) return;
+        // The page number moves on as soon as a reply arrives, before its content is read.
+        this.patch({ pageIndex: this.state.pageIndex + 1 });
+        if (!page) throw new Error("reply without data");
+        this.patch({
+          list: [...this.state.list, ...page.dataList],
+          total_page: page.total_page ?? this.state.total_page,
+        });
+      }),
+    );
     if (generation === this.generation) this.pending = false;
   }
 

@@ -2,15 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { OrderState } from "../shell/orderCodes";
 import { settle, testApp } from "../testing";
 import type { AddComment } from "./AddComment";
+import { getUserInfo, insertBusinessComment } from "./api";
 
-const SAVE = "repair/insertBusinessComment";
+const SAVE = insertBusinessComment;
 const profile = { thumb: "upload/u1.png", name: "陈女士", comment_score: "4.8" };
 
 async function openRating(reply: unknown = profile) {
   const t = testApp();
   t.signIn();
   t.open("OrderList", { account: "13800000001", bid: 7, state: OrderState.Warranty, callBack: () => {} });
-  t.http.on("base_user/getUserInfo", reply);
+  t.http.on(getUserInfo, reply);
   const callBack = vi.fn();
   const screen = t.open<AddComment>("AddComment", { oid: 21, account: "13900000012", callBack });
   await settle();
@@ -23,7 +24,7 @@ afterEach(() => vi.useRealTimers());
 describe("AddComment", () => {
   it("shows the customer's profile, or nothing when the reply is a refusal", async () => {
     const { t, screen } = await openRating();
-    expect(t.http.last("base_user/getUserInfo")!.fields).toEqual({ account: "13900000012" });
+    expect(t.http.last(getUserInfo)!.fields).toEqual({ account: "13900000012" });
     expect(screen.state.user).toMatchObject({ name: "陈女士" });
     const refused = await openRating({ errorCode: 1, errorInfo: "用户不存在" });
     expect(refused.screen.state.user).toBeNull();

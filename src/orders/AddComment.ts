@@ -1,9 +1,10 @@
 import type { AppContext } from "../shell/AppContext";
-import { isRefusal } from "../shell/api/operation";
+import { onData } from "../shell/api/operation";
 import type { StackEntry } from "../shell/navigation/types";
-import { Screen } from "../shell/screen/Screen";
+import { KeepingScreen } from "../shell/screen/KeepingScreen";
 import { textOf } from "../shell/values";
 import { getUserInfo, insertBusinessComment, type UserProfile } from "./api";
+import { commentStepAbout, orderTarget } from "./orderSteps";
 
 export interface AddCommentState {
   user: UserProfile | null;
@@ -13,7 +14,7 @@ export interface AddCommentState {
 
 export const SUCCESS_BOX_MS = 3000;
 
-export class AddComment extends Screen<AddCommentState, "AddComment"> {
+export class AddComment extends KeepingScreen<AddCommentState, "AddComment"> {
   private successTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(app: AppContext, entry: StackEntry<"AddComment">) {
@@ -21,6 +22,8 @@ export class AddComment extends Screen<AddCommentState, "AddComment"> {
   }
 
   protected onOpen(): void {
+    const back = this.app.steps.taken(orderTarget(this.params.oid), insertBusinessComment.path);
+    if (back) this.setState({ score: Number(back.fields.user_score) || 5 });
     this.getUserInfo();
   }
 
@@ -34,7 +37,11 @@ export class AddComment extends Screen<AddCommentState, "AddComment"> {
   }
 
   getUserInfo(): void {
-    this.post(getUserInfo, { account: textOf(this.params.account) }, (user) => this.setState({ user }));
+    this.send(
+      getUserInfo,
+      { account: textOf(this.params.account) },
+      onData((user) => this.setState({ user })),
+    );
   }
 
   /** Star i (1 to 5) is lit when the score is i or more. */
@@ -49,15 +56,22 @@ export class AddComment extends Screen<AddCommentState, "AddComment"> {
   save(): void {
     const fields = { oid: textOf(this.params.oid), user_score: this.state.score };
     this.sendOnce("insertBusinessComment", () =>
-      this.post(insertBusinessComment, fields, (reply) => {
-        if (isRefusal(reply)) {
-          this.app.ui.alert(reply.refused);
-          return;
-        }
-        this.cancelTimer(this.successTimer);
-        this.setState({ success: true });
-        this.successTimer = this.later(() => this.hideSuccess(), SUCCESS_BOX_MS);
-      }),
+      this.sendKept(
+        insertBusinessComment,
+        fields,
+        commentStepAbout(fields.oid, fields.user_score),
+        (answer) => {
+          if (answer.kind === "refused") {
+            this.app.ui.alert(answer.errorInfo);
+            return;
+          }
+          if (answer.kind === "kept") return this.goBack();
+          if (answer.kind === "noReply") return;
+          this.cancelTimer(this.successTimer);
+          this.setState({ success: true });
+          this.successTimer = this.later(() => this.hideSuccess(), SUCCESS_BOX_MS);
+        },
+      ),
     );
   }
 

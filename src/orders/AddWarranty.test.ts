@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { OrderState, type Warranty } from "../shell/orderCodes";
 import { settle, testApp } from "../testing";
 import type { AddWarranty } from "./AddWarranty";
+import { getWarrantyInfo, insertWarranty } from "./api";
 
-const INFO = "repair/getWarrantyInfo";
-const SEND = "repair/insertWarranty";
+const INFO = getWarrantyInfo;
+const SEND = insertWarranty;
 const form = { repair_goods: "冰箱压缩机", warranty_time: "6个月", notice: "同一故障免费修" };
 
 async function openForm(is_warranty: unknown = 1, reply: unknown = { errorCode: 0, data: form }) {

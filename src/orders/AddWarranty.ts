@@ -1,10 +1,11 @@
 import type { AppContext } from "../shell/AppContext";
-import { isRefusal } from "../shell/api/operation";
+import { onData } from "../shell/api/operation";
 import type { StackEntry } from "../shell/navigation/types";
 import { Warranty, warrantyOf } from "../shell/orderCodes";
-import { Screen } from "../shell/screen/Screen";
+import { KeepingScreen } from "../shell/screen/KeepingScreen";
 import { textOf } from "../shell/values";
 import { getWarrantyInfo, insertWarranty, type WarrantyForm } from "./api";
+import { orderTarget, warrantyStepAbout } from "./orderSteps";
 
 export type WarrantyField = keyof WarrantyForm;
 
@@ -21,7 +22,7 @@ export interface AddWarrantyState extends WarrantyForm {
 /** How long a press of Enter in the content field waits; a further press starts it again. */
 export const LINE_BREAK_DELAY_MS = 100;
 
-export class AddWarranty extends Screen<AddWarrantyState, "AddWarranty"> {
+export class AddWarranty extends KeepingScreen<AddWarrantyState, "AddWarranty"> {
   private pendingBreak: ReturnType<typeof setTimeout> | undefined;
 
   constructor(app: AppContext, entry: StackEntry<"AddWarranty">) {
@@ -29,7 +30,16 @@ export class AddWarranty extends Screen<AddWarrantyState, "AddWarranty"> {
   }
 
   protected onOpen(): void {
-    this.getWarrantyInfo();
+    // A form that waited on the phone and did not go through comes back as it was typed.
+    const back = this.app.steps.taken(orderTarget(this.params.oid), insertWarranty.path);
+    if (back) {
+      const { repair_goods, warranty_time, notice } = back.fields;
+      this.setState({
+        repair_goods: textOf(repair_goods),
+        warranty_time: textOf(warranty_time),
+        notice: textOf(notice),
+      });
+    } else this.getWarrantyInfo();
   }
 
   protected onClose(): void {
@@ -44,9 +54,13 @@ export class AddWarranty extends Screen<AddWarrantyState, "AddWarranty"> {
   }
 
   getWarrantyInfo(): void {
-    this.post(getWarrantyInfo, { oid: textOf(this.params.oid) }, (form) => {
-      if (form) this.setState(form);
-    });
+    this.send(
+      getWarrantyInfo,
+      { oid: textOf(this.params.oid) },
+      onData((form) => {
+        if (form) this.setState(form);
+      }),
+    );
   }
 
   setText(field: WarrantyField, text: string): void {
@@ -77,10 +91,12 @@ export class AddWarranty extends Screen<AddWarrantyState, "AddWarranty"> {
     const { repair_goods, warranty_time, notice } = this.state;
     const fields = { oid: textOf(this.params.oid), repair_goods, warranty_time, notice };
     this.sendOnce("insertWarranty", () =>
-      this.post(insertWarranty, fields, (reply) => {
-        if (isRefusal(reply)) {
-          this.app.ui.alert(reply.refused);
-        } else {
+      this.sendKept(insertWarranty, fields, warrantyStepAbout(fields.oid), (answer) => {
+        if (answer.kind === "refused") {
+          this.app.ui.alert(answer.errorInfo);
+        } else if (answer.kind === "kept") {
+          this.goBack();
+        } else if (answer.kind === "data") {
           this.app.ui.alert("填好保单，等用户确认！", [{ text: "我知道了", onPress: () => this.goBack() }]);
         }
       }),

@@ -1,14 +1,24 @@
 import { faCircle } from "@fortawesome/free-solid-svg-icons/faCircle";
 import { faPhone } from "@fortawesome/free-solid-svg-icons/faPhone";
 import { memo } from "react";
+import type { WaitingLine } from "../shell/offline/waitingTypes";
 import { Icon } from "../shell/ui/Icon";
+import { WaitingLines } from "../shell/ui/WaitingLines";
 import { textOf } from "../shell/values";
 import type { Order } from "./api";
 import type { OrderList } from "./OrderList";
 import { cardLines, stateText } from "./orderRules";
 
-/** One order: the customer, the service, the fees and the operations bar. */
-export const OrderCard = memo(function OrderCard({ screen, order }: { screen: OrderList; order: Order }) {
+/** One order: the customer, the service, the fees, its steps waiting on the phone and the operations bar. */
+export const OrderCard = memo(function OrderCard({
+  screen,
+  order,
+  waiting,
+}: {
+  screen: OrderList;
+  order: Order;
+  waiting: readonly WaitingLine[] | undefined;
+}) {
   const lines = cardLines(order);
   const bar = screen.orderOperate(order);
   return (
@@ -44,6 +54,13 @@ export const OrderCard = memo(function OrderCard({ screen, order }: { screen: Or
         <p>
           维修费用：<span className="orange">{lines.repairFee}</span>
         </p>
+      ) : null}
+      {waiting ? (
+        <WaitingLines
+          lines={waiting}
+          onDrop={(id) => screen.dropStep(id)}
+          onSend={(id) => screen.sendStale(id)}
+        />
       ) : null}
       {bar.length ? (
         <div className="order-bar">

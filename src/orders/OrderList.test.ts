@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { SentRequest } from "../platform/fake";
+import { getOrderNum } from "../shell/api/records";
 import { settle, testApp } from "../testing";
 
 /** Parameters as a test gives them. */
@@ -7,13 +8,13 @@ type Params = Record<string, unknown>;
 
 import { OrderState } from "../shell/orderCodes";
 import { orderTabs as tabs } from "../shell/orderTabs";
-import { type Order, orderOf } from "./api";
+import { type Order, orderOf, pagingOrderList, setOrderState } from "./api";
 import type { OrderList } from "./OrderList";
 import { cardLines, isHighlighted, stateText } from "./orderRules";
 
-const LIST = "repair/pagingOrderList";
-const COUNTS = "repair/getOrderNum";
-const SET = "repair/setOrderState";
+const LIST = pagingOrderList;
+const COUNTS = getOrderNum;
+const SET = setOrderState;
 
 /** An order record as the platform sends it. */
 type Sent = Record<string, unknown>;
@@ -508,7 +509,7 @@ describe("取消订单 and 无需填单", () => {
 
   it("a refusal shows the platform's reason and reloads nothing", async () => {
     const { t, list } = openList();
-    list.setOrderState(8, 5);
+    list.setOrderState(8, OrderState.Cancelled);
     t.http.last(SET)!.respond({ errorCode: 1, errorInfo: "该订单已取消" });
     await settle();
     expect(t.alert?.message).toBe("该订单已取消");

@@ -1,14 +1,26 @@
 import type { AppContext } from "../shell/AppContext";
-import { type Answer, isRefusal } from "../shell/api/operation";
+import { onData } from "../shell/api/operation";
 import { getOrderNum, type OrderCounts, orderCountsOf } from "../shell/api/records";
 import type { StackEntry } from "../shell/navigation/types";
-import { codeValue, OrderState, Overtime, orderStateOf, Warranty, warrantyOf } from "../shell/orderCodes";
+import { waitingLines } from "../shell/offline/waitingLines";
+import type { WaitingLine, WaitingStep } from "../shell/offline/waitingTypes";
+import {
+  BusinessComment,
+  Cancellation,
+  OrderState,
+  Overtime,
+  orderStateOf,
+  ServiceType,
+  Warranty,
+  warrantyOf,
+} from "../shell/orderCodes";
 import type { OrderTab } from "../shell/orderTabs";
 import { PAGE_SIZE, Paging } from "../shell/paging";
-import { Screen } from "../shell/screen/Screen";
+import { KeepingScreen, type StepAnswer } from "../shell/screen/KeepingScreen";
 import { type Id, textOf } from "../shell/values";
 import { type Order, type OrderStep, pagingOrderList, setOrderState } from "./api";
 import { isAmount, visitFeeSet } from "./orderRules";
+import { orderStepAbout, orderTarget } from "./orderSteps";
 
 /** An amount or hours entry: the number 0 until something is typed, then the text as typed. */
 export type Entry = 0 | string;
@@ -40,6 +52,9 @@ export interface OrderListState {
   is_add: boolean;
   is_price: boolean;
   is_address: boolean;
+  /** The steps waiting on the phone, by order target, and how many of the account's wait in all. */
+  waiting: ReadonlyMap<string, readonly WaitingLine[]>;
+  waitingCount: number;
 }
 
 export interface BarItem {
@@ -54,7 +69,7 @@ export interface BarItem {
 
 const closedDialogs = { is_service: false, is_add: false, is_price: false, is_address: false };
 
-export class OrderList extends Screen<OrderListState, "OrderList"> {
+export class OrderList extends KeepingScreen<OrderListState, "OrderList"> {
   readonly paging = new Paging();
   private countsAsked = 0;
 
@@ -78,10 +93,22 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
       total_price: 0,
       business_address: "",
       ...closedDialogs,
+      waiting: new Map(),
+      waitingCount: 0,
     });
   }
 
   protected onOpen(): void {
+    const steps = this.app.steps;
+    this.whileOpen(
+      steps.subscribe(() => this.showWaiting()),
+      steps.onEnd((step, end) => {
+        if (!step.target.startsWith("order ")) return;
+        if (end.kind !== "sent" && step.path === setOrderState.path) this.giveBack(step);
+        this.reload();
+      }),
+    );
+    this.showWaiting();
     this.paging.reset();
     this.getOrderCount();
     this.getOrderList(this.state.stateFilter, this.state.warrantyFilter);
@@ -89,6 +116,38 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
 
   protected onClose(): void {
     this.callBack();
+  }
+
+  private showWaiting(): void {
+    const waiting = new Map<string, WaitingLine[]>();
+    const steps = this.app.steps;
+    for (const step of steps.state.steps)
+      if (!waiting.has(step.target))
+        waiting.set(
+          step.target,
+          waitingLines(steps.state.steps, (t) => t === step.target),
+        );
+    this.setState({ waiting, waitingCount: steps.state.steps.length });
+  }
+
+  /** The waiting steps of an order's card. */
+  waitingOf(order: Pick<Order, "id">): readonly WaitingLine[] | undefined {
+    return this.state.waiting.get(orderTarget(order.id));
+  }
+
+  /** A step sent later that did not go through: its dialog opens again with what was typed. */
+  private giveBack(step: WaitingStep): void {
+    const back = this.app.steps.taken(step.target, step.path);
+    if (!back) return;
+    const oid = textOf(back.fields.oid);
+    const typed = (name: EntryName) => textOf(back.fields[name]);
+    if ("total_price" in back.fields)
+      this.setState({ oid, is_price: true, total_price: typed("total_price") });
+    else if ("service_fee" in back.fields)
+      this.setState({ oid, is_service: true, service_fee: typed("service_fee") });
+    else if ("over_time" in back.fields) this.setState({ oid, is_add: true, over_time: typed("over_time") });
+    else if ("business_address" in back.fields)
+      this.setState({ oid, is_address: true, business_address: typed("business_address") });
   }
 
   onBackKey(): void {
@@ -107,20 +166,24 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
     const fields = {
       pageIndex: ticket.pageIndex,
       pageSize: PAGE_SIZE,
-      state: sent(state),
-      is_warranty: sent(is_warranty),
+      state,
+      is_warranty,
       bid: textOf(this.state.bid),
     };
-    const replied = await this.read(pagingOrderList, fields, (page) => {
-      if (!this.paging.isCurrent(ticket)) return;
-      this.setState({ loading: false });
-      if (page instanceof Error) throw page;
-      if (!page) return;
-      this.paging.accept(ticket, page.total_page);
-      this.orderPush(page.dataList);
-    });
+    const answer = await this.read(
+      pagingOrderList,
+      fields,
+      onData((page) => {
+        if (!this.paging.isCurrent(ticket)) return;
+        this.setState({ loading: false });
+        if (page instanceof Error) throw page;
+        if (!page) return;
+        this.paging.accept(ticket, page.total_page);
+        this.orderPush(page.dataList);
+      }),
+    );
     this.paging.settle(ticket);
-    if (!replied && this.paging.isCurrent(ticket) && !this.isClosed) {
+    if (answer.kind === "noReply" && this.paging.isCurrent(ticket) && !this.isClosed) {
       this.setState({ loading: false, loadingMore: false, loadFailed: true });
     }
   }
@@ -135,9 +198,13 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
 
   getOrderCount(): void {
     const asked = ++this.countsAsked;
-    this.read(getOrderNum, { account: this.state.account }, (counts) => {
-      if (asked === this.countsAsked) this.setState({ counts });
-    });
+    this.read(
+      getOrderNum,
+      { account: this.state.account },
+      onData((counts) => {
+        if (asked === this.countsAsked) this.setState({ counts });
+      }),
+    );
   }
 
   /** Reloads from the first page with these filters, under the list overlay. */
@@ -183,7 +250,7 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
 
   /** The operations bar of one order. */
   orderOperate(order: Order): BarItem[] {
-    const visit = order.service_type === 1;
+    const visit = order.service_type === ServiceType.Visit;
     const feeSet = visitFeeSet(order);
     const dial: BarItem = { label: "一键拨号", press: () => this.call(order.phone) };
     const visitFee: BarItem = { label: "输入上门费", emphasized: true, press: () => this.serviceShow(order) };
@@ -200,8 +267,8 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
           { label: `已减免${order.view_min}元`, text: true },
           {
             label: "取消订单",
-            dot: order.is_cancel === 1,
-            press: () => this.setOrderState(order.id, codeValue(OrderState.Cancelled)),
+            dot: order.is_cancel === Cancellation.Asked,
+            press: () => this.setOrderState(order.id, OrderState.Cancelled),
           },
         ];
         if (order.is_over === Overtime.None && (!visit || feeSet))
@@ -220,12 +287,11 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
         if (toFill)
           items.push({
             label: "无需填单",
-            press: () =>
-              this.setOrderState(order.id, codeValue(OrderState.Warranty), codeValue(Warranty.Approved)),
+            press: () => this.setOrderState(order.id, OrderState.Warranty, Warranty.Approved),
           });
         const label = warrantyButtons.get(warranty) ?? "";
         items.push({ label, emphasized: toFill, press: () => this.openWarranty(order) });
-        if (order.is_business_comment === 0 && warranty === Warranty.Approved)
+        if (order.is_business_comment === BusinessComment.NotYet && warranty === Warranty.Approved)
           items.push({ label: "立即评价", emphasized: true, press: () => this.openComment(order) });
         return items;
       }
@@ -275,7 +341,7 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
     this.change({
       ...this.step(OrderState.Repairing),
       over_time: textOf(this.state.over_time),
-      is_over: codeValue(Overtime.Asked),
+      is_over: Overtime.Asked,
     });
   }
 
@@ -293,12 +359,13 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
 
   /**
    * "取消订单" (state Cancelled) and "无需填单" (state Warranty, its form Approved): one tap sends.
-   * The codes as sent; `is_warranty` is the list's filter unless told.
+   * `is_warranty` is the list's filter unless told.
    */
-  setOrderState(oid: Id, state: number, is_warranty: number | "" = sent(this.state.warrantyFilter)): void {
-    this.sendStep({ oid: textOf(oid), state, is_warranty }, (reply) => {
-      if (isRefusal(reply)) this.refused(reply.refused);
-      else this.app.ui.alert("恭喜你，操作成功！", [{ text: "我知道了", onPress: this.reload }]);
+  setOrderState(oid: Id, state: OrderState, is_warranty: Warranty | "" = this.state.warrantyFilter): void {
+    this.sendStep({ oid: textOf(oid), state, is_warranty }, (answer) => {
+      if (answer.kind === "refused") this.refused(answer.errorInfo);
+      else if (answer.kind === "data")
+        this.app.ui.alert("恭喜你，操作成功！", [{ text: "我知道了", onPress: this.reload }]);
     });
   }
 
@@ -308,21 +375,28 @@ export class OrderList extends Screen<OrderListState, "OrderList"> {
   }
 
   /** The step of the order whose dialog is open. */
-  private step(state: OrderState): { oid: string; state: number } {
-    return { oid: textOf(this.state.oid), state: codeValue(state) };
+  private step(state: OrderState): { oid: string; state: OrderState } {
+    return { oid: textOf(this.state.oid), state };
   }
 
   private change(fields: OrderStep): void {
-    this.sendStep(fields, (reply) => {
-      if (isRefusal(reply)) return this.refused(reply.refused);
+    this.sendStep(fields, (answer) => {
+      if (answer.kind === "refused") return this.refused(answer.errorInfo);
+      if (answer.kind === "noReply") return;
+      // A kept step shows on its card, with what was typed.
       this.closeDialogs();
-      this.reload();
+      if (answer.kind === "data") this.reload();
     });
   }
 
-  /** One step of an order at a time: a further tap on that order waits for the reply. */
-  private sendStep(fields: OrderStep, handle: (reply: Answer<undefined>) => void): void {
-    this.sendOnce(`setOrderState ${fields.oid}`, () => this.post(setOrderState, fields, handle));
+  /**
+   * One step of an order at a time: a further tap on that order waits for the reply. Without a
+   * network the step waits on the phone, and goes when the signal returns.
+   */
+  private sendStep(fields: OrderStep, handle: (reply: StepAnswer<undefined>) => void): void {
+    this.sendOnce(`setOrderState ${fields.oid}`, () =>
+      this.sendKept(setOrderState, fields, orderStepAbout(fields), handle),
+    );
   }
 
   private openWarranty(order: Order): void {
@@ -341,8 +415,3 @@ const warrantyButtons = new Map<Warranty | undefined, string>([
   [Warranty.Approved, "查看保单"],
   [Warranty.Rejected, "修改保单"],
 ]);
-
-/** A filter as sent: "" for none, else the code's number. */
-function sent(code: OrderState | Warranty | ""): number | "" {
-  return code === "" ? "" : codeValue(code);
-}

@@ -44,10 +44,15 @@ export function OrderListView({ screen }: { screen: OrderList }) {
           </button>
         ))}
       </nav>
+      {s.waitingCount > 0 ? (
+        <p className="waiting-note" role="status">
+          {s.waitingCount}个操作待提交，恢复网络后自动提交
+        </p>
+      ) : null}
       <PagedList
         items={s.orders}
         keyOf={keyOf}
-        renderItem={(order) => <OrderCard screen={screen} order={order} />}
+        renderItem={(order) => <OrderCard screen={screen} order={order} waiting={screen.waitingOf(order)} />}
         estimateSize={260}
         gap={10}
         onEndReached={() => screen._onload()}

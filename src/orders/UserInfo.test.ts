@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { settle, testApp } from "../testing";
+import { getUserInfo } from "./api";
 import type { UserInfo } from "./UserInfo";
 
 async function openCustomer(reply: unknown) {
   const t = testApp();
   t.signIn();
-  t.http.on("base_user/getUserInfo", reply);
+  t.http.on(getUserInfo, reply);
   const screen = t.open<UserInfo>("UserInfo", { account: "13900000011" });
   await settle();
   return { t, screen };
@@ -19,7 +20,7 @@ describe("UserInfo", () => {
     [undefined, "未知"],
   ])("sex %j reads %s", async (sex, text) => {
     const { t, screen } = await openCustomer({ name: "陈女士", sex });
-    expect(t.http.last("base_user/getUserInfo")!.fields).toEqual({ account: "13900000011" });
+    expect(t.http.last(getUserInfo)!.fields).toEqual({ account: "13900000011" });
     expect(screen.sexText).toBe(text);
   });
 

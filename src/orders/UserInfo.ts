@@ -1,4 +1,5 @@
 import type { AppContext } from "../shell/AppContext";
+import { onData } from "../shell/api/operation";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { textOf } from "../shell/values";
@@ -18,7 +19,11 @@ export class UserInfo extends Screen<UserInfoState, "UserInfo"> {
   }
 
   getUserInfo(): void {
-    this.read(getUserInfo, { account: textOf(this.params.account) }, (user) => this.setState({ user }));
+    this.read(
+      getUserInfo,
+      { account: textOf(this.params.account) },
+      onData((user) => this.setState({ user })),
+    );
   }
 
   get sexText(): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { OrderState, Overtime, Warranty } from "../shell/orderCodes";
+import { BusinessComment, OrderState, Overtime, ServiceType, Warranty } from "../shell/orderCodes";
 import { getUserInfo, getWarrantyInfo, orderOf, pagingOrderList } from "./api";
 
 describe("an order record", () => {
@@ -11,8 +11,8 @@ describe("an order record", () => {
         state: OrderState.Warranty,
         is_warranty: Warranty.Approved,
         is_over: Overtime.Refused,
-        service_type: 1,
-        is_business_comment: 0,
+        service_type: ServiceType.Visit,
+        is_business_comment: BusinessComment.NotYet,
       },
     ],
     [

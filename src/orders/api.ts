@@ -1,11 +1,18 @@
 // The platform operations of the orders screens, each reply read here into its record: codes by
 // name, amounts and texts as the platform sent them (numbers shown as text), missing fields empty.
-import { type Answer, answer, operation } from "../shell/api/operation";
+import { keepable } from "../shell/api/keepable";
+import { operation, usual } from "../shell/api/operation";
 import {
+  type BusinessComment,
+  businessCommentOf,
+  type Cancellation,
+  cancellationOf,
   type OrderState,
   type Overtime,
   orderStateOf,
   overtimeOf,
+  type ServiceType,
+  serviceTypeOf,
   type Warranty,
   warrantyOf,
 } from "../shell/orderCodes";
@@ -32,8 +39,8 @@ export interface Order {
   businessInfo: { category_names: string; address: string };
   phone: string;
   user_address: string;
-  /** 1: the technician goes to the customer; any other value: the customer comes to the shop. */
-  service_type: number | undefined;
+  /** `Visit`: the technician goes to the customer; any other value: the customer comes to the shop. */
+  service_type: ServiceType | undefined;
   service_fee: string;
   state: OrderState | undefined;
   is_over: Overtime | undefined;
@@ -41,11 +48,11 @@ export interface Order {
   view_min: string;
   total_price: string;
   is_warranty: Warranty | undefined;
-  /** 0 while the technician has not rated the customer. */
-  is_business_comment: number | undefined;
+  /** `NotYet` while the technician has not rated the customer. */
+  is_business_comment: BusinessComment | undefined;
   business_address: string;
-  /** 1: the customer asks to cancel. */
-  is_cancel: number | undefined;
+  /** `Asked`: the customer asks to cancel. */
+  is_cancel: Cancellation | undefined;
 }
 
 /** An order record of a page; the fields the app does not read ride along as sent. */
@@ -65,7 +72,7 @@ export function orderOf(data: Json): Order {
     },
     phone: textOf(data.phone),
     user_address: textOf(data.user_address),
-    service_type: codeOf(data.service_type),
+    service_type: serviceTypeOf(data.service_type),
     service_fee: textOf(data.service_fee),
     state: orderStateOf(data.state),
     is_over: overtimeOf(data.is_over),
@@ -73,9 +80,9 @@ export function orderOf(data: Json): Order {
     view_min: textOf(data.view_min),
     total_price: textOf(data.total_price),
     is_warranty: warrantyOf(data.is_warranty),
-    is_business_comment: codeOf(data.is_business_comment),
+    is_business_comment: businessCommentOf(data.is_business_comment),
     business_address: textOf(data.business_address),
-    is_cancel: codeOf(data.is_cancel),
+    is_cancel: cancellationOf(data.is_cancel),
   };
 }
 
@@ -95,25 +102,24 @@ function orderPageOf(reply: unknown): OrderPage {
 }
 
 export const pagingOrderList = operation<
-  { pageIndex: number; pageSize: number; state: number | ""; is_warranty: number | ""; bid: string },
+  { pageIndex: number; pageSize: number; state: OrderState | ""; is_warranty: Warranty | ""; bid: string },
   OrderPage
 >("index.php?c=repair&a=pagingOrderList", orderPageOf);
 
 /** The fields of one step of an order: `state` names the step, the rest what it sets. */
-export type OrderStep = { oid: string; state: number } & (
+export type OrderStep = { oid: string; state: OrderState } & (
   | { service_fee: string }
-  | { over_time: string; is_over: number }
+  | { over_time: string; is_over: Overtime }
   | { total_price: string }
   | { business_address: string }
-  | { is_warranty: number | "" }
+  | { is_warranty: Warranty | "" }
 );
 
 /** A reply of which only errorCode and errorInfo are read. */
-const done = answer(() => undefined);
+const done = () => undefined;
 
-export const setOrderState = operation<OrderStep, Answer<undefined>>(
-  "index.php?c=repair&a=setOrderState",
-  done,
+export const setOrderState = keepable(
+  usual<OrderStep, undefined>("index.php?c=repair&a=setOrderState", done),
 );
 
 /** An order's warranty form. */
@@ -139,14 +145,12 @@ export const getWarrantyInfo = operation<{ oid: string }, WarrantyForm | undefin
   warrantyFormOf,
 );
 
-export const insertWarranty = operation<WarrantyForm & { oid: string }, Answer<undefined>>(
-  "index.php?c=repair&a=insertWarranty",
-  done,
+export const insertWarranty = keepable(
+  usual<WarrantyForm & { oid: string }, undefined>("index.php?c=repair&a=insertWarranty", done),
 );
 
-export const insertBusinessComment = operation<{ oid: string; user_score: number }, Answer<undefined>>(
-  "index.php?c=repair&a=insertBusinessComment",
-  done,
+export const insertBusinessComment = keepable(
+  usual<{ oid: string; user_score: number }, undefined>("index.php?c=repair&a=insertBusinessComment", done),
 );
 
 /** A customer's profile. */

@@ -1,6 +1,6 @@
 // What an order record shows: its state label, its card lines, and which tab of the list is lit.
 import { shortTime } from "../shell/format";
-import { OrderState, Overtime, Warranty } from "../shell/orderCodes";
+import { BusinessComment, OrderState, Overtime, ServiceType, Warranty } from "../shell/orderCodes";
 import type { OrderTab } from "../shell/orderTabs";
 import { numberOf, textOf } from "../shell/values";
 import type { Order } from "./api";
@@ -42,7 +42,7 @@ function warrantyText(order: Order): string {
     case Warranty.UnderReview:
       return "保单待审核";
     case Warranty.Approved:
-      return order.is_business_comment === 0 ? "待评价" : "已完成";
+      return order.is_business_comment === BusinessComment.NotYet ? "待评价" : "已完成";
     case Warranty.Rejected:
       return "保单未通过";
     default:
@@ -65,7 +65,7 @@ export interface CardLines {
 
 /** The lines of an order's card, amounts as the server sent them. */
 export function cardLines(order: Order): CardLines {
-  const visit = order.service_type === 1;
+  const visit = order.service_type === ServiceType.Visit;
   const { state, is_over } = order;
   const repaired = state === OrderState.Repaired || state === OrderState.Warranty;
   const extra =

@@ -172,6 +172,16 @@ export interface OfflineStorePort {
   clear(): Promise<void>;
 }
 
+/**
+ * Where the steps made without a network wait to be sent (IndexedDB on the web), beside the
+ * offline store. A write says whether it was kept; a store that is missing, refused or full reads
+ * as empty and keeps nothing.
+ */
+export interface WaitingStorePort {
+  read(key: string): Promise<unknown>;
+  write(key: string, value: unknown): Promise<boolean>;
+}
+
 /** The phone's connection: the handler runs each time the network comes back. */
 export interface NetworkPort {
   onReconnect(handler: () => void): () => void;
@@ -192,5 +202,6 @@ export interface Ports {
   photoLibrary: PhotoLibraryPort;
   appCode: AppCodePort;
   offlineStore: OfflineStorePort;
+  waitingStore: WaitingStorePort;
   network: NetworkPort;
 }

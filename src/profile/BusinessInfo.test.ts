@@ -1,14 +1,16 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { PickedPhoto } from "../platform/ports";
+import { findBusiness, getFirCategory } from "../shell/api/records";
 import type { AnyScreen } from "../shell/screen/Screen";
 import { settle, TEST_BASE, testApp } from "../testing";
+import { updateBusiness } from "./api";
 import type { BusinessInfo, BusinessInfoState } from "./BusinessInfo";
 import { HEAD } from "./photos";
 import { completeRecord, shot } from "./testing";
 
-const FIND = "repair/findBusiness";
-const CATEGORIES = "repair/getFirCategory";
-const UPDATE = "repair/updateBusiness";
+const FIND = findBusiness;
+const CATEGORIES = getFirCategory;
+const UPDATE = updateBusiness;
 const ACCOUNT = "13800000002";
 
 const categories = [
@@ -70,8 +72,8 @@ describe("loading", () => {
     const t = testApp();
     const screen = t.open<BusinessInfo>("BusinessInfo", { account: ACCOUNT });
     expect(t.http.requests.map((r) => [r.op, r.body])).toEqual([
-      [FIND, `account=${ACCOUNT}`],
-      [CATEGORIES, ""],
+      ["repair/findBusiness", `account=${ACCOUNT}`],
+      ["repair/getFirCategory", ""],
     ]);
     t.http.last(CATEGORIES)!.respond(categories);
     await settle();

@@ -1,6 +1,6 @@
 import type { PickedPhoto } from "../platform/ports";
 import type { AppContext } from "../shell/AppContext";
-import { isRefusal } from "../shell/api/operation";
+import { onData } from "../shell/api/operation";
 import { type Category, findBusiness, getFirCategory, type StoredPhoto } from "../shell/api/records";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
@@ -15,8 +15,8 @@ import {
   type PhotoLists,
   type PhotoTarget,
   type ProfileFields,
+  type ProfileUpload,
   photoGroups,
-  updateBusinessForm,
 } from "./photos";
 
 /** The fields whose mark outlines them in red when saving finds them missing. */
@@ -55,6 +55,7 @@ export interface PhotoTile {
 export const MAX_CATEGORIES = 3;
 const LINE_BREAK_DELAY_MS = 100;
 const SUCCESS_MS = 1500;
+const SAVE_FAILED = "保存失败，请重新提交！";
 const NAME = /^[\u4E00-\u9FA5A-Za-z]+$/;
 /** The head image arrives square, at this many pixels a side. */
 const HEAD_SIDE = 300;
@@ -137,36 +138,44 @@ export class BusinessInfo extends Screen<BusinessInfoState, "BusinessInfo"> {
   }
 
   getBusinessInfo(): void {
-    this.post(findBusiness, { account: this.state.account }, ({ business: b }) => {
-      // Whatever its errorCode, a reply with a record fills the form; one without is only logged.
-      if (!b) throw new Error("reply without data");
-      const photos = emptyLists<StoredPhoto>();
-      for (const group of photoGroups) photos[group.code] = b[group.list];
-      this.setState({
-        head_img_url: b.head_img_url,
-        name: b.name,
-        identity_num: b.identity_num,
-        phone: b.phone,
-        phone_1: b.phone_1,
-        shop_name: b.shop_name,
-        selectCids: b.selectCids,
-        selectCateName: b.selectCateName,
-        category_names: joinNames(b.selectCateName),
-        scope: b.scope,
-        address: b.address,
-        longitude: b.longitude,
-        latitude: b.latitude,
-        province: b.province,
-        city: b.city,
-        area: b.area,
-        is_fir: b.is_fir,
-        photos,
-      });
-    });
+    this.send(
+      findBusiness,
+      { account: this.state.account },
+      onData(({ business: b }) => {
+        // Whatever its errorCode, a reply with a record fills the form; one without is only logged.
+        if (!b) throw new Error("reply without data");
+        const photos = emptyLists<StoredPhoto>();
+        for (const group of photoGroups) photos[group.code] = b[group.list];
+        this.setState({
+          head_img_url: b.head_img_url,
+          name: b.name,
+          identity_num: b.identity_num,
+          phone: b.phone,
+          phone_1: b.phone_1,
+          shop_name: b.shop_name,
+          selectCids: b.selectCids,
+          selectCateName: b.selectCateName,
+          category_names: joinNames(b.selectCateName),
+          scope: b.scope,
+          address: b.address,
+          longitude: b.longitude,
+          latitude: b.latitude,
+          province: b.province,
+          city: b.city,
+          area: b.area,
+          is_fir: b.is_fir,
+          photos,
+        });
+      }),
+    );
   }
 
   getFirCategory(): void {
-    this.post(getFirCategory, {}, (categories) => this.setState({ categories }));
+    this.send(
+      getFirCategory,
+      {},
+      onData((categories) => this.setState({ categories })),
+    );
   }
 
   setField(field: "name" | "identity_num" | "phone_1" | "shop_name", value: string): void {
@@ -368,7 +377,7 @@ export class BusinessInfo extends Screen<BusinessInfoState, "BusinessInfo"> {
 
   private updateBusiness(): void {
     const s = this.state;
-    const form = updateBusinessForm({
+    const upload: ProfileUpload = {
       account: s.account,
       head: s.newHead,
       head_img_url: s.head_img_url,
@@ -389,30 +398,28 @@ export class BusinessInfo extends Screen<BusinessInfoState, "BusinessInfo"> {
       delImageList: s.delImageList,
       server: s.photos,
       fresh: s.newPhotos,
-    });
-    this.sendOnce("updateBusiness", () => {
-      this.setState({ loading: true });
-      return this.app.api
-        .postForm(updateBusiness.path, form, (reply) => {
-          if (this.isClosed) return;
-          const saved = updateBusiness.read(reply);
-          if (isRefusal(saved)) {
+    };
+    this.sendOnce(
+      "updateBusiness",
+      () => {
+        this.setState({ loading: true });
+        return this.send(updateBusiness, upload, (answer) => {
+          if (answer.kind === "refused") {
             // A refused save says why and lets the technician mend the form.
             this.setState({ loading: false });
-            this.app.ui.alert(saved.refused || "保存失败，请重新提交！");
-            return;
+            this.app.ui.alert(answer.errorInfo || SAVE_FAILED);
+          } else if (answer.kind === "noReply") {
+            this.setState({ loading: false });
+          } else {
+            this.setState({ loading: false, success: true });
+            this.later(() => {
+              this.setState({ success: false });
+              this.app.nav.reset("Personal");
+            }, SUCCESS_MS);
           }
-          this.setState({ loading: false, success: true });
-          this.later(() => {
-            this.setState({ success: false });
-            this.app.nav.reset("Personal");
-          }, SUCCESS_MS);
-        })
-        .then((replied) => {
-          if (replied || this.isClosed) return;
-          this.setState({ loading: false });
-          this.app.ui.alert("保存失败，请重新提交！");
         });
-    });
+      },
+      SAVE_FAILED,
+    );
   }
 }

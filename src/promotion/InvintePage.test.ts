@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { findBusiness, getRepairConfig } from "../shell/api/records";
 import { settle, TEST_BASE, testApp } from "../testing";
 import type { InvintePage } from "./InvintePage";
 
@@ -6,7 +7,7 @@ const CONFIG = { errorCode: 0, data: { invinte_first: "20", invinte_money: 50 } 
 
 async function open(business: unknown, config: unknown = CONFIG) {
   const t = testApp();
-  t.http.on("repair/findBusiness", business).on("repair/getRepairConfig", config);
+  t.http.on(findBusiness, business).on(getRepairConfig, config);
   const screen = t.open<InvintePage>("InvintePage", { account: "13800000001" });
   await settle();
   return { t, screen };

@@ -1,5 +1,12 @@
 import type { AppContext } from "../shell/AppContext";
-import { type BusinessRecord, findBusiness, getRepairConfig, type RepairConfig } from "../shell/api/records";
+import { onData } from "../shell/api/operation";
+import {
+  type BusinessRecord,
+  findBusiness,
+  getRepairConfig,
+  onRecord,
+  type RepairConfig,
+} from "../shell/api/records";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { textOf } from "../shell/values";
@@ -21,12 +28,18 @@ export class InvintePage extends Screen<InvintePageState, "InvintePage"> {
   protected onOpen(): void {
     const account = textOf(this.params.account);
     this.setState({ account });
-    this.post(findBusiness, { account }, ({ success, business }) => {
-      if (success && business) this.setState({ businessInfo: business });
-    });
-    this.post(getRepairConfig, {}, ({ success, config }) => {
-      if (success && config) this.setState({ config });
-    });
+    this.send(
+      findBusiness,
+      { account },
+      onRecord((businessInfo) => this.setState({ businessInfo })),
+    );
+    this.send(
+      getRepairConfig,
+      {},
+      onData(({ success, config }) => {
+        if (success && config) this.setState({ config });
+      }),
+    );
   }
 
   get city(): string {

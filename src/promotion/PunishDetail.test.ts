@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { settle, testApp } from "../testing";
+import { punishDetail } from "./api";
 import type { PunishDetail } from "./PunishDetail";
 
 describe("PunishDetail", () => {
@@ -13,10 +14,10 @@ describe("PunishDetail", () => {
     ["a refusal without data", { errorCode: 1, errorInfo: "没有这条罚款记录" }, null],
   ])("takes the details of %s", async (_case, reply, expected) => {
     const t = testApp();
-    t.http.on("repair/punishDetail", reply);
+    t.http.on(punishDetail, reply);
     const screen = t.open<PunishDetail>("PunishDetail", { id: 7 });
     await settle();
-    expect(t.http.last("repair/punishDetail")?.fields).toEqual({ id: "7" });
+    expect(t.http.last(punishDetail)?.fields).toEqual({ id: "7" });
     if (expected) expect(screen.state.punishInfo).toMatchObject(expected);
     else expect(screen.state.punishInfo).toBeNull();
     expect(t.alert).toBeUndefined();

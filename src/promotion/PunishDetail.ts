@@ -1,4 +1,5 @@
 import type { AppContext } from "../shell/AppContext";
+import { onData } from "../shell/api/operation";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { type Id, textOf } from "../shell/values";
@@ -17,8 +18,12 @@ export class PunishDetail extends Screen<PunishDetailState, "PunishDetail"> {
   protected onOpen(): void {
     const id = this.params.id;
     this.setState({ id });
-    this.post(punishDetail, { id: textOf(id) }, (punishInfo) => {
-      this.setState({ punishInfo });
-    });
+    this.send(
+      punishDetail,
+      { id: textOf(id) },
+      onData((punishInfo) => {
+        this.setState({ punishInfo });
+      }),
+    );
   }
 }

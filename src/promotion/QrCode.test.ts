@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { settle, TEST_BASE, testApp } from "../testing";
+import { getBusinessQrcode } from "./api";
 import type { QrCode } from "./QrCode";
 import type { SettingMoney } from "./SettingMoney";
 
@@ -7,7 +8,7 @@ const LINK = `${TEST_BASE}index.php?c=repair&a=qrCodeOrder&business_phone=138000
 
 async function open(imgReply: unknown = { errorCode: 0, data: "upload/qrcode/1.png" }) {
   const t = testApp();
-  t.http.on("repair/getBusinessQrcode", imgReply);
+  t.http.on(getBusinessQrcode, imgReply);
   const screen = t.open<QrCode>("QrCode", { account: "13800000001" });
   await settle();
   return { t, screen };
@@ -26,7 +27,7 @@ describe("the collection code", () => {
     const { t, screen } = await open();
     expect(screen.state).toMatchObject({ codeUrl: LINK, money: null, imgUrl: "upload/qrcode/1.png" });
     expect(screen.amountText).toBeNull();
-    expect(t.http.last("repair/getBusinessQrcode")?.fields).toEqual({ account: "13800000001" });
+    expect(t.http.last(getBusinessQrcode)?.fields).toEqual({ account: "13800000001" });
   });
 
   it.each([

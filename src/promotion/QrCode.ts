@@ -1,4 +1,5 @@
 import type { AppContext } from "../shell/AppContext";
+import { onData } from "../shell/api/operation";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { textOf } from "../shell/values";
@@ -26,9 +27,13 @@ export class QrCode extends Screen<QrCodeState, "QrCode"> {
   protected onOpen(): void {
     const account = textOf(this.params.account);
     this.setState({ account, codeUrl: paymentLink(this.app, account) });
-    this.post(getBusinessQrcode, { account }, (imgUrl) => {
-      this.setState({ imgUrl });
-    });
+    this.send(
+      getBusinessQrcode,
+      { account },
+      onData((imgUrl) => {
+        this.setState({ imgUrl });
+      }),
+    );
   }
 
   /** The amount line: two decimals, rounded to the nearest. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { findBusiness, getFirCategory } from "../shell/api/records";
 import { settle, TEST_BASE, testApp } from "../testing";
 import type { Recommend } from "./Recommend";
 
@@ -10,7 +11,7 @@ const CATEGORIES = [
 
 async function open(business: unknown = { errorCode: 0, data: { name: "张建国", cid: "[1,2]" } }) {
   const t = testApp();
-  t.http.on("repair/findBusiness", business).on("repair/getFirCategory", CATEGORIES);
+  t.http.on(findBusiness, business).on(getFirCategory, CATEGORIES);
   const screen = t.open<Recommend>("Recommend", { account: "13800000001" });
   await settle();
   return { t, screen };

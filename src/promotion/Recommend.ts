@@ -1,5 +1,12 @@
 import type { AppContext } from "../shell/AppContext";
-import { type BusinessRecord, type Category, findBusiness, getFirCategory } from "../shell/api/records";
+import { onData } from "../shell/api/operation";
+import {
+  type BusinessRecord,
+  type Category,
+  findBusiness,
+  getFirCategory,
+  onRecord,
+} from "../shell/api/records";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { storePages } from "../shell/settings";
@@ -52,12 +59,18 @@ export class Recommend extends Screen<RecommendState, "Recommend"> {
     const account = textOf(this.params.account);
     this.setState({ account });
     this.app.nav.setParams(this.entry.key, { navigateRightPress: () => this.shareBtn() });
-    this.post(findBusiness, { account }, ({ success, business }) => {
-      if (success && business) this.setState({ businessInfo: business });
-    });
-    this.post(getFirCategory, {}, (categoryList) => {
-      this.setState({ categoryList });
-    });
+    this.send(
+      findBusiness,
+      { account },
+      onRecord((businessInfo) => this.setState({ businessInfo })),
+    );
+    this.send(
+      getFirCategory,
+      {},
+      onData((categoryList) => {
+        this.setState({ categoryList });
+      }),
+    );
   }
 
   /** A text field of the business record; nothing until it arrives. */

@@ -1,12 +1,14 @@
 import { describe, expect, it } from "vitest";
+import { findBusiness } from "../shell/api/records";
 import { settle, testApp } from "../testing";
+import { punishDetail, punishRecord } from "./api";
 import type { RewardDetail } from "./RewardDetail";
 
 const FIGURES = { scan_total: 0, scan_money: "50.00", invinte_total: "1", total_view: 86 };
 
 async function open(business: unknown, fines: unknown) {
   const t = testApp();
-  t.http.on("repair/findBusiness", business).on("repair/punishRecord", fines);
+  t.http.on(findBusiness, business).on(punishRecord, fines);
   const screen = t.open<RewardDetail>("RewardDetail", { account: "13800000001" });
   await settle();
   return { t, screen };
@@ -18,7 +20,7 @@ describe("RewardDetail", () => {
     expect(
       (["scan_total", "scan_money", "invinte_fee", "total_view"] as const).map((n) => screen.figure(n)),
     ).toEqual(["0", "50.00", "", "86"]);
-    expect(t.http.last("repair/punishRecord")?.fields).toEqual({ account: "13800000001" });
+    expect(t.http.last(punishRecord)?.fields).toEqual({ account: "13800000001" });
   });
 
   it.each([
@@ -39,7 +41,7 @@ describe("RewardDetail", () => {
     expect(screen.state.recordList).toEqual(fines);
     screen.openPunish(screen.state.recordList[1]);
     expect(t.routes()).toEqual(["RewardDetail", "PunishDetail"]);
-    expect(t.http.last("repair/punishDetail")?.fields).toEqual({ id: "9" });
+    expect(t.http.last(punishDetail)?.fields).toEqual({ id: "9" });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { AppContext } from "../shell/AppContext";
-import { type BusinessRecord, findBusiness } from "../shell/api/records";
+import { onData } from "../shell/api/operation";
+import { type BusinessRecord, findBusiness, onRecord } from "../shell/api/records";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { textOf } from "../shell/values";
@@ -23,12 +24,18 @@ export class RewardDetail extends Screen<RewardDetailState, "RewardDetail"> {
   protected onOpen(): void {
     const account = textOf(this.params.account);
     this.setState({ account });
-    this.post(findBusiness, { account }, ({ success, business }) => {
-      if (success && business) this.setState({ businessInfo: business });
-    });
-    this.post(punishRecord, { account }, (recordList) => {
-      this.setState({ recordList });
-    });
+    this.send(
+      findBusiness,
+      { account },
+      onRecord((businessInfo) => this.setState({ businessInfo })),
+    );
+    this.send(
+      punishRecord,
+      { account },
+      onData((recordList) => {
+        this.setState({ recordList });
+      }),
+    );
   }
 
   /** A figure of the business record as received; a missing one is nothing. */

@@ -2,6 +2,7 @@ import type { Ports } from "../platform/ports";
 import type { ApiClient } from "./api/ApiClient";
 import type { Navigator } from "./navigation/Navigator";
 import type { KeptReplies } from "./offline/keptReplies";
+import type { WaitingSteps } from "./offline/waitingSteps";
 import type { Session } from "./session/session";
 import type { Ui } from "./Ui";
 
@@ -13,6 +14,8 @@ export interface AppContext {
   session: Session;
   /** The last replies of the reads, shown again when the network is down. */
   kept: KeptReplies;
+  /** The steps made without a network, waiting to be sent. */
+  steps: WaitingSteps;
   ports: Ports;
   /** The remembered back-key press times of the routes that leave the app on a double press. */
   backPresses: Map<string, number>;

@@ -4,6 +4,7 @@ import { ApiClient } from "./api/ApiClient";
 import { codeNotLoaded } from "./codeNotLoaded";
 import { Navigator } from "./navigation/Navigator";
 import { KeptReplies } from "./offline/keptReplies";
+import { WaitingSteps } from "./offline/waitingSteps";
 import { isLinkRoute, type LinkParams, type ParamsOf, type RouteName } from "./routeMap";
 import type { ScreenClasses } from "./routes";
 import { Session } from "./session/session";
@@ -13,8 +14,22 @@ import { Ui } from "./Ui";
 const DOUBLE_PRESS_MS = 2000;
 
 export function createApp(ports: Ports, screens: ScreenClasses, base = __WEBPATH__): AppContext {
-  const session = new Session(ports.store, () => kept.forget());
+  const session = new Session(
+    ports.store,
+    () => kept.forget(),
+    () => void app.steps.sendWaiting(),
+  );
   const kept = new KeptReplies(ports.offlineStore, session, ports.log);
+  const ui = new Ui();
+  const api = new ApiClient({
+    base,
+    http: ports.http,
+    log: ports.log,
+    session: () => session.read(),
+    sessionRefused: (sentUnder) => {
+      if (session.holds(sentUnder)) endSession(app);
+    },
+  });
   const app: AppContext = {
     nav: new Navigator(
       screens,
@@ -24,18 +39,11 @@ export function createApp(ports: Ports, screens: ScreenClasses, base = __WEBPATH
       },
       (error) => void codeNotLoaded(app, error),
     ),
-    ui: new Ui(),
-    api: new ApiClient({
-      base,
-      http: ports.http,
-      log: ports.log,
-      session: () => session.read(),
-      sessionRefused: (sentUnder) => {
-        if (session.holds(sentUnder)) endSession(app);
-      },
-    }),
+    ui,
+    api,
     session,
     kept,
+    steps: new WaitingSteps(ports.waitingStore, { api, session, ui }),
     ports,
     backPresses: new Map(),
     dial(phone) {
@@ -75,7 +83,10 @@ export function start<R extends RouteName>(app: AppContext, route: R, ...params:
   app.ports.backKey.listen(() => {
     if (!app.ui.currentAlert) app.nav.backKey();
   });
-  app.ports.network.onReconnect(() => app.nav.top?.screen.readAgain());
+  app.ports.network.onReconnect(() => {
+    app.nav.top?.screen.readAgain();
+    void app.steps.sendWaiting();
+  });
 }
 
 /**

@@ -1,10 +1,5 @@
-// The codes of an order record, named after what the order list shows for them. Each is a type of
-// its own, compared and set by name only: a bare number in their place is a compile error. At run
-// time they are the platform's numbers.
-import { numberOf } from "./values";
-
-declare const code: unique symbol;
-type Code<Of extends string> = { readonly [code]: Of };
+// The codes of an order record, named after what the order list shows for them (`codes.ts`).
+import { type Code, named, reader } from "./codes";
 
 /** `state`: where the order stands. */
 export type OrderState = Code<"state">;
@@ -12,6 +7,12 @@ export type OrderState = Code<"state">;
 export type Warranty = Code<"is_warranty">;
 /** `is_over`: the extra time asked for on an order in repair. */
 export type Overtime = Code<"is_over">;
+/** `service_type`: the technician goes to the customer, or the customer comes to the shop. */
+export type ServiceType = Code<"service_type">;
+/** `is_cancel`: whether the customer asks to cancel the order. */
+export type Cancellation = Code<"is_cancel">;
+/** `is_business_comment`: whether the technician has rated the customer. */
+export type BusinessComment = Code<"is_business_comment">;
 
 const orderStates = {
   /** 上门费待填写 / 上门费待支付 */
@@ -31,29 +32,20 @@ const orderStates = {
 } as const;
 const warranties = { ToFill: 0, UnderReview: 1, Approved: 2, Rejected: 3 } as const;
 const overtimes = { None: 0, Asked: 1, Granted: 2, Refused: 3 } as const;
-
-function named<C, K extends string>(codes: Record<K, number>): { readonly [N in K]: C } {
-  return codes as unknown as { readonly [N in K]: C };
-}
+const serviceTypes = { Visit: 1, AtShop: 2 } as const;
+const cancellations = { None: 0, Asked: 1 } as const;
+const businessComments = { NotYet: 0, Given: 1 } as const;
 
 export const OrderState = named<OrderState, keyof typeof orderStates>(orderStates);
 export const Warranty = named<Warranty, keyof typeof warranties>(warranties);
 export const Overtime = named<Overtime, keyof typeof overtimes>(overtimes);
-
-function reader<C>(codes: Record<string, number>) {
-  const known = new Set(Object.values(codes));
-  /** The code of a value as the platform sends it (a number or its text); undefined when it names none. */
-  return (value: unknown): C | undefined => {
-    const n = numberOf(value);
-    return known.has(n) ? (n as unknown as C) : undefined;
-  };
-}
+export const ServiceType = named<ServiceType, keyof typeof serviceTypes>(serviceTypes);
+export const Cancellation = named<Cancellation, keyof typeof cancellations>(cancellations);
+export const BusinessComment = named<BusinessComment, keyof typeof businessComments>(businessComments);
 
 export const orderStateOf = reader<OrderState>(orderStates);
 export const warrantyOf = reader<Warranty>(warranties);
 export const overtimeOf = reader<Overtime>(overtimes);
-
-/** The number a code is sent as. */
-export function codeValue(value: OrderState | Warranty | Overtime): number {
-  return value as unknown as number;
-}
+export const serviceTypeOf = reader<ServiceType>(serviceTypes);
+export const cancellationOf = reader<Cancellation>(cancellations);
+export const businessCommentOf = reader<BusinessComment>(businessComments);

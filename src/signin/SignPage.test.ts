@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settle, testApp } from "../testing";
+import { repairBusinessSignDetail, sign } from "./api";
 import type { SignPage } from "./SignPage";
 
-const DETAIL = "sign/repairBusinessSignDetail";
-const SIGN = "sign/sign";
+const DETAIL = repairBusinessSignDetail;
+const SIGN = sign;
 
 function detail(fields: Record<string, unknown> = {}) {
   return {

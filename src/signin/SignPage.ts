@@ -1,4 +1,5 @@
 import type { AppContext } from "../shell/AppContext";
+import { onData } from "../shell/api/operation";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { textOf } from "../shell/values";
@@ -52,17 +53,21 @@ export class SignPage extends Screen<SignPageState, "SignPage"> {
   }
 
   getBusinessSign(): void {
-    this.post(repairBusinessSignDetail, { account: this.state.account }, (detail) => {
-      const marked: MarkedDays = {};
-      for (const date of detail.signedDays) marked[date] = { selected: true };
-      this.setState({
-        marked,
-        signedToday: detail.isSignToday,
-        con_sign_days: detail.con_sign_days,
-        money: wholePart(detail.totalMoneyMonth),
-        html: detail.webViewDetail,
-      });
-    });
+    this.send(
+      repairBusinessSignDetail,
+      { account: this.state.account },
+      onData((detail) => {
+        const marked: MarkedDays = {};
+        for (const date of detail.signedDays) marked[date] = { selected: true };
+        this.setState({
+          marked,
+          signedToday: detail.isSignToday,
+          con_sign_days: detail.con_sign_days,
+          money: wholePart(detail.totalMoneyMonth),
+          html: detail.webViewDetail,
+        });
+      }),
+    );
   }
 
   sign(): void {
@@ -71,10 +76,14 @@ export class SignPage extends Screen<SignPageState, "SignPage"> {
       return;
     }
     this.sendOnce("sign", () =>
-      this.post(sign, { account: this.state.account }, ({ signed, info }) => {
-        if (signed) this.setState({ signedToday: true, popup: true, popupText: info });
-        this.getBusinessSign();
-      }),
+      this.send(
+        sign,
+        { account: this.state.account },
+        onData(({ signed, info }) => {
+          if (signed) this.setState({ signedToday: true, popup: true, popupText: info });
+          this.getBusinessSign();
+        }),
+      ),
     );
   }
 

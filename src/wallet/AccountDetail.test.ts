@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { settle, testApp } from "../testing";
 import type { AccountDetail } from "./AccountDetail";
+import { businessAccount, updateAccount } from "./api";
 
-const ACCOUNT = "repair/businessAccount";
-const UPDATE = "repair/updateAccount";
+const ACCOUNT = businessAccount;
+const UPDATE = updateAccount;
 
 function opened() {
   const t = testApp();

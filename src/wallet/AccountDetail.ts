@@ -1,5 +1,5 @@
 import type { AppContext } from "../shell/AppContext";
-import { isRefusal } from "../shell/api/operation";
+import { onData } from "../shell/api/operation";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { textOf } from "../shell/values";
@@ -18,9 +18,13 @@ export class AccountDetail extends Screen<AccountDetailState, "AccountDetail"> {
 
   protected onOpen(): void {
     this.setState({ account: textOf(this.params.account) });
-    this.post(businessAccount, { account: this.state.account }, (bound) => {
-      if (bound !== null && bound !== true) this.setState({ name: bound.name, number: bound.number });
-    });
+    this.send(
+      businessAccount,
+      { account: this.state.account },
+      onData((bound) => {
+        if (bound !== null && bound !== true) this.setState({ name: bound.name, number: bound.number });
+      }),
+    );
   }
 
   protected onClose(): void {
@@ -42,8 +46,9 @@ export class AccountDetail extends Screen<AccountDetailState, "AccountDetail"> {
       return;
     }
     this.sendOnce("updateAccount", () =>
-      this.post(updateAccount, { account, name, number }, (reply) => {
-        this.app.ui.alert(isRefusal(reply) ? "帐号绑定失败！" : "帐号绑定成功！");
+      this.send(updateAccount, { account, name, number }, (answer) => {
+        if (answer.kind !== "noReply")
+          this.app.ui.alert(answer.kind === "refused" ? "帐号绑定失败！" : "帐号绑定成功！");
       }),
     );
   }

@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
+import { findBusiness } from "../shell/api/records";
 import { settle, testApp } from "../testing";
 import type { AccountDetail } from "./AccountDetail";
+import { businessAccount, cashApply } from "./api";
 import type { CashApply } from "./CashApply";
 
-const FIND = "repair/findBusiness";
-const ACCOUNT = "repair/businessAccount";
-const APPLY = "repair/cashApply";
+const FIND = findBusiness;
+const ACCOUNT = businessAccount;
+const APPLY = cashApply;
 const BOUND = { name: "张建国", number: "13800000001" };
 
 async function opened(options: { fee?: unknown; bound?: unknown } = {}) {

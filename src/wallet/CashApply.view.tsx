@@ -23,7 +23,7 @@ export function CashApplyView({ screen }: { screen: CashApply }) {
             </span>
           </>
         ) : (
-          <span className="account-row__who">添加账户</span>
+          <span className="account-row__who">{s.unknown.account ? "" : "添加账户"}</span>
         )}
         <Chevron />
       </button>

@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
+import { findBusiness } from "../shell/api/records";
 import { settle, testApp } from "../testing";
+import { balanceRecord } from "./api";
 import type { CashApply } from "./CashApply";
 import { balanceText, historyRow, type MyAccount } from "./MyAccount";
 
-const FIND = "repair/findBusiness";
-const RECORDS = "repair/balanceRecord";
+const FIND = findBusiness;
+const RECORDS = balanceRecord;
 
 function opened() {
   const t = testApp();

@@ -1,4 +1,5 @@
 import type { AppContext } from "../shell/AppContext";
+import { onData } from "../shell/api/operation";
 import { type BusinessRecord, findBusiness } from "../shell/api/records";
 import { shortTime } from "../shell/format";
 import type { StackEntry } from "../shell/navigation/types";
@@ -55,15 +56,23 @@ export class MyAccount extends Screen<MyAccountState, "MyAccount"> {
   }
 
   getBusinessInfo(): void {
-    this.read(findBusiness, { account: this.state.account }, ({ business }) => {
-      this.setState({ businessInfo: business ?? null });
-    });
+    this.read(
+      findBusiness,
+      { account: this.state.account },
+      onData(({ business }) => {
+        this.setState({ businessInfo: business ?? null });
+      }),
+    );
   }
 
   getBalanceRecord(): void {
-    this.read(balanceRecord, { account: this.state.account }, (recordList) => {
-      this.setState({ recordList });
-    });
+    this.read(
+      balanceRecord,
+      { account: this.state.account },
+      onData((recordList) => {
+        this.setState({ recordList });
+      }),
+    );
   }
 
   openCashApply(): void {

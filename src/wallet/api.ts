@@ -1,6 +1,6 @@
 // The wallet's platform operations and their replies as the screens read them. The balance itself
 // is the business record's `my_fee` (findBusiness, in the shell's records).
-import { type Answer, answer, operation } from "../shell/api/operation";
+import { operation, usual } from "../shell/api/operation";
 import { isRecord, type Scalar, scalarOf, textOf } from "../shell/values";
 
 type ByAccount = { account: string };
@@ -30,15 +30,15 @@ export const businessAccount = operation<ByAccount, AccountInfo>(
 );
 
 /** The texts are sent as typed, not trimmed. */
-export const updateAccount = operation<ByAccount & WithdrawalAccount, Answer<void>>(
+export const updateAccount = usual<ByAccount & WithdrawalAccount, void>(
   "index.php?c=repair&a=updateAccount",
-  answer(() => undefined),
+  () => undefined,
 );
 
 /** `money` as typed (or the balance text after "全部提现"). */
-export const cashApply = operation<ByAccount & { money: string }, Answer<void>>(
+export const cashApply = usual<ByAccount & { money: string }, void>(
   "index.php?c=repair&a=cashApply",
-  answer(() => undefined),
+  () => undefined,
 );
 
 /** One movement on the balance; all but `add_time` is shown as sent. */

@@ -23,6 +23,7 @@ import type {
   Place,
   Ports,
   StorePort,
+  WaitingStorePort,
   WechatPayRequest,
   WechatPayResult,
   WechatPort,
@@ -49,10 +50,15 @@ export interface SentRequest extends HttpRequest {
   /** The decoded form fields (a repeated name gives a list). */
   fields: Record<string, string | string[]>;
   respond(body: unknown, status?: number): void;
+  /** No connection: the request never reached the platform. */
   fail(message?: string): void;
+  /** It went out and no reply came in time. */
+  timeOut(): void;
 }
 
 type Answer = unknown | ((request: SentRequest) => unknown);
+/** An operation, as its api.ts declares it: a test names the operation, never its path. */
+export type Sent = { readonly path: string };
 
 function decodeForm(body: string): Record<string, string | string[]> {
   const fields: Record<string, string | string[]> = {};
@@ -82,18 +88,19 @@ export class FakeHttp implements HttpPort {
   readonly requests: SentRequest[] = [];
   private readonly answers = new Map<string, Answer>();
 
-  /** Answers every later request for this operation ("repair/findBusiness") with this body. */
-  on(op: string, answer: Answer): this {
-    this.answers.set(op, answer);
+  /** Answers every later request for this operation (`findBusiness`) with this body. */
+  on(operation: Sent, answer: Answer): this {
+    this.answers.set(opOf(operation.path), answer);
     return this;
   }
 
-  sent(op: string): SentRequest[] {
+  sent(operation: Sent): SentRequest[] {
+    const op = opOf(operation.path);
     return this.requests.filter((r) => r.op === op);
   }
 
-  last(op: string): SentRequest | undefined {
-    return this.sent(op).at(-1);
+  last(operation: Sent): SentRequest | undefined {
+    return this.sent(operation).at(-1);
   }
 
   send(request: HttpRequest): Promise<HttpResponse> {
@@ -105,6 +112,7 @@ export class FakeHttp implements HttpPort {
         respond: (body, status = 200) =>
           resolve({ status, text: typeof body === "string" ? body : JSON.stringify(body) }),
         fail: (message = "Network request failed") => reject(new TypeError(message)),
+        timeOut: () => reject(new DOMException("signal timed out", "TimeoutError")),
       };
       this.requests.push(sent);
       if (request.timeoutMs !== undefined) {
@@ -281,6 +289,20 @@ export class FakeOfflineStore implements OfflineStorePort {
   }
 }
 
+/** The waiting steps' store in memory; `broken` makes it fail as a full or refused one does. */
+export class FakeWaitingStore implements WaitingStorePort {
+  readonly values = new Map<string, unknown>();
+  broken = false;
+  async read(key: string): Promise<unknown> {
+    return this.broken ? undefined : structuredClone(this.values.get(key));
+  }
+  async write(key: string, value: unknown): Promise<boolean> {
+    if (this.broken) return false;
+    this.values.set(key, structuredClone(value));
+    return true;
+  }
+}
+
 /** The connection; `reconnect()` brings the network back. */
 export class FakeNetwork implements NetworkPort {
   private readonly handlers = new Set<() => void>();
@@ -309,6 +331,7 @@ export function createFakePorts() {
     photoLibrary: new FakePhotoLibrary(),
     appCode: new FakeAppCode(),
     offlineStore: new FakeOfflineStore(),
+    waitingStore: new FakeWaitingStore(),
     network: new FakeNetwork(),
   } satisfies Ports;
 }

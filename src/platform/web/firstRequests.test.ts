@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Personal } from "../../home/Personal";
+import { findBusiness } from "../../shell/api/records";
 import { settle, TEST_BASE, testApp } from "../../testing";
 import type { HttpRequest } from "../ports";
 import { createWebHttp } from "./basic";
@@ -50,7 +51,7 @@ describe("the head picture the first script loads", () => {
     const reply = { errorCode: 0, data: { id: 7, name: "张建国", ...data } };
     const t = testApp();
     t.signIn("13800000001");
-    t.http.on("repair/findBusiness", reply);
+    t.http.on(findBusiness, reply);
     const home = t.open<Personal>("Personal");
     await settle();
     expect(home.state.business).not.toBeNull();

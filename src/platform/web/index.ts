@@ -8,6 +8,7 @@ import type {
   PhotoLibraryPort,
   PhotosPort,
   Ports,
+  WaitingStorePort,
 } from "../ports";
 import { webAppCode } from "./appCode";
 import {
@@ -108,6 +109,10 @@ export function createWebPorts(): Ports {
     ),
     appCode: webAppCode,
     offlineStore: laterOfflineStore(log),
+    waitingStore: onFirstUse<WaitingStorePort>(
+      () => import("./offlineStore").then((m) => m.createWaitingStore(log)),
+      { read: true, write: true },
+    ),
     network: webNetwork,
   };
 }

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { FakeHttp, FakeLog } from "../../platform/fake";
 import { ApiClient } from "./ApiClient";
 import { type Fields, toQueryString } from "./queryString";
+import { findBusiness, getRepairConfig } from "./records";
 
 const BASE = "http://platform.test/";
 
@@ -20,6 +21,16 @@ function client(token?: string) {
     }),
   };
 }
+
+type Sent = Parameters<ApiClient["ask"]>[0]["sent"];
+
+/** A request of this kind sent through ask(); true once a JSON reply reached the callback. */
+function sender(sent: Sent) {
+  return (api: ApiClient, path: string, body: Fields = {}, callback: (reply: unknown) => void = () => {}) =>
+    api.ask({ sent, path, body }, callback).then((outcome) => outcome === "replied");
+}
+const post = sender("form");
+const get = sender("get");
 
 describe("toQueryString", () => {
   it.each<[string, Fields | undefined, string]>([
@@ -65,8 +76,8 @@ describe("toQueryString", () => {
 describe("ApiClient", () => {
   it("posts a sorted form body under the base with the session token", async () => {
     const { http, api } = client("a".repeat(64));
-    http.on("repair/findBusiness", { errorCode: 0 });
-    await api.post("index.php?c=repair&a=findBusiness", { phone: "1", code: "2" });
+    http.on(findBusiness, { errorCode: 0 });
+    await post(api, "index.php?c=repair&a=findBusiness", { phone: "1", code: "2" });
     const sent = http.requests[0];
     expect(sent.url).toBe(`${BASE}index.php?c=repair&a=findBusiness`);
     expect(sent.method).toBe("POST");
@@ -79,17 +90,17 @@ describe("ApiClient", () => {
 
   it("posts an empty body without fields, and no token header when signed out", async () => {
     const { http, api } = client();
-    http.on("repair/getRepairConfig", {});
-    await api.post("index.php?c=repair&a=getRepairConfig");
+    http.on(getRepairConfig, {});
+    await post(api, "index.php?c=repair&a=getRepairConfig");
     expect(http.requests[0].body).toBe("");
     expect(http.requests[0].headers.Authorization).toBeUndefined();
   });
 
   it("get appends & and the fields", async () => {
     const { http, api } = client();
-    http.on("repair/x", {});
-    await api.get("index.php?c=repair&a=x");
-    await api.get("index.php?c=repair&a=x", { oid: 7 });
+    http.on({ path: "index.php?c=repair&a=x" }, {});
+    await get(api, "index.php?c=repair&a=x");
+    await get(api, "index.php?c=repair&a=x", { oid: 7 });
     expect(http.requests[0].url).toBe(`${BASE}index.php?c=repair&a=x&`);
     expect(http.requests[1]).toMatchObject({ method: "GET", url: `${BASE}index.php?c=repair&a=x&oid=7` });
     expect(http.requests[1].body).toBeUndefined();
@@ -101,7 +112,7 @@ describe("ApiClient", () => {
   ])("%s", async (_name, status, body, called, logged) => {
     const { http, log, api } = client();
     const replies: unknown[] = [];
-    const done = api.post("index.php?c=repair&a=x", {}, (reply) => replies.push(reply));
+    const done = post(api, "index.php?c=repair&a=x", {}, (reply) => replies.push(reply));
     http.requests[0].respond(body, status);
     expect(await done).toBe(called);
     expect(replies.length).toBe(called ? 1 : 0);
@@ -114,9 +125,25 @@ describe("ApiClient", () => {
     ["a body that is no JSON", (r) => r.respond("<html>"), "unreadable"],
   ])("ask() tells how a request ended: %s", async (_name, answer, outcome) => {
     const { http, api } = client();
-    const done = api.ask("index.php?c=repair&a=x", {}, () => {});
+    const done = api.ask({ sent: "form", path: "index.php?c=repair&a=x", body: {} }, () => {});
     answer(http.requests[0]);
     expect(await done).toBe(outcome);
+  });
+
+  it("tells a request that went out and got no reply in time from one that could not go out", async () => {
+    const { api } = client();
+    const sent = { sent: "form" as const, path: "index.php?c=repair&a=x", body: {} };
+    expect(await api.ask(sent, () => {}, 5)).toBe("unanswered");
+  });
+
+  it("sends a multipart form as it is, without a form content type", async () => {
+    const { http, api } = client();
+    const form = new FormData();
+    form.append("account", "13800000001");
+    const upload = { path: "index.php?c=repair&a=updateBusiness" };
+    http.on(upload, { errorCode: 0 });
+    await api.ask({ sent: "multipart", path: upload.path, body: form }, () => {});
+    expect(http.requests[0]).toMatchObject({ method: "POST", body: form, headers: {} });
   });
 
   it.each([
@@ -134,7 +161,7 @@ describe("ApiClient", () => {
       sessionRefused: (record) => sentUnder.push(record),
     });
     let calls = 0;
-    const done = api.post("index.php?c=repair&a=x", {}, () => calls++);
+    const done = post(api, "index.php?c=repair&a=x", {}, () => calls++);
     http.requests[0].respond({ errorCode: 1, errorInfo: "请重新登录" });
     expect(await done).toBe(true);
     expect(sentUnder).toEqual(refused ? [session] : []);
@@ -143,11 +170,11 @@ describe("ApiClient", () => {
 
   it("logs a lost connection and an error thrown by the callback, calling it once", async () => {
     const { http, log, api } = client();
-    const lost = api.post("index.php?c=repair&a=x", {}, () => {});
+    const lost = post(api, "index.php?c=repair&a=x", {}, () => {});
     http.requests[0].fail("Network request failed");
     expect(await lost).toBe(false);
     let calls = 0;
-    const throwing = api.post("index.php?c=repair&a=y", {}, () => {
+    const throwing = post(api, "index.php?c=repair&a=y", {}, () => {
       calls++;
       throw new Error("boom");
     });
@@ -160,8 +187,8 @@ describe("ApiClient", () => {
   it("settled() resolves once every request has its reply or has failed", async () => {
     const { http, api } = client();
     await api.settled();
-    api.post("index.php?c=repair&a=x");
-    api.post("index.php?c=repair&a=y");
+    post(api, "index.php?c=repair&a=x");
+    post(api, "index.php?c=repair&a=y");
     let settled = false;
     api.settled().then(() => {
       settled = true;

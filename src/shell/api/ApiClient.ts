@@ -1,12 +1,23 @@
 import type { HttpPort, HttpRequest, LogPort } from "../../platform/ports";
 import type { Business } from "../session/session";
-import { type Fields, toQueryString } from "./queryString";
+import type { Body, NoReplyWhy, Sending } from "./operation";
+import { toQueryString } from "./queryString";
 import { refusesSession } from "./reply";
 
 export type Reply = unknown;
 export type ReplyHandler = (reply: Reply) => void;
-/** How a request ended: a reply reached the callback, no reply came at all, or one came that is no JSON. */
-export type Outcome = "replied" | "unreachable" | "unreadable";
+/**
+ * How a request ended: a reply reached the callback, or why none did (it could not reach the
+ * platform, none came in time, or what came is no JSON).
+ */
+export type Outcome = "replied" | NoReplyWhy;
+
+/** A request as an operation sends it. */
+export interface ApiRequest {
+  sent: Sending;
+  path: string;
+  body: Body;
+}
 
 export interface ApiClientOptions {
   base: string;
@@ -36,39 +47,26 @@ export class ApiClient {
     return this.inFlight === 0 ? Promise.resolve() : new Promise((resolve) => this.waiters.push(resolve));
   }
 
-  post(path: string, fields: Fields = {}, callback: ReplyHandler = () => {}): Promise<boolean> {
-    return this.ask(path, fields, callback).then((outcome) => outcome === "replied");
+  /**
+   * Sends a request as its operation declares it (a form, a GET with the fields after the path, a
+   * multipart form) and tells how it ended; with a timeout, no reply by then counts as none.
+   */
+  ask(request: ApiRequest, callback: ReplyHandler, timeoutMs?: number): Promise<Outcome> {
+    return this.exchange(this.httpRequest(request, timeoutMs), callback);
   }
 
-  /** A form POST that tells how it ended; with a timeout, no reply by then counts as none. */
-  ask(path: string, fields: Fields, callback: ReplyHandler, timeoutMs?: number): Promise<Outcome> {
-    return this.exchange(
-      {
-        method: "POST",
-        url: this.options.base + path,
-        headers: { "Content-Type": "application/x-www-form-urlencoded" },
-        body: toQueryString(fields),
-        timeoutMs,
-      },
-      callback,
-    );
-  }
-
-  get(path: string, fields: Fields = {}, callback: ReplyHandler = () => {}): Promise<boolean> {
-    return this.send(
-      { method: "GET", url: `${this.options.base}${path}&${toQueryString(fields)}`, headers: {} },
-      callback,
-    );
-  }
-
-  /** A multipart form POST (the profile upload), answered like the other requests. */
-  postForm(path: string, form: FormData, callback: ReplyHandler = () => {}): Promise<boolean> {
-    return this.send({ method: "POST", url: this.options.base + path, headers: {}, body: form }, callback);
-  }
-
-  /** Resolves true once a JSON reply reached the callback, false when none arrived. */
-  private async send(request: HttpRequest, callback: ReplyHandler): Promise<boolean> {
-    return (await this.exchange(request, callback)) === "replied";
+  private httpRequest({ sent, path, body }: ApiRequest, timeoutMs?: number): HttpRequest {
+    const url = this.options.base + path;
+    if (body instanceof FormData) return { method: "POST", url, headers: {}, body, timeoutMs };
+    if (sent === "get")
+      return { method: "GET", url: `${url}&${toQueryString(body)}`, headers: {}, timeoutMs };
+    return {
+      method: "POST",
+      url,
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body: toQueryString(body),
+      timeoutMs,
+    };
   }
 
   private async exchange(request: HttpRequest, callback: ReplyHandler): Promise<Outcome> {
@@ -88,7 +86,7 @@ export class ApiClient {
       text = (await this.options.http.send(request)).text;
     } catch (error) {
       this.logFailure(error);
-      return "unreachable";
+      return error instanceof Error && error.name === "TimeoutError" ? "unanswered" : "unreachable";
     }
     let reply: Reply;
     try {

@@ -2,8 +2,9 @@
 // platform's repair configuration (getRepairConfig), the order counts (getOrderNum) and the
 // first-level repair categories (getFirCategory). Texts arrive as numbers or text and flags as
 // numeric codes; here each is read once into its type, a missing value as "" (a flag as 0).
+import { type Applied, appliedOf, type Bail, bailOf, type Review, reviewOf } from "../reviewCodes";
 import { flag, type Id, isRecord, type Json, listOf, type Scalar, scalarOf, textOf } from "../values";
-import { operation } from "./operation";
+import { type Answer, onData, operation } from "./operation";
 import { isSuccess } from "./reply";
 
 /** A stored photo: the small image shown, and the stored image that names it. */
@@ -47,7 +48,7 @@ const TEXTS = [
   "total_view_money",
 ] as const;
 
-const FLAGS = ["is_apply", "is_check", "is_bail", "is_fir", "is_news"] as const;
+const FLAGS = ["is_fir", "is_news"] as const;
 
 const PHOTO_LISTS = ["shop_img_url", "whole_img_url", "aptitude_img_url", "identity_image"] as const;
 
@@ -58,6 +59,10 @@ export type BusinessRecord = { [K in (typeof TEXTS)[number]]: string } & {
 } & { [K in PhotoList]: StoredPhoto[] } & {
   /** The business id, as sent; "" when absent. */
   id: Id;
+  /** The review flags, by name; undefined for a value that names none. */
+  is_apply: Applied | undefined;
+  is_check: Review | undefined;
+  is_bail: Bail | undefined;
   /** The chosen category ids (as sent) and names, parallel lists; absent: empty. */
   selectCids: Id[];
   selectCateName: string[];
@@ -83,6 +88,9 @@ export function idOf(value: unknown): Id {
 export function businessRecordOf(data: Json): BusinessRecord {
   const record = {
     id: idOf(data.id),
+    is_apply: appliedOf(data.is_apply),
+    is_check: reviewOf(data.is_check),
+    is_bail: bailOf(data.is_bail),
     selectCids: listOf(data.selectCids).map(idOf),
     selectCateName: listOf(data.selectCateName).map(textOf),
     longitude: scalarOf(data.longitude) ?? "",
@@ -104,6 +112,15 @@ export interface BusinessReply {
 export function businessReplyOf(reply: unknown): BusinessReply {
   const data = isRecord(reply) ? reply.data : undefined;
   return { success: isSuccess(reply), business: isRecord(data) ? businessRecordOf(data) : undefined };
+}
+
+/** A handler for the record of a findBusiness reply with errorCode 0; any other leaves the screen as it is. */
+export function onRecord(
+  handler: (business: BusinessRecord) => void,
+): (answer: Answer<BusinessReply>) => void {
+  return onData(({ success, business }) => {
+    if (success && business) handler(business);
+  });
 }
 
 export const findBusiness = operation<{ account: string }, BusinessReply>(

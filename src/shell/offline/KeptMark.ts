@@ -1,11 +1,15 @@
 import { Observable } from "../Observable";
 
 interface KeptRead {
-  at: number;
+  /** The kept reply's time; null for a read that showed nothing (no reply, nothing kept). */
+  at: number | null;
   again: () => Promise<unknown>;
 }
 
-/** The reads of one screen that show kept replies; `at` is the oldest one's time, for the banner. */
+/**
+ * The reads of one screen that show kept replies, or nothing since no reply came; `at` is the
+ * oldest kept reply's time, for the banner. All are read again when the signal returns.
+ */
 export class KeptMark extends Observable<{ at: number | null }> {
   private readonly reads = new Map<string, KeptRead>();
 
@@ -13,7 +17,7 @@ export class KeptMark extends Observable<{ at: number | null }> {
     super({ at: null });
   }
 
-  shown(key: string, at: number, again: () => Promise<unknown>): void {
+  shown(key: string, at: number | null, again: () => Promise<unknown>): void {
     this.reads.delete(key);
     this.reads.set(key, { at, again });
     this.update();
@@ -32,7 +36,7 @@ export class KeptMark extends Observable<{ at: number | null }> {
   }
 
   private update(): void {
-    const times = [...this.reads.values()].map((r) => r.at);
+    const times = [...this.reads.values()].flatMap((r) => (r.at === null ? [] : [r.at]));
     this.setState({ at: times.length > 0 ? Math.min(...times) : null });
   }
 }

@@ -15,8 +15,10 @@ interface Kept {
   reply: Reply;
 }
 
-/** What a read showed: the platform's reply, a kept one (with its time), or nothing. */
-export type ReadResult = { shown: "reply" } | { shown: "kept"; at: number } | { shown: "nothing" };
+/** What a read showed (the platform's reply, a kept one with its time, or nothing), and how its request ended. */
+export type ReadResult = ({ shown: "reply" } | { shown: "kept"; at: number } | { shown: "nothing" }) & {
+  outcome: Outcome;
+};
 
 function keptOf(value: unknown, account: string, now: number): Kept | null {
   if (!isRecord(value) || value.v !== SHAPE || value.account !== account) return null;
@@ -57,23 +59,23 @@ export class KeptReplies {
       handler(reply);
       if (sentUnder && keepable(reply) && this.session.holds(sentUnder)) this.keep(sentUnder, key, reply);
     });
-    if (outcome === "replied") return { shown: "reply" };
-    if (outcome === "unreadable" || !sentUnder) return { shown: "nothing" };
+    if (outcome === "replied") return { shown: "reply", outcome };
+    if (outcome === "unreadable" || !sentUnder) return { shown: "nothing", outcome };
     const stored = await this.store.read(this.storeKey(sentUnder, key));
     const kept = keptOf(stored, sentUnder.account, this.now());
     if (!kept) {
       if (stored !== undefined) this.store.remove(this.storeKey(sentUnder, key));
-      return { shown: "nothing" };
+      return { shown: "nothing", outcome };
     }
-    if (!this.session.holds(sentUnder)) return { shown: "nothing" };
+    if (!this.session.holds(sentUnder)) return { shown: "nothing", outcome };
     try {
       handler(kept.reply);
     } catch (error) {
       this.log.error(`异常：${error instanceof Error ? error.message : String(error)}`);
       this.store.remove(this.storeKey(sentUnder, key));
-      return { shown: "nothing" };
+      return { shown: "nothing", outcome };
     }
-    return { shown: "kept", at: kept.at };
+    return { shown: "kept", at: kept.at, outcome };
   }
 
   /** Everything kept, of any account, goes. */

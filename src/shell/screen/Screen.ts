@@ -1,7 +1,14 @@
 import type { AppContext } from "../AppContext";
-import type { Outcome, ReplyHandler } from "../api/ApiClient";
-import type { Operation } from "../api/operation";
-import { type Fields, toQueryString } from "../api/queryString";
+import type { ApiRequest, Outcome } from "../api/ApiClient";
+import {
+  type Answer,
+  answerOf,
+  type Coded,
+  type FormOperation,
+  noReply,
+  type Operation,
+} from "../api/operation";
+import { toQueryString } from "../api/queryString";
 import type { StackEntry, StackScreen } from "../navigation/types";
 import { Observable } from "../Observable";
 import { KeptMark } from "../offline/KeptMark";
@@ -97,59 +104,74 @@ export abstract class Screen<State extends object, R extends RouteName>
   }
 
   /**
-   * A form POST whose reply, read by the operation, is dropped once the screen has closed. Resolves
-   * false when no reply arrived (the failure is already logged).
+   * Sends an operation; its answer, read by the operation, goes to the handler while the screen is
+   * open (a reply arriving after it closed is dropped). A reply the operation cannot read is logged
+   * and goes no further; the promise then resolves as no reply.
    */
-  protected post<F extends Fields, T>(
+  protected send<F, T>(
     operation: Operation<F, T>,
     fields: F,
-    handler: (reply: T) => void,
-  ): Promise<boolean> {
-    const { path, read } = operation;
-    return this.ask(path, fields, (reply) => handler(read(reply))).then((outcome) => outcome === "replied");
+    handler: (answer: Answer<T>) => void = () => {},
+  ): Promise<Answer<T>> {
+    return this.exchange(operation, fields, handler);
   }
 
   /**
-   * A read: a POST as above whose reply is kept for the signed-in account. When no reply comes
-   * (the network is down), the kept reply goes to the handler, under the banner. Resolves false
-   * when neither came.
+   * A read: sent as above, its reply kept for the signed-in account. When no reply comes (the
+   * network is down), the kept reply goes to the handler, under the banner; when neither came,
+   * the handler gets the no-reply answer.
    */
-  protected async read<F extends Fields, T>(
-    operation: Operation<F, T>,
+  protected async read<F extends Coded, T>(
+    operation: FormOperation<F, T>,
     fields: F,
-    handler: (reply: T) => void,
-  ): Promise<boolean> {
-    const { path, read } = operation;
-    const key = `${path}&${toQueryString(fields)}`;
+    handler: (answer: Answer<T>) => void,
+  ): Promise<Answer<T>> {
+    const key = `${operation.path}&${toQueryString(operation.encode(fields))}`;
+    let answered: Answer<T> | undefined;
+    const take = (reply: unknown) => {
+      const reading = answerOf(operation, reply);
+      answered = reading;
+      if (!this.closed) handler(reading);
+    };
+    const steps = [...this.sending];
     const result = await this.app.kept.read(
       key,
-      (kept) => this.ask(path, fields, kept, READ_TIMEOUT_MS),
-      (reply) => {
-        if (!this.closed) handler(read(reply));
-      },
+      (kept) => this.app.api.ask(requestOf(operation, fields), kept, READ_TIMEOUT_MS),
+      take,
     );
-    if (result.shown === "kept") this.kept.shown(key, result.at, () => this.read(operation, fields, handler));
+    this.markUnreached(steps, result.outcome);
+    const again = () => this.read(operation, fields, handler);
+    if (result.shown === "kept") this.kept.shown(key, result.at, again);
     else if (result.shown === "reply") this.kept.replied(key);
-    return result.shown !== "nothing";
+    else if (result.outcome !== "replied") this.kept.shown(key, null, again);
+    if (answered) return answered;
+    const none = noReply(result.outcome === "replied" ? "unreadable" : result.outcome);
+    if (!this.closed && result.outcome !== "replied") handler(none);
+    return none;
   }
 
-  private async ask(
-    path: string,
-    fields: Fields,
-    handler: ReplyHandler,
-    timeoutMs?: number,
-  ): Promise<Outcome> {
-    const actions = [...this.sending];
-    const outcome = await this.app.api.ask(
-      path,
-      fields,
-      (reply) => {
-        if (!this.closed) handler(reply);
-      },
-      timeoutMs,
-    );
-    if (outcome !== "replied") for (const action of actions) this.unreached.add(action);
-    return outcome;
+  private async exchange<F, T>(
+    operation: Operation<F, T>,
+    fields: F,
+    handler: (answer: Answer<T>) => void,
+  ): Promise<Answer<T>> {
+    let answered: Answer<T> | undefined;
+    const steps = [...this.sending];
+    const outcome = await this.app.api.ask(requestOf(operation, fields), (reply) => {
+      if (this.closed) return;
+      answered = answerOf(operation, reply);
+      handler(answered);
+    });
+    this.markUnreached(steps, outcome);
+    if (outcome === "replied") return answered ?? noReply("unreadable");
+    const none = noReply(outcome);
+    if (!this.closed) handler(none);
+    return none;
+  }
+
+  /** The steps out when a request went that got no reply say so once they are over. */
+  private markUnreached(steps: string[], outcome: Outcome): void {
+    if (outcome !== "replied") for (const action of steps) this.unreached.add(action);
   }
 
   /**
@@ -158,14 +180,18 @@ export abstract class Screen<State extends object, R extends RouteName>
    * has come (when the promise settles). A step needs the platform: when one of its requests got
    * no reply, it says "网络连接失败，请稍后重试" and leaves what was typed as it is.
    */
-  protected async sendOnce(action: string, send: () => Promise<unknown>): Promise<void> {
+  protected async sendOnce(
+    action: string,
+    send: () => Promise<unknown>,
+    noReplyMessage = NETWORK_FAILED,
+  ): Promise<void> {
     if (this.sending.has(action)) return;
     this.sending.add(action);
     try {
       await send();
     } finally {
       this.sending.delete(action);
-      if (this.unreached.delete(action) && !this.closed) this.app.ui.alert(NETWORK_FAILED);
+      if (this.unreached.delete(action) && !this.closed) this.app.ui.alert(noReplyMessage);
     }
   }
 
@@ -201,6 +227,10 @@ export abstract class Screen<State extends object, R extends RouteName>
   protected call(phone: unknown): void {
     this.app.dial(String(phone ?? ""));
   }
+}
+
+function requestOf<F>(operation: Operation<F, unknown>, fields: F): ApiRequest {
+  return { sent: operation.sent, path: operation.path, body: operation.encode(fields) };
 }
 
 /** The arguments of a route's callBack. */

@@ -15,6 +15,8 @@ export class Session {
   constructor(
     private readonly store: StorePort,
     private readonly forgetKept: () => void = () => {},
+    /** Runs after each sign-in and sign-out. */
+    private readonly changed: () => void = () => {},
   ) {}
 
   /** The stored record, or null when signed out or when what is stored is not a record. */
@@ -29,11 +31,13 @@ export class Session {
     if (this.read()) return;
     this.forgetKept();
     this.store.write(KEY, { id: 1, account, token });
+    this.changed();
   }
 
   remove(): void {
     this.forgetKept();
     this.store.remove(KEY);
+    this.changed();
   }
 
   /** Whether this record is still the stored one (the same account and token). */
