@@ -189,8 +189,11 @@ interface Frame {
   /** Where the balance sits. */
   at: { x: number; y: number } | null;
   alert: boolean;
-  /** The page's stylesheet is in: a frame before it draws nothing. */
-  styled: boolean;
+  /**
+   * The frame has something to draw: the page's stylesheet is in and index.html's first frame read
+   * (before, the frame is blank).
+   */
+  drawn: boolean;
 }
 
 interface Frames {
@@ -223,7 +226,10 @@ function watchFrames() {
       figures: [...(shown?.querySelectorAll(".figures strong") ?? [])].map((e) => e.textContent ?? ""),
       at: box ? { x: box.x, y: box.y } : null,
       alert: document.querySelector("[role=alertdialog]") !== null,
-      styled: document.querySelector<HTMLLinkElement>("link[rel=stylesheet]")?.sheet != null,
+      drawn:
+        document.querySelector<HTMLLinkElement>("link[rel=stylesheet]")?.sheet != null &&
+        document.getElementById("first-frame") !== null &&
+        getComputedStyle(document.getElementById("first-frame")!).visibility !== "hidden",
     });
     if (frames.length < 120) requestAnimationFrame(note);
   };
@@ -260,7 +266,7 @@ test.describe("a warm start with the dashboard kept", () => {
     // The kept dashboard was there for the first frame with anything on it.
     expect(keptAt).toBeDefined();
     const first = all.findIndex((f) => f.layer !== "none");
-    expect(all.slice(0, first).filter((f) => f.styled)).toEqual([]);
+    expect(all.slice(0, first).filter((f) => f.drawn)).toEqual([]);
     const frames = all.slice(first);
     expect(frames[0]).toMatchObject({ layer: "kept", balance: "1280.50" });
     // Every frame from then on shows the dashboard, the figures that did not change as they were,
@@ -268,7 +274,10 @@ test.describe("a warm start with the dashboard kept", () => {
     expect(frames.filter((f) => f.layer === "none")).toEqual([]);
     expect([...new Set(frames.map((f) => f.figures.join(" ")))]).toEqual(["8 1507.50 70"]);
     expect([...new Set(frames.map((f) => f.balance))]).toEqual(["1280.50", "1281.50"]);
-    expect(new Set(frames.map((f) => JSON.stringify(f.at))).size).toBe(1);
+    expect([...new Set(frames.map((f) => `${f.layer} ${JSON.stringify(f.at)}`))]).toEqual([
+      `kept ${JSON.stringify(frames[0].at)}`,
+      `app ${JSON.stringify(frames[0].at)}`,
+    ]);
     expect(frames.filter((f) => f.alert)).toEqual([]);
   });
 

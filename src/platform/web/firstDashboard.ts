@@ -11,14 +11,19 @@ export const buildIn = (page: Document) =>
 
 /**
  * The kept dashboard's markup for the stored session record: only one kept for its account, by
- * this build, and not past its time.
+ * this build (unless the build is not known yet), and not past its time.
  */
-export function lastDashboardFor(kept: string | null, session: string | null, build: string, now: number) {
+export function lastDashboardFor(
+  kept: string | null,
+  session: string | null,
+  build: string | undefined,
+  now: number,
+) {
   const account = sessionIn(session)?.account;
   if (account === undefined || kept === null) return null;
   try {
     const { v, at, until, html, ...of } = JSON.parse(kept) ?? {};
-    const fits = v === 1 && of.account === account && of.build === build;
+    const fits = v === 1 && of.account === account && (build === undefined || of.build === build);
     const fresh = typeof at === "number" && typeof until === "number" && at <= now && now <= until;
     return fits && fresh && typeof html === "string" ? html : null;
   } catch {
@@ -26,6 +31,9 @@ export function lastDashboardFor(kept: string | null, session: string | null, bu
   }
 }
 
-/** The kept dashboard of the page's stored session, if any. */
-export const lastDashboardOf = (page: Document, storage: Storage, now: number) =>
-  lastDashboardFor(storage.getItem(KEY), storage.getItem("Business"), buildIn(page), now);
+/**
+ * The kept dashboard of the page's stored session, if any; before the page's stylesheet is read,
+ * whatever its build.
+ */
+export const lastDashboardOf = (page: Document, storage: Storage, now: number, built = true) =>
+  lastDashboardFor(storage.getItem(KEY), storage.getItem("Business"), built ? buildIn(page) : undefined, now);

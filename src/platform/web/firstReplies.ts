@@ -43,13 +43,21 @@ if (!("renvoFirstReplies" in window)) {
     .catch(() => {});
 }
 
-// Once the page is read, before any frame is drawn or the app's code runs.
-document.addEventListener("readystatechange", function drawLastDashboard() {
-  document.removeEventListener("readystatechange", drawLastDashboard);
+// With a dashboard kept, index.html's own first frame (its title bar) is not drawn until the kept
+// one is put in it (styles.css): a phone that draws a frame while the page is still being read
+// shows nothing rather than the title bar alone.
+if (lastDashboardOf(document, localStorage, Date.now(), false) !== null)
+  document.documentElement.dataset.lastDashboard = "";
+// Called by index.html right after its first frame's markup, as the page is read: before the app's
+// code runs.
+window.renvoDrawLastDashboard = () => {
   const frame = document.getElementById("first-frame");
   const html = lastDashboardOf(document, localStorage, Date.now());
-  if (!frame || html === null) return;
+  if (!frame || html === null) {
+    delete document.documentElement.dataset.lastDashboard;
+    return;
+  }
   frame.innerHTML = html;
   frame.dataset.kept = "";
   frame.inert = true;
-});
+};

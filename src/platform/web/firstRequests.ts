@@ -51,5 +51,7 @@ declare global {
     renvoFirstReplies?: FirstReply[];
     /** The head picture the first script loads once the findBusiness reply names it. */
     renvoHeadPicture?: HTMLImageElement;
+    /** Draws the last-known dashboard as index.html's first frame, where one is kept (firstDashboard.ts). */
+    renvoDrawLastDashboard?: () => void;
   }
 }
