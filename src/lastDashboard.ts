@@ -2,7 +2,7 @@
 // nothing over it, once the browser is idle after (platform/web/lastDashboard.ts).
 
 import { Personal } from "./home/Personal";
-import { keepLastDashboard } from "./platform/web/lastDashboard";
+import { keepLastDashboard } from "./platform/web/keepLastDashboard";
 import type { AppContext } from "./shell/AppContext";
 
 const whenIdle = (run: () => void) =>

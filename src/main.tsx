@@ -4,7 +4,6 @@ import { StrictMode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { App } from "./App";
-import { keepDashboards } from "./lastDashboard";
 import { DevicePanel } from "./platform/web/DevicePanel";
 import { registerServiceWorker } from "./platform/web/serviceWorker";
 import { watchTouch } from "./shell/ui/touch";
@@ -67,14 +66,15 @@ const idle = () =>
   );
 // The service worker, which fetches every file of the app as it installs, comes after them, so that
 // an early tap has the network and the phone to itself.
-// The steps left waiting when the app last closed go once the dashboard is drawn.
+// The steps left waiting when the app last closed go once the dashboard is drawn, and from then on
+// the dashboard is kept for the next start's first frame (lastDashboard.ts).
 requestAnimationFrame(() =>
   setTimeout(() => {
     void app.steps.sendWaiting();
+    void import("./lastDashboard").then((keeping) => keeping.keepDashboards(app));
     void routes
       .prefetch(["OrderList"], idle)
       .then(idle)
       .then(() => registerServiceWorker(app.ports.log));
   }),
 );
-keepDashboards(app);

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { KEPT_FOR_MS } from "../../shell/offline/keptReplies";
 import { lastDashboardFor, lastDashboardOf } from "./firstDashboard";
-import { forgetLastDashboard, keepLastDashboard, LAST_DASHBOARD } from "./lastDashboard";
+import { keepLastDashboard } from "./keepLastDashboard";
+import { forgetLastDashboard, LAST_DASHBOARD } from "./lastDashboard";
 
 const session = (account: string) => JSON.stringify({ id: 1, account, token: "t" });
 const NOW = 1_800_000_000_000;
