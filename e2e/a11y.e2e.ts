@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { routeMap } from "../src/shell/routeMap";
-import { axeViolations, smallHitAreas, whiteTextContrast } from "./a11yChecks";
+import { axeViolations, platformColours, smallHitAreas, whiteTextContrast } from "./a11yChecks";
+import { lowContrastTexts } from "./contrast";
 import { alertBox, expect, holdClock, START, signInFromDashboard, test, topCard } from "./fixtures";
 import { phone, steps, Walker } from "./walk";
 
@@ -13,7 +14,7 @@ test("the walk reaches every route of the app", () => {
   expect(Object.keys(routeMap).filter((route) => !walked.has(route))).toEqual([]);
 });
 
-test.describe("no axe violation and no small hit area on any route and open state", () => {
+test.describe("no axe violation, no text short of contrast and no small hit area on any route and open state", () => {
   for (let first = 0; first < steps.length; first += size) {
     const part = steps.slice(first, first + size);
     test(`${part[0].name} … ${part.at(-1)!.name}`, async ({ browser, platform }) => {
@@ -25,7 +26,11 @@ test.describe("no axe violation and no small hit area on any route and open stat
       for (const step of part) {
         const { page, context } = await walker.open(step);
         try {
-          faults.push(...(await axeViolations(page, step.name)), ...(await smallHitAreas(page, step.name)));
+          faults.push(
+            ...(await axeViolations(page, step.name)),
+            ...(await lowContrastTexts(page, step.name, platformColours)),
+            ...(await smallHitAreas(page, step.name)),
+          );
         } finally {
           await context.close();
         }
@@ -114,7 +119,7 @@ test("a loading overlay holds the keyboard while it shows and lets it go when it
   await expect(login).toBeFocused();
 });
 
-test("asked for more contrast, white text on the brand's oranges, reds and greens reads at 4.5:1; otherwise the brand's own colours stay", async ({
+test("asked for more contrast, white text on the brand's oranges, reds and greens reads at 4.5:1 and the brand's oranges darken; otherwise they stay", async ({
   browser,
   platform,
 }) => {
@@ -142,9 +147,12 @@ test("asked for more contrast, white text on the brand's oranges, reds and green
   expect(faults).toEqual([]);
 
   const { page, context } = await more.open(steps.find((s) => s.name === "Personal")!);
-  await expect(page.locator(".personal__bar")).not.toHaveCSS("background-color", "rgb(252, 157, 49)");
+  const bar = page.locator(".personal__bar");
+  const outline = page.locator(".button-outline").first();
+  await expect(bar).toHaveCSS("background-color", "rgb(154, 67, 0)");
+  await expect(outline).not.toHaveCSS("color", "rgb(252, 157, 49)");
   await page.emulateMedia({ contrast: "no-preference" });
-  await expect(page.locator(".personal__bar")).toHaveCSS("background-color", "rgb(252, 157, 49)");
-  expect(await whiteTextContrast(page, "Personal")).not.toEqual([]);
+  await expect(bar).toHaveCSS("background-color", "rgb(184, 80, 0)");
+  await expect(outline).toHaveCSS("color", "rgb(252, 157, 49)");
   await context.close();
 });

@@ -2,23 +2,29 @@
 // hit area for every control.
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
+import type { ColourPair } from "./contrast";
 
 const TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
 
 /**
  * Colour pairs that the platform fixes for its brand and its calendar, which fall short of 4.5:1;
- * the colour-contrast rule is waived for exactly these pairs on exactly these elements.
+ * the contrast checks are waived for exactly these pairs on exactly these elements.
  */
-const platformColours: Array<{ fg: string[]; bg: string[]; where: string }> = [
-  // The brand oranges (#FC9D31, #F07436, #F07438, #DF7631, #FD9153, #FF661E) on white, and white on them.
+export const platformColours: ColourPair[] = [
+  // The brand oranges (#FC9D31, #F07436, #F07438, #DF7631, #FD9153, #FF661E) as text on white.
   {
     fg: ["#fc9d31", "#f07436", "#f07438", "#df7631", "#fd9153", "#ff661e"],
     bg: ["#ffffff"],
     where: "*",
   },
-  { fg: ["#ffffff"], bg: ["#fc9d31", "#f07436", "#fe7342", "#ff7743"], where: "*" },
-  // The figures and texts on the orange head of the statistics page.
-  { fg: ["#fff6a8", "#fff5ea"], bg: ["#fc9d31"], where: ".sale-count__top *" },
+  // White on the accent orange (#F07436): the dialogs' 确定, 提交, 确定 and the service bar.
+  {
+    fg: ["#ffffff"],
+    bg: ["#f07436"],
+    where: ".order-dialog__confirm, .wallet-submit--orange, .button-accent, .service-bar, .service-bar *",
+  },
+  // The orange title bar of the test screen (#FE7342).
+  { fg: ["#ffffff"], bg: ["#fe7342"], where: ".title-bar--orange, .title-bar--orange *" },
   // The chosen category tags' orange (#F49752).
   { fg: ["#f49752"], bg: ["#ffffff"], where: ".category-tag.chosen, .category-tag.chosen *" },
   // The calendar's yellows.
@@ -28,9 +34,8 @@ const platformColours: Array<{ fg: string[]; bg: string[]; where: string }> = [
   { fg: ["#fe4833"], bg: ["#ffffff", "#ffe44f"], where: ".invite-page *" },
   // The reward cards' orange (#FF7743) and the penalty cards' green (#48B54A) button texts.
   { fg: ["#ff7743", "#48b54a"], bg: ["#ffffff"], where: ".reward-card button" },
-  // "保存" on the profile's red, the green withdrawal button.
-  { fg: ["#ffffff"], bg: ["#f73a3e"], where: ".title-bar__right" },
-  { fg: ["#ffffff"], bg: ["#459a45", "#48b54a"], where: ".wallet-submit, .reward-card--punish *" },
+  // The green withdrawal button.
+  { fg: ["#ffffff"], bg: ["#459a45"], where: ".wallet-submit" },
 ];
 
 interface ContrastData {

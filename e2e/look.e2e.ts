@@ -1,5 +1,5 @@
 import { expect, signInFromDashboard, test, topCard } from "./fixtures";
-import { brokenWordsOf, spillsOf } from "./spills";
+import { brokenWordsOf, linesOfText, resizedPicturesOf, spillsOf } from "./spills";
 import { doubleTextSize } from "./textSize";
 import { phone, steps, Walker } from "./walk";
 
@@ -120,7 +120,17 @@ test.describe("words and figures keep together", () => {
     }) => {
       const walker = new Walker(browser, platform, { ...phone, viewport }, prepare);
       const seen: Record<string, number> = {};
-      for (const name of ["Personal", "SignPage", "Recommend", "UserManager", "InvintePage"]) {
+      for (const name of [
+        "Personal",
+        "SignPage",
+        "Recommend",
+        "UserManager",
+        "InvintePage",
+        "MyAccount",
+        "RewardDetail",
+        "BusinessInfo",
+        "BailCenter--paid",
+      ]) {
         const { page, context } = await walker.open(steps.find((s) => s.name === name)!);
         expect(await brokenWordsOf(page), name).toEqual([]);
         seen[name] = await page.locator(".phone .words, .phone .nowrap, .phone .promo-row__label").count();
@@ -131,6 +141,47 @@ test.describe("words and figures keep together", () => {
         Object.values(seen).every((n) => n > 0),
         JSON.stringify(seen),
       ).toBe(true);
+    });
+  }
+
+  for (const [label, viewport, prepare, cases] of [
+    [
+      "320 px wide",
+      { width: 320, height: 640 },
+      undefined,
+      [
+        ["SignPage", /每月累计签到天数/],
+        ["SignPage", /每月累计红包/],
+      ],
+    ],
+    [
+      "200 % text",
+      { width: 390, height: 844 },
+      doubleTextSize,
+      [
+        ["MyAccount", /\d+\.\d\d元/],
+        ["BusinessInfo", /身份证/],
+        ["Recommend", /技能评价/],
+        ["UserManager", /陈秀英/],
+        ["RewardDetail", /已赚250\.00元/],
+        ["BusinessInfo--categories", /家电维修/],
+        ["BailCenter--paid", /退保证金/],
+      ],
+    ],
+  ] as const) {
+    test(`at ${label}, each of these labels, names and figures with their units reads on one line`, async ({
+      browser,
+      platform,
+    }) => {
+      const walker = new Walker(browser, platform, { ...phone, viewport }, prepare);
+      const broken: string[] = [];
+      for (const [name, text] of cases) {
+        const { page, context } = await walker.open(steps.find((s) => s.name === name)!);
+        const lines = await linesOfText(page, text);
+        if (lines.length === 0 || lines.some((n) => n !== 1)) broken.push(`${name} ${text}: ${lines}`);
+        await context.close();
+      }
+      expect(broken).toEqual([]);
     });
   }
 
@@ -197,6 +248,55 @@ test.describe("words and figures keep together", () => {
     }
     await dashboard.context.close();
   });
+});
+
+test("at 200 % text the pictures and glyphs keep their sizes, and each order badge stays inside its button", async ({
+  browser,
+  platform,
+}) => {
+  const walker = new Walker(browser, platform, phone, doubleTextSize);
+  const faults: string[] = [];
+  for (const name of [
+    "Personal",
+    "UserManager",
+    "Recommend",
+    "UserInfo",
+    "AddComment",
+    "MyAccount",
+    "RewardDetail",
+  ]) {
+    const { page, context } = await walker.open(steps.find((s) => s.name === name)!);
+    faults.push(...(await resizedPicturesOf(page)).map((fault) => `${name}: ${fault}`));
+    await context.close();
+  }
+  expect(faults).toEqual([]);
+
+  const dashboard = await walker.open(steps.find((s) => s.name === "Personal")!);
+  const badged = dashboard.page.locator(".orders-block__buttons button:has(.badge)");
+  await expect(badged).toHaveCount(4);
+  const spills = await badged.evaluateAll((buttons) =>
+    buttons.map((el) => {
+      const a = el.getBoundingClientRect();
+      const b = el.querySelector(".badge")!.getBoundingClientRect();
+      return Math.max(a.left - b.left, b.right - a.right, a.top - b.top, b.bottom - a.bottom, 0);
+    }),
+  );
+  expect(
+    spills.every((spill) => spill <= 0.5),
+    String(spills),
+  ).toBe(true);
+  await dashboard.context.close();
+
+  // The accent bar before "余额明细" grows with its caption.
+  const account = await walker.open(steps.find((s) => s.name === "MyAccount")!);
+  const [bar, caption] = await account.page
+    .getByText("余额明细")
+    .evaluate((el) => [
+      Number.parseFloat(getComputedStyle(el, "::before").height),
+      Number.parseFloat(getComputedStyle(el).fontSize),
+    ]);
+  expect(bar).toBeGreaterThanOrEqual(caption);
+  await account.context.close();
 });
 
 test("the customer's stars are drawn as they are, the customer table keeps the screen's margin, and chevrons are one grey", async ({

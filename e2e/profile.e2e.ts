@@ -37,6 +37,8 @@ test("a new technician goes the whole road: profile, deposit by Alipay, review, 
   await expect(alertBox(page)).toContainText("请完善信息");
   await alertBox(page).getByRole("button", { name: "我知道了" }).tap();
   await expect(form.locator(".marked")).toHaveCount(9);
+  // The form has scrolled to the first of them, the head row.
+  await expect(form.locator(".marked").first()).toBeInViewport();
 
   await choosePicture(page, () => form.getByText("修改头像").tap(), "head.png", png([250, 140, 40], 80, 60));
   await expect(form.locator("img.info-head")).toHaveAttribute("src", /^blob:/);

@@ -51,11 +51,12 @@ export function spillsOf(page: Page): Promise<string[]> {
  */
 export function brokenWordsOf(page: Page): Promise<string[]> {
   return page.evaluate(() => {
+    // Lines are bands of boxes one above the other; a unit smaller than its figure is on the same line.
     const lines = (el: Element) => {
       const range = document.createRange();
       range.selectNodeContents(el);
-      return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)))
-        .size;
+      const boxes = [...range.getClientRects()].filter((r) => r.width > 0).sort((a, b) => a.top - b.top);
+      return boxes.filter((box, i) => i === 0 || box.top >= boxes[i - 1].bottom - 1).length;
     };
     const room = (el: Element) => {
       const box = el.parentElement!.closest("p, div, td, th, li, h1, h2, h3, button, label")!;
@@ -80,4 +81,48 @@ export function brokenWordsOf(page: Page): Promise<string[]> {
     }
     return found;
   });
+}
+
+/**
+ * The pictures and glyphs drawn at another size than the one they are given (their width and
+ * height attributes): one line each, the element's tag, picture and the two sizes.
+ */
+export function resizedPicturesOf(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const el of document.querySelectorAll<HTMLImageElement | SVGSVGElement>(
+      ".phone img[width][height], .phone svg[width][height]",
+    )) {
+      if (el.closest(".card--covered, [inert]") || !el.checkVisibility()) continue;
+      const box = el.getBoundingClientRect();
+      const [width, height] = [Number(el.getAttribute("width")), Number(el.getAttribute("height"))];
+      if (Math.abs(box.width - width) <= 0.5 && Math.abs(box.height - height) <= 0.5) continue;
+      const name = el instanceof HTMLImageElement ? el.alt || el.src.slice(-24) : el.dataset.glyph;
+      found.push(
+        `${el.tagName.toLowerCase()} "${name}" drawn ${Math.round(box.width)}×${Math.round(box.height)}, given ${width}×${height}`,
+      );
+    }
+    return found;
+  });
+}
+
+/** On how many lines each innermost element of the top screens whose whole text matches is drawn. */
+export function linesOfText(page: Page, text: RegExp): Promise<number[]> {
+  return page.evaluate((source) => {
+    const whole = new RegExp(`^(?:${source})$`);
+    const all = [...document.querySelectorAll(".phone *")].filter(
+      (el) =>
+        whole.test(el.textContent?.trim() ?? "") &&
+        el.getClientRects().length > 0 &&
+        !el.closest(".card--covered"),
+    );
+    return all
+      .filter((el) => !all.some((other) => other !== el && el.contains(other)))
+      .map((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const boxes = [...range.getClientRects()].filter((r) => r.width > 0).sort((a, b) => a.top - b.top);
+        return boxes.filter((box, i) => i === 0 || box.top >= boxes[i - 1].bottom - 1).length;
+      });
+  }, text.source);
 }

@@ -104,9 +104,10 @@ export async function draw(dir: string): Promise<void> {
     .fill(rect(92, 124, 176, 16, 8), hex("#F9A825"))
     .savePng(`${dir}/user.png`);
 
-  // Store buttons: the platform's logo at the left and a download arrow at the right.
-  storeButton(`${dir}/android_user.png`, "#43A047", android(70, 50, 26));
-  storeButton(`${dir}/android_business.png`, "#2E7D32", android(70, 50, 26));
+  // Store buttons: the platform's logo at the left and a download arrow at the right, on colours
+  // dark enough for the white caption drawn over them.
+  storeButton(`${dir}/android_user.png`, "#2E7D32", android(70, 50, 26));
+  storeButton(`${dir}/android_business.png`, "#1B5E20", android(70, 50, 26));
   storeButton(`${dir}/ios_user.png`, "#424242", apple(70, 58, 30));
   storeButton(`${dir}/ios_business.png`, "#212121", apple(70, 58, 30));
 

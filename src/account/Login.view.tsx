@@ -12,7 +12,8 @@ export function LoginView({ screen }: { screen: Login }) {
     <div className="scroll login">
       <img className="login__logo" src={logo} alt="Renvo" />
       <p className="login__brand">
-        <Icon glyph={faCircle} size={8} /> Renvo
+        <Icon glyph={faCircle} size={8} />
+        Renvo
       </p>
       <PhoneCodeFields screen={screen} state={s} />
       <button className="button-primary" onClick={() => screen.login()}>

@@ -83,7 +83,7 @@ export function ClassRows({
         {`${state.level}星客户`}
       </FormRow>
       <FormRow label="地区" onPress={() => screen.openAreaPicker()}>
-        {state.address || "请选择地区"}
+        {state.address || <span className="muted">请选择地区</span>}
       </FormRow>
     </>
   );

@@ -68,7 +68,9 @@ export function UserManagerView({ screen }: { screen: UserManager }) {
                   <Words parts={screen.placeOf(row)} />
                 </td>
                 <td>{typeColumn(row)}</td>
-                <td>{row.user_name}</td>
+                <td>
+                  <Words parts={[row.user_name]} />
+                </td>
               </tr>
             ))}
           </tbody>

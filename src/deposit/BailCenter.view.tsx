@@ -25,7 +25,7 @@ export function BailCenterView({ screen }: { screen: BailCenter }) {
         </button>
         <h1>保证金</h1>
         {paid ? (
-          <button className="bail__side bail__return" onClick={() => screen.returnBail()}>
+          <button className="bail__side bail__return nowrap" onClick={() => screen.returnBail()}>
             退保证金
           </button>
         ) : (

@@ -3,8 +3,13 @@ import down from "../image/down.jpg";
 import type { DownloadCenter } from "./DownloadCenter";
 import "./settings.css";
 
-const introduction =
-  "Renvo是一家做家电维修与家居安装的服务平台，这款应用是我们自己开发的。我们还很年轻，服务正在一点点完善，也还没有覆盖到每一个地区。使用中遇到不便时，请多给我们一些耐心，先告诉客服，不要急着给差评，我们会尽快改进。";
+// One paragraph; a word that must not break is kept on one line.
+const introduction = (
+  <>
+    Renvo是一家做家电维修与家居安装的服务平台，这款应用是我们自己开发的。我们还很年轻，服务正在一点点完善，也还没有覆盖到每一个地区。使用中遇到不便时，请多给我们一些耐心，先告诉客服，不要急着给
+    <span className="nowrap">差评</span>，我们会尽快改进。
+  </>
+);
 
 export function DownloadCenterView({ screen }: { screen: DownloadCenter }) {
   return (

@@ -50,7 +50,9 @@ export function AddWarrantyView({ screen }: { screen: AddWarranty }) {
         }}
         onSelect={(e) => track(e.currentTarget)}
       />
-      <p className="warranty__note">*师傅维修完成后，在约定质保期内对同一故障点出现相同的问题进行质保。</p>
+      <p className="warranty__note">
+        *师傅维修完成后，在约定质保期内对同一故障点出现相同的问题<span className="nowrap">进行</span>质保。
+      </p>
       {screen.canSubmit ? (
         <button className="button-primary warranty__submit" onClick={() => screen.submitSure()}>
           提交

@@ -28,7 +28,7 @@ export function OrderListView({ screen }: { screen: OrderList }) {
   ) : null;
   return (
     <div className="order-list">
-      <nav className="order-tabs">
+      <nav className="order-tabs" data-sideways>
         {orderTabs.map((tab) => (
           <button
             key={tab.caption}

@@ -8,6 +8,7 @@ import { HeldLayer } from "../shell/ui/HeldLayer";
 import { Chevron, Icon } from "../shell/ui/Icon";
 import { LoadingOverlay } from "../shell/ui/LoadingOverlay";
 import { Shown } from "../shell/ui/Shown";
+import { Words } from "../shell/ui/Words";
 import type { BusinessInfo, BusinessInfoState, Mark } from "./BusinessInfo";
 import { HEAD, type PhotoGroup, photoGroups } from "./photos";
 import "./profile.css";
@@ -55,11 +56,11 @@ interface LockableRowProps {
 
 /** A row that is typed into until the first review, and only shown after it. */
 function LockableRow({ label, field, placeholder, screen, state, marked }: LockableRowProps) {
-  const caption = <span className="info-row__label">{label}</span>;
+  const caption = <span className="info-row__label nowrap">{label}</span>;
   return screen.locked ? (
     <div className="info-row">
       {caption}
-      <span className="info-row__value">{state[field]}</span>
+      <span className="info-row__value nowrap">{state[field]}</span>
     </div>
   ) : (
     <label className="info-row">
@@ -82,11 +83,20 @@ export function BusinessInfoView({ screen }: { screen: BusinessInfo }) {
     const input = scope.current;
     if (input && document.activeElement === input) input.setSelectionRange(start, end);
   }, [start, end]);
+  // When a save marks fields, the form scrolls to the first of them.
+  const form = useRef<HTMLDivElement>(null);
+  const markedFields = Object.keys(s.marks).join();
+  useLayoutEffect(() => {
+    const first = markedFields ? form.current?.querySelector(".marked") : null;
+    if (!form.current || !first) return;
+    const above = first.getBoundingClientRect().top - form.current.getBoundingClientRect().top;
+    if (above < 0 || above > form.current.clientHeight) form.current.scrollTop += above - 8;
+  }, [markedFields]);
   const marked = (mark: Mark, base: string) => (s.marks[mark] ? `${base} marked` : base);
   const rowProps = { screen, state: s, marked };
   return (
     <>
-      <div className="scroll business-info">
+      <div className="scroll business-info" ref={form}>
         <button className={marked("head", "info-row info-row--head")} onClick={() => screen.openSource(HEAD)}>
           <img className="info-head" src={screen.headImage || noPic} width={60} height={60} alt="头像" />
           <span>修改头像</span>
@@ -95,11 +105,11 @@ export function BusinessInfoView({ screen }: { screen: BusinessInfo }) {
         <LockableRow label="姓名" field="name" placeholder="请输入姓名" {...rowProps} />
         <LockableRow label="身份证" field="identity_num" placeholder="请输入身份证号" {...rowProps} />
         <div className="info-row">
-          <span className="info-row__label">注册手机</span>
-          <span className="info-row__value">{s.phone}</span>
+          <span className="info-row__label nowrap">注册手机</span>
+          <span className="info-row__value nowrap">{s.phone}</span>
         </div>
         <label className="info-row">
-          <span className="info-row__label">备用手机</span>
+          <span className="info-row__label nowrap">备用手机</span>
           <input
             className={marked("phone_1", "info-input")}
             type="tel"
@@ -109,7 +119,7 @@ export function BusinessInfoView({ screen }: { screen: BusinessInfo }) {
           />
         </label>
         <label className="info-row">
-          <span className="info-row__label">店铺名称</span>
+          <span className="info-row__label nowrap">店铺名称</span>
           <input
             className={marked("shop_name", "info-input")}
             placeholder="请输入所属店铺"
@@ -118,14 +128,14 @@ export function BusinessInfoView({ screen }: { screen: BusinessInfo }) {
           />
         </label>
         <button className="info-row" onClick={() => screen.openCategories()}>
-          <span className="info-row__label">维修类别</span>
+          <span className="info-row__label nowrap">维修类别</span>
           <span className={marked("category", `info-row__value${s.category_names ? "" : " muted"}`)}>
             {s.category_names || "请选择维修分类"}
           </span>
           <Chevron />
         </button>
         <label className="info-row info-row--top">
-          <span className="info-row__label">维修内容</span>
+          <span className="info-row__label nowrap">维修内容</span>
           <textarea
             ref={scope}
             className={marked("scope", "info-input info-scope")}
@@ -148,7 +158,7 @@ export function BusinessInfoView({ screen }: { screen: BusinessInfo }) {
           />
         </label>
         <button className="info-row" onClick={() => screen.openAddress()}>
-          <span className="info-row__label">维修地点</span>
+          <span className="info-row__label nowrap">维修地点</span>
           <span className={marked("address", `info-row__value${s.address ? "" : " muted"}`)}>
             {s.address || "请选择维修地点"}
           </span>
@@ -176,8 +186,8 @@ export function BusinessInfoView({ screen }: { screen: BusinessInfo }) {
           <div className="category-sheet" role="dialog" aria-modal="true" aria-label="选择种类">
             <div className="category-sheet__head">
               <span />
-              <span>选择种类(最多3项)</span>
-              <button className="hit-area" onClick={() => screen.closeOverlays()}>
+              <Words parts={["选择种类", "(最多3项)"]} />
+              <button className="hit-area nowrap" onClick={() => screen.closeOverlays()}>
                 选好确认
               </button>
             </div>

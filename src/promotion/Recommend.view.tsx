@@ -124,12 +124,12 @@ export function RecommendView({ screen }: { screen: Recommend }) {
             <div className="promo-scores">
               <div className="promo-scores__overall">
                 <strong>{f("comment_score")}</strong>
-                <span>用户评分</span>
+                <span className="nowrap">用户评分</span>
               </div>
               <div>
                 {scores.map(([label, name]) => (
                   <p key={name} className="promo-score">
-                    <span>{label}</span>
+                    <span className="nowrap">{label}</span>
                     <StarDisplay score={s.businessInfo?.[name]} size={14} />
                     <span className="accent">{f(name)}</span>
                   </p>

@@ -1,6 +1,7 @@
 import punish from "../image/punish.png";
 import reward from "../image/reward.png";
 import { useScreen } from "../shell/screen/useScreen";
+import { Words } from "../shell/ui/Words";
 import { textOf } from "../shell/values";
 import type { RewardDetail, RewardFigure } from "./RewardDetail";
 import "./promotion.css";
@@ -18,8 +19,8 @@ function RewardCard({ kind, first, second, button, onPress }: CardProps) {
     <div className={`reward-card reward-card--${kind}`}>
       <img src={kind === "reward" ? reward : punish} width={60} height={60} alt="" />
       <div className="reward-card__text">
-        <span>{first}</span>
-        <span>{second}</span>
+        <Words parts={[first]} />
+        <Words parts={[second]} />
       </div>
       <button className="hit-area" onClick={onPress}>
         {button}

@@ -34,13 +34,15 @@ export function SignPageView({ screen }: { screen: SignPage }) {
         <div className="sign-figures">
           <div>
             <span>
-              <Icon glyph={faCalendar} /> <Words parts={["每月累计", "签到天数"]} />
+              <Icon glyph={faCalendar} />
+              <Words parts={["每月累计", "签到天数"]} />
             </span>
             <strong data-testid="sign-days">{s.con_sign_days}</strong>
           </div>
           <div>
             <span>
-              <Icon glyph={faMoneyBill} /> <Words parts={["每月累计", "红包"]} />
+              <Icon glyph={faMoneyBill} />
+              <Words parts={["每月累计", "红包"]} />
             </span>
             <strong data-testid="sign-money">{s.money}</strong>
           </div>
@@ -59,7 +61,7 @@ export function SignPageView({ screen }: { screen: SignPage }) {
       </div>
       <Shown when={s.popup}>
         <HeldLayer whole className="sign-popup" role="dialog" aria-modal="true" aria-label="签到成功">
-          <div className="sign-popup__packet" style={{ backgroundImage: `url(${modal})` }}>
+          <div className="sign-popup__packet" style={{ borderImageSource: `url(${modal})` }}>
             <strong>签到成功</strong>
             <p>{s.popupText}</p>
             <button className="sign-popup__ok hit-area" onClick={() => screen.closePopup()}>

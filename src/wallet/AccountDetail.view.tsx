@@ -28,7 +28,9 @@ export function AccountDetailView({ screen }: { screen: AccountDetail }) {
           />
         </label>
       </div>
-      <p className="account-detail__notice">友情提醒：请真实填写姓名和支付宝帐号，否则提现不成功！</p>
+      <p className="account-detail__notice">
+        友情提醒：请真实填写姓名和支付宝帐号，否则提现<span className="nowrap">不成功</span>！
+      </p>
       <button className="wallet-submit wallet-submit--orange" onClick={() => screen.submit()}>
         提交
       </button>

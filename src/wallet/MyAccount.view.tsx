@@ -1,4 +1,5 @@
 import { useScreen } from "../shell/screen/useScreen";
+import { Words } from "../shell/ui/Words";
 import type { MyAccount } from "./MyAccount";
 import "./wallet.css";
 
@@ -9,11 +10,13 @@ export function MyAccountView({ screen }: { screen: MyAccount }) {
       <section className="balance-card">
         <div>
           <span className="balance-card__label">余额</span>
-          <p className="balance-card__fee">
+          <p className="balance-card__fee nowrap">
             <strong data-testid="my-fee">{screen.balance}</strong>
             <small>元</small>
           </p>
-          <span className="muted">余额可提现，无需审核</span>
+          <span className="muted">
+            <Words parts={["余额可提现，", "无需审核"]} />
+          </span>
         </div>
         <button className="wallet-outline hit-area" onClick={() => screen.openCashApply()}>
           提现

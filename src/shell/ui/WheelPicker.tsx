@@ -3,7 +3,8 @@ import { HeldLayer } from "./HeldLayer";
 import { choose, indicesOf, type PickerData, valuesOf, wheelsOf } from "./wheelColumns";
 import "./WheelPicker.css";
 
-const ROW_PX = 36;
+/** A row's height: 2.4 times the wheel's text of 0.9375 rem (WheelPicker.css), fixed when the app starts. */
+const ROW_PX = 2.25 * Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
 /** Where each key moves a column's choice, from the row chosen and the column's length. */
 const keyMoves: Record<string, (row: number, length: number) => number> = {
   ArrowUp: (row) => row - 1,

@@ -56,10 +56,12 @@ export function holdFocus(layer: HTMLElement, root: Element | null): () => void 
   return () => {
     document.removeEventListener("keydown", onKeyDown);
     for (const el of inerted) el.removeAttribute("inert");
-    // After the closing render, which may lift the inertness of the part under the overlay.
+    // After the closing render, which may lift the inertness of the part under the overlay; the
+    // screen stays where the overlay left it (a form may have scrolled to what it asks for).
     queueMicrotask(() => {
       const lost = !root && !document.activeElement?.closest("button, input, textarea, a, [tabindex]");
-      if ((root || lost) && before?.isConnected && !before.closest("[inert]")) before.focus();
+      if ((root || lost) && before?.isConnected && !before.closest("[inert]"))
+        before.focus({ preventScroll: true });
     });
   };
 }
