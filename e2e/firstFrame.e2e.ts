@@ -180,3 +180,125 @@ test.describe("a cold start shows the dashboard's pictures in its first frame", 
       await context.close();
     });
 });
+
+interface Frame {
+  /** Which layer the frame shows: the kept dashboard (index.html's first frame), the app's, or neither. */
+  layer: "kept" | "app" | "none";
+  balance: string | null;
+  figures: string[];
+  /** Where the balance sits. */
+  at: { x: number; y: number } | null;
+  alert: boolean;
+  /**
+   * The frame has something to draw: the page's stylesheet is in and index.html's first frame read
+   * (before, the frame is blank).
+   */
+  drawn: boolean;
+}
+
+interface Frames {
+  shownFrames: Frame[];
+  /** When the first script drew the kept dashboard as index.html's first frame, if it did. */
+  keptAt?: number;
+}
+
+/**
+ * Page script: notes, in each frame's animation callbacks from the first on, what that frame shows,
+ * and when the kept dashboard was drawn.
+ */
+function watchFrames() {
+  const frames: Frame[] = [];
+  const seen = window as unknown as Frames;
+  seen.shownFrames = frames;
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector("#first-frame[data-kept]")) return;
+    seen.keptAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+  const note = () => {
+    const kept = document.querySelector("#first-frame[data-kept]");
+    const shown = kept ?? (document.getElementById("first-frame") ? null : document.getElementById("root"));
+    const balance = shown?.querySelector("[data-testid=balance]");
+    const box = balance?.getBoundingClientRect();
+    frames.push({
+      layer: kept ? "kept" : shown?.querySelector(".personal") ? "app" : "none",
+      balance: balance?.textContent ?? null,
+      figures: [...(shown?.querySelectorAll(".figures strong") ?? [])].map((e) => e.textContent ?? ""),
+      at: box ? { x: box.x, y: box.y } : null,
+      alert: document.querySelector("[role=alertdialog]") !== null,
+      drawn:
+        document.querySelector<HTMLLinkElement>("link[rel=stylesheet]")?.sheet != null &&
+        document.getElementById("first-frame") !== null &&
+        getComputedStyle(document.getElementById("first-frame")!).visibility !== "hidden",
+    });
+    if (frames.length < 120) requestAnimationFrame(note);
+  };
+  requestAnimationFrame(note);
+}
+
+const framesOf = (page: Page) =>
+  page.evaluate(() => {
+    const { shownFrames, keptAt } = window as unknown as Frames;
+    return { frames: shownFrames, keptAt };
+  });
+const KEPT = "renvoLastDashboard";
+
+test.describe("a warm start with the dashboard kept", () => {
+  test.beforeEach(async ({ page }) => {
+    await signInFromDashboard(page, "13800000001");
+    await expect(topCard(page).getByTestId("balance")).toHaveText("1280.50");
+    await page.waitForFunction((key) => localStorage.getItem(key) !== null, KEPT);
+  });
+
+  test("shows the kept figures in its first frame, then the fresh ones in place, and no gate alert", async ({
+    page,
+    platform,
+  }) => {
+    platform.env.db.prepare("UPDATE business SET my_fee = my_fee + 100 WHERE account = '13800000001'").run();
+    // The app opened again on the same phone, in a new tab.
+    await page.context().addInitScript(watchFrames);
+    const warm = await page.context().newPage();
+    await page.close();
+    await warm.goto(platform.url);
+    await expect(topCard(warm).getByTestId("balance")).toHaveText("1281.50");
+    await warm.waitForFunction(() => (window as unknown as Frames).shownFrames.length >= 120);
+    const { frames: all, keptAt } = await framesOf(warm);
+    // The kept dashboard was there for the first frame with anything on it.
+    expect(keptAt).toBeDefined();
+    const first = all.findIndex((f) => f.layer !== "none");
+    expect(all.slice(0, first).filter((f) => f.drawn)).toEqual([]);
+    const frames = all.slice(first);
+    expect(frames[0]).toMatchObject({ layer: "kept", balance: "1280.50" });
+    // Every frame from then on shows the dashboard, the figures that did not change as they were,
+    // the balance kept then fresh, in one place.
+    expect(frames.filter((f) => f.layer === "none")).toEqual([]);
+    expect([...new Set(frames.map((f) => f.figures.join(" ")))]).toEqual(["8 1507.50 70"]);
+    expect([...new Set(frames.map((f) => f.balance))]).toEqual(["1280.50", "1281.50"]);
+    expect([...new Set(frames.map((f) => `${f.layer} ${JSON.stringify(f.at)}`))]).toEqual([
+      `kept ${JSON.stringify(frames[0].at)}`,
+      `app ${JSON.stringify(frames[0].at)}`,
+    ]);
+    expect(frames.filter((f) => f.alert)).toEqual([]);
+  });
+
+  test("never draws a dashboard kept for another account", async ({ page }) => {
+    await page.evaluate((key) => {
+      const kept = JSON.parse(localStorage.getItem(key)!);
+      localStorage.setItem(key, JSON.stringify({ ...kept, account: "13800000003" }));
+    }, KEPT);
+    await page.addInitScript(watchFrames);
+    await page.reload();
+    await expect(topCard(page).getByTestId("balance")).toHaveText("1280.50");
+    const { frames, keptAt } = await framesOf(page);
+    expect(keptAt).toBeUndefined();
+    expect(frames.filter((f) => f.layer === "kept")).toEqual([]);
+  });
+
+  test("goes with the sign-out", async ({ page }) => {
+    await topCard(page).getByRole("button", { name: "设置及规则" }).tap();
+    await topCard(page).getByRole("button", { name: "退出登录" }).tap();
+    await page.getByRole("alertdialog").getByRole("button", { name: "确定" }).tap();
+    await expect(topCard(page).getByPlaceholder("请输入手机号码")).toBeVisible();
+    expect(await page.evaluate((key) => localStorage.getItem(key), KEPT)).toBeNull();
+  });
+});

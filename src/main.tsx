@@ -10,8 +10,11 @@ import { watchTouch } from "./shell/ui/touch";
 import "./styles.css";
 
 // The dashboard draws once with the replies of its first requests rather than three times as
-// they come in, and with its pictures, unless all this takes longer than a moment.
-const FIRST_DRAW_WAIT_MS = 150;
+// they come in, and with its pictures, unless all this takes longer than a moment. Over the
+// last-known dashboard (index.html's first frame as the first script drew it) the moment is longer:
+// the kept figures stay until the fresh ones replace them, those that did not change as they are.
+const lastKnown = document.getElementById("first-frame")?.dataset.kept !== undefined;
+const FIRST_DRAW_WAIT_MS = lastKnown ? 1000 : 150;
 const moment = new Promise((resolve) => setTimeout(resolve, FIRST_DRAW_WAIT_MS));
 await Promise.race([Promise.all([app.api.settled(), pictures]), moment]);
 
@@ -49,8 +52,8 @@ const coming = picturesComing(element);
 if (coming.length > 0) await Promise.race([Promise.all(coming), moment]);
 document.getElementById("first-frame")?.remove();
 
-// With the dashboard's first frame the order list, where the dashboard leads first, starts to load
-// (its chunks arrive while the frame is drawn); then
+// Once the dashboard's first frame is drawn the order list, where the dashboard leads first, starts
+// to load (asked for inside that frame, its module requests held the frame up); then
 // the rest, one chunk at a time, each once no reply is awaited and the browser is idle, so that a
 // later tap finds its screen ready and an early one has nothing competing with it.
 const idle = () =>
@@ -63,11 +66,15 @@ const idle = () =>
   );
 // The service worker, which fetches every file of the app as it installs, comes after them, so that
 // an early tap has the network and the phone to itself.
-// The steps left waiting when the app last closed go once the dashboard is drawn.
-requestAnimationFrame(() => {
-  void app.steps.sendWaiting();
-  void routes
-    .prefetch(["OrderList"], idle)
-    .then(idle)
-    .then(() => registerServiceWorker(app.ports.log));
-});
+// The steps left waiting when the app last closed go once the dashboard is drawn, and from then on
+// the dashboard is kept for the next start's first frame (lastDashboard.ts).
+requestAnimationFrame(() =>
+  setTimeout(() => {
+    void app.steps.sendWaiting();
+    void import("./lastDashboard").then((keeping) => keeping.keepDashboards(app));
+    void routes
+      .prefetch(["OrderList"], idle)
+      .then(idle)
+      .then(() => registerServiceWorker(app.ports.log));
+  }),
+);

@@ -14,4 +14,6 @@ declare module "virtual:picture-data" {
   /** The address of the dashboard's pictures as JSON data: addresses (scripts/build/pictureData.ts). */
   const address: string;
   export default address;
+  /** The address of one of those pictures' own file. */
+  export function pictureFile(name: string): string;
 }

@@ -9,7 +9,7 @@ import sharp from "sharp";
 import { expect } from "vitest";
 import { platformTime } from "../../server/db/time";
 import { undrawnPictures } from "../pictures";
-import { type Platform, SMS_CODE } from "../platform";
+import { type Platform, SMS_CODE, startPlatform } from "../platform";
 import { type Ability, fill, type Phone, type Point, tap, until, untilInFrame } from "./phone";
 
 const APPROVED = "13800000001";
@@ -91,7 +91,62 @@ async function openFirstAnnouncement(phone: Phone): Promise<string> {
   return title;
 }
 
+/** A stand-in of the journey's own whose findBusiness replies wait while `hold` is on. */
+async function holdingPlatform() {
+  const waiting: Array<() => void> = [];
+  let holding = false;
+  const platform = await startPlatform({
+    prepare: (app) =>
+      app.addHook("onRequest", async (request) => {
+        if (holding && request.url.includes("a=findBusiness"))
+          await new Promise<void>((resolve) => waiting.push(resolve));
+      }),
+  });
+  const hold = (on: boolean) => {
+    holding = on;
+    if (!on) for (const resolve of waiting.splice(0)) resolve();
+  };
+  return { platform, hold };
+}
+
+const KEPT_BALANCE = `textOf(one(document, "#first-frame[data-kept] [data-testid=balance]"))`;
+
 export const journeys: Entry[] = [
+  [
+    "a warm start shows the kept dashboard until the fresh figures replace it, and never another account's",
+    async (phone) => {
+      const { platform, hold } = await holdingPlatform();
+      try {
+        await signIn(phone, platform);
+        await until(phone, `localStorage.getItem("renvoLastDashboard")?.includes("1280.50")`);
+        platform.env.db.prepare("UPDATE business SET my_fee = my_fee + 100 WHERE account = ?").run(APPROVED);
+        hold(true);
+        await phone.reload();
+        await until(phone, `${KEPT_BALANCE} === "1280.50"`);
+        expect(await phone.read(`document.querySelector("[role=alertdialog]") === null`)).toBe(true);
+        hold(false);
+        await until(
+          phone,
+          `!document.getElementById("first-frame") && textOf(one(top(), "[data-testid=balance]")) === "1281.50"`,
+        );
+        await until(phone, `localStorage.getItem("renvoLastDashboard")?.includes("1281.50")`);
+        await phone.read(`(() => {
+          const kept = JSON.parse(localStorage.getItem("renvoLastDashboard"));
+          localStorage.setItem("renvoLastDashboard", JSON.stringify({ ...kept, account: "13800000003" }));
+          return true;
+        })()`);
+        hold(true);
+        await phone.reload();
+        // Kept for this account, the dashboard would stay over the held reply.
+        expect(await phone.read(`document.querySelector("#first-frame[data-kept]") === null`)).toBe(true);
+        hold(false);
+        await until(phone, `textOf(one(top(), "[data-testid=balance]")) === "1281.50"`);
+      } finally {
+        hold(false);
+        await platform.close();
+      }
+    },
+  ],
   [
     "an SMS sign-in reaches the dashboard with the stand-in's balance and counts, and a reload keeps it",
     async (phone, platform) => {

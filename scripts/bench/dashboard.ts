@@ -36,3 +36,8 @@ export async function dashboardShown(standIn: StandIn): Promise<string> {
       JSON.stringify(texts(".orders-block .badge")) === JSON.stringify(expected.badges);
   })(${JSON.stringify(expected)})`;
 }
+
+/** The balance the dashboard shows for the stand-in's replies. */
+export async function keptBalance(standIn: StandIn): Promise<string> {
+  return String(((await standIn.call("repair/findBusiness")) as { data: Json }).data.my_fee);
+}

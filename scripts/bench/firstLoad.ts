@@ -1,7 +1,7 @@
-// The first load: the time to a dashboard showing its three replies and its JavaScript, beside
-// bare pages that render one element with React and with Preact and beside the floor pages
-// (floorPages.ts); then, on mobile data, a warm visit (the phone's cache filled by a visit before)
-// beside a cold one.
+// The first load: the time to a dashboard showing its three replies and its JavaScript, and to the
+// frame painted with them, beside bare pages that render one element with React and with Preact
+// and beside the floor pages (floorPages.ts); a warm start beside index.html's own first frame;
+// then, on mobile data, a warm visit (the phone's cache filled by a visit before) beside a cold one.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -24,7 +24,7 @@ import {
   watchFirstPaint,
   watchFor,
 } from "./browser";
-import { dashboardShown } from "./dashboard";
+import { dashboardShown, keptBalance } from "./dashboard";
 import { atMost, type Figure, median, ratio, reference, type Section } from "./figures";
 import { type Drawn, drawnDashboard, FLOOR_PAGES, serveFloorPages } from "./floorPages";
 import { startStandIn } from "./standIn";
@@ -102,6 +102,16 @@ export const firstLoad: Section = {
     const appReady = standIn.session + watchFor(shown);
     // Told once the frame that shows the values has been painted.
     const appPainted = standIn.session + watchFor(shown, "", true);
+    // The dashboard with the stand-in's values, kept (index.html's first frame) or the app's.
+    const keptOrShown =
+      standIn.session +
+      watchFor(
+        `(document.querySelector("#first-frame[data-kept] [data-testid=balance]")?.textContent === ${JSON.stringify(
+          await keptBalance(standIn),
+        )}) || ${shown}`,
+        "",
+        true,
+      );
     const bareReady = watchFor(`document.getElementById("bare")`);
     const browser = await launch();
     drawn = await drawnDashboard(browser, standIn, dist);
@@ -119,6 +129,8 @@ export const firstLoad: Section = {
       warm: [] as number[],
       paint: { app: [] as number[], preact: [] as number[] },
       values: [] as number[],
+      warmStart: [] as number[],
+      firstFrameAgain: [] as number[],
       floor: Object.fromEntries(
         floors.map((f) => [f.name, { at: [] as number[], paint: [] as number[], values: [] as number[] }]),
       ),
@@ -185,6 +197,23 @@ export const firstLoad: Section = {
         times.cold.push(cold.at);
         times.warm.push(warm.at);
         Object.assign(files, { cold: coldFiles, warm: warmFiles });
+
+        // A warm start on a phone that has shown the dashboard before, beside index.html's own
+        // first frame opened again on a phone that has its stylesheet.
+        const again = await phone(browser);
+        await again.addInitScript(keptOrShown + watchFirstPaint);
+        await visit(again, `${standIn.url}/`, { settle: true });
+        const warmStart = await visit(again, `${standIn.url}/`);
+        await again.close();
+        times.warmStart.push(
+          warmStart.at <= warmStart.firstPaint ? warmStart.firstPaint : warmStart.painted!,
+        );
+        const floorAgain = await phone(browser);
+        await floorAgain.addInitScript(standIn.session + bareReady + watchFirstPaint);
+        const firstFrameUrl = `${standIn.url}${FLOOR_PAGES.firstFrame}`;
+        await visit(floorAgain, firstFrameUrl);
+        times.firstFrameAgain.push((await visit(floorAgain, firstFrameUrl)).firstPaint);
+        await floorAgain.close();
       }
     } finally {
       await browser.close();
@@ -237,6 +266,13 @@ export const firstLoad: Section = {
         times.floor.drawn.paint,
         times.paint.preact,
         "bare Preact's first frame",
+      ),
+      ratio(
+        "warm start: first frame with the dashboard",
+        times.warmStart,
+        times.firstFrameAgain,
+        "index.html's first frame, no script",
+        1.1,
       ),
       reference("on mobile data: cold visit to the dashboard", median(times.cold), "ms"),
       ratio("on mobile data: warm visit to the dashboard", times.warm, times.cold, "cold", 0.8),

@@ -100,9 +100,10 @@ export function serveFloorPages(app: FastifyInstance, drawn: () => Drawn): void 
 export async function drawnDashboard(browser: Browser, standIn: StandIn, dist: string): Promise<Drawn> {
   const index = readFileSync(`${dist}/index.html`, "utf8");
   const stylesheet = /<link rel="stylesheet"[^>]*>/.exec(index)?.[0];
-  const firstFrame = /<div id="first-frame"[\s\S]*?<\/div>\s*<\/body>/
-    .exec(index)?.[0]
-    .replace(/<\/body>$/, "");
+  // The first frame's markup, without the script after it that draws the last-known dashboard.
+  const firstFrame = /<div id="first-frame"[\s\S]*?<\/div>(?=\s*(<script>[^<]*<\/script>\s*)?<\/body>)/.exec(
+    index,
+  )?.[0];
   if (!stylesheet || !firstFrame) throw new Error("index.html has no stylesheet or first frame");
   const context = await phone(browser);
   await context.addInitScript(standIn.session);

@@ -1,5 +1,5 @@
 import type { AppContext } from "../shell/AppContext";
-import { onData } from "../shell/api/operation";
+import { type Answer, onData } from "../shell/api/operation";
 import {
   type BusinessRecord,
   findBusiness,
@@ -33,6 +33,8 @@ export interface PersonalState {
   refreshing: boolean;
   /** How many of the account's steps wait on the phone to be sent. */
   waitingCount: number;
+  /** The three reads have shown fresh replies, none a kept one. */
+  fresh: boolean;
 }
 
 /** A dashboard button on the order list: a tab with a badge. */
@@ -70,6 +72,7 @@ export class Personal extends Screen<PersonalState, "Personal"> {
       showCode: false,
       refreshing: false,
       waitingCount: 0,
+      fresh: false,
     });
   }
 
@@ -122,8 +125,8 @@ export class Personal extends Screen<PersonalState, "Personal"> {
     exitOnSecondPress(this.app, "Personal");
   }
 
-  getBusinessInfo(): void {
-    this.read(
+  getBusinessInfo(): Promise<Answer<unknown>> {
+    return this.read(
       findBusiness,
       { account: this.state.account },
       onRecord((business) => {
@@ -138,8 +141,8 @@ export class Personal extends Screen<PersonalState, "Personal"> {
     );
   }
 
-  getTotalCount(): void {
-    this.read(
+  getTotalCount(): Promise<Answer<unknown>> {
+    return this.read(
       totalCount,
       { account: this.state.account },
       onData(({ business: month, rate }) => {
@@ -153,8 +156,8 @@ export class Personal extends Screen<PersonalState, "Personal"> {
     );
   }
 
-  getOrderNum(): void {
-    this.read(
+  getOrderNum(): Promise<Answer<unknown>> {
+    return this.read(
       getOrderNum,
       { account: this.state.account },
       onData((orderCounts) => this.setState({ orderCounts })),
@@ -240,17 +243,19 @@ export class Personal extends Screen<PersonalState, "Personal"> {
     this.navigate("NewsList", { account: this.state.account });
   }
 
-  readonly reloadBusiness = (): void => this.getBusinessInfo();
+  readonly reloadBusiness = (): void => void this.getBusinessInfo();
 
   readonly reloadCounts = (): void => {
-    this.getOrderNum();
-    this.getTotalCount();
+    void this.getOrderNum();
+    void this.getTotalCount();
   };
 
   private loadAll(): void {
-    this.getBusinessInfo();
-    this.getTotalCount();
-    this.getOrderNum();
+    this.setState({ fresh: false });
+    void Promise.all([this.getBusinessInfo(), this.getTotalCount(), this.getOrderNum()]).then((answers) => {
+      if (answers.every((a) => a.kind === "data") && this.kept.state.at === null)
+        this.setState({ fresh: true });
+    });
   }
 
   private approvalGate(): void {

@@ -2,7 +2,11 @@
 // is read (scripts/build/firstScript.ts): it sends the dashboard's reads while the app's code is
 // still on its way and being read. The app's HTTP port takes the reply already coming for a request
 // it makes in the task that creates it (basic.ts). As the findBusiness reply comes, the technician's
-// head picture starts to load, so that the dashboard has it when drawn.
+// head picture starts to load, so that the dashboard has it when drawn. With the last-known
+// dashboard of the signed-in account kept (firstDashboard.ts), the page's first frame is that
+// dashboard rather than its title bar alone.
+
+import { lastDashboardOf } from "./firstDashboard";
 import { firstRequests, headPictureIn } from "./firstRequests";
 
 const base = import.meta.env.VITE_WEBPATH || `${location.origin}/`;
@@ -38,3 +42,22 @@ if (!("renvoFirstReplies" in window)) {
     })
     .catch(() => {});
 }
+
+// With a dashboard kept, index.html's own first frame (its title bar) is not drawn until the kept
+// one is put in it (styles.css): a phone that draws a frame while the page is still being read
+// shows nothing rather than the title bar alone.
+if (lastDashboardOf(document, localStorage, Date.now(), false) !== null)
+  document.documentElement.dataset.lastDashboard = "";
+// Called by index.html right after its first frame's markup, as the page is read: before the app's
+// code runs.
+window.renvoDrawLastDashboard = () => {
+  const frame = document.getElementById("first-frame");
+  const html = lastDashboardOf(document, localStorage, Date.now());
+  if (!frame || html === null) {
+    delete document.documentElement.dataset.lastDashboard;
+    return;
+  }
+  frame.innerHTML = html;
+  frame.dataset.kept = "";
+  frame.inert = true;
+};

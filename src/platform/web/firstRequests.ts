@@ -8,20 +8,27 @@ export interface FirstRequest {
   body: string;
 }
 
-/** The dashboard's reads for a stored session record, or none when the record is not one. */
-export function firstRequests(base: string, stored: string | null): FirstRequest[] {
+/** The signed-in account and token of a stored session record, or null when it is not one. */
+export function sessionIn(stored: string | null): { account: string; token: unknown } | null {
   try {
     const { id, account, token } = (JSON.parse(stored ?? "") ?? {}) as Record<string, unknown>;
-    if (id !== 1 || typeof account !== "string" || account === "") return [];
-    const authorization = typeof token === "string" && token !== "" ? `Bearer ${token}` : "";
-    return ["findBusiness", "totalCount", "getOrderNum"].map((a) => ({
-      url: `${base}index.php?c=repair&a=${a}`,
-      authorization,
-      body: `account=${encodeURIComponent(account)}`,
-    }));
+    return id === 1 && typeof account === "string" && account !== "" ? { account, token } : null;
   } catch {
-    return [];
+    return null;
   }
+}
+
+/** The dashboard's reads for a stored session record, or none when the record is not one. */
+export function firstRequests(base: string, stored: string | null): FirstRequest[] {
+  const session = sessionIn(stored);
+  if (!session) return [];
+  const { account, token } = session;
+  const authorization = typeof token === "string" && token !== "" ? `Bearer ${token}` : "";
+  return ["findBusiness", "totalCount", "getOrderNum"].map((a) => ({
+    url: `${base}index.php?c=repair&a=${a}`,
+    authorization,
+    body: `account=${encodeURIComponent(account)}`,
+  }));
 }
 
 /**
@@ -44,5 +51,7 @@ declare global {
     renvoFirstReplies?: FirstReply[];
     /** The head picture the first script loads once the findBusiness reply names it. */
     renvoHeadPicture?: HTMLImageElement;
+    /** Draws the last-known dashboard as index.html's first frame, where one is kept (firstDashboard.ts). */
+    renvoDrawLastDashboard?: () => void;
   }
 }

@@ -20,6 +20,7 @@ import {
   webNetwork,
   webStore,
 } from "./basic";
+import { forgetLastDashboard } from "./lastDashboard";
 import { webWechat } from "./wechat";
 
 /**
@@ -73,6 +74,8 @@ function laterOfflineStore(log: LogPort): OfflineStorePort {
     },
     clear() {
       waiting.clear();
+      // The last-known dashboard goes with the replies it was drawn from.
+      forgetLastDashboard(localStorage);
       return use((s) => s.clear(), undefined);
     },
   };
