@@ -1,24 +1,10 @@
-import type { WechatPort, WechatShareMessage } from "../ports";
+import { retrying } from "../../shell/retrying";
+import type { WechatPort } from "../ports";
 import { deviceSettings } from "./device";
-import { showSheet } from "./sheet";
-import { wechatPay } from "./wechatPay";
 
-/** Shows what would be sent to WeChat; a cancel is reported as the SDK reports it, as a failure. */
-async function share(to: string, message: WechatShareMessage): Promise<void> {
-  const sent = await showSheet(
-    {
-      title: `微信 · 分享到${to}`,
-      lines: message.description === message.title ? [message.title] : [message.title, message.description],
-      picture: message.thumbImage,
-      link: { text: "打开分享的页面", href: message.webpageUrl },
-    },
-    [
-      { text: "取消", value: false },
-      { text: "发送", value: true, primary: true },
-    ],
-  );
-  if (!sent) throw new Error("分享已取消");
-}
+// The sheets of sharing and paying load on their first use, out of the app's first load.
+const sharing = retrying(() => import("./wechatShare"));
+const paying = retrying(() => import("./wechatPay"));
 
 /** A WeChat simulator: installed or not as the device panel says. */
 export const webWechat: WechatPort = {
@@ -28,7 +14,7 @@ export const webWechat: WechatPort = {
   async isWXAppInstalled() {
     return deviceSettings().wechatInstalled;
   },
-  shareToSession: (message) => share("微信好友", message),
-  shareToTimeline: (message) => share("朋友圈", message),
-  pay: wechatPay,
+  shareToSession: async (message) => (await sharing()).share("微信好友", message),
+  shareToTimeline: async (message) => (await sharing()).share("朋友圈", message),
+  pay: async (request) => (await paying()).wechatPay(request),
 };
