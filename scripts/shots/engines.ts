@@ -18,9 +18,6 @@ import { type Action, tracedPlatform, traceOf } from "./trace";
 
 let copies = 0;
 
-/** What a driver says when its browser crashed or hung, rather than the page. */
-const BROWSER_GONE = /session deleted|page crash|Target closed|disconnected|session not created/i;
-
 /** Replaces every row of `db` with those of the database `kept` (a serialised copy of one). */
 function restore(db: Database.Database, kept: Buffer) {
   const file = join(tmpdir(), `renvo-shots-${process.pid}-${copies++}.db`);
@@ -117,7 +114,10 @@ export async function walkStep(
       ...(state?.origins.find((o) => o.origin === origin)?.localStorage ?? []),
       { name: "renvo.device", value: JSON.stringify(step.device ?? {}) },
     ];
-    /** The step in one engine; once more in a new browser where the browser itself went. */
+    /**
+     * The step in one engine; once more in a new browser where the browser went or the step was not
+     * reached (a busy machine's WebKit now and then misses one): only a second miss is reported.
+     */
     const replayed = async (
       engine: Engine,
       again = true,
@@ -125,9 +125,11 @@ export async function walkStep(
       const started = await startPlatform({
         prepare: (app, env) => {
           restore(env.db, kept);
-          // Offline, a request finds its connection dropped, as with no network.
+          // Offline, a request finds its connection dropped, as with no network; the app's own
+          // built files still come, as an installed app's do from its service worker (each step's
+          // origin is new, so none is installed yet, and a module not yet asked for would fail).
           app.addHook("onRequest", (request, _reply, done) => {
-            if (other.offline) request.raw.socket.destroy();
+            if (other.offline && !request.url.startsWith("/assets/")) request.raw.socket.destroy();
             else done();
           });
         },
@@ -149,7 +151,7 @@ export async function walkStep(
         };
       } catch (error) {
         await phones.drop(engine);
-        if (again && BROWSER_GONE.test((error as Error).message)) return replayed(engine, false);
+        if (again) return replayed(engine, false);
         return { engine: engine.name, error: error as Error };
       } finally {
         await other.close();

@@ -70,7 +70,7 @@ try {
         if ("error" in reference) throw reference.error;
         for (const seen of [reference, ...others]) {
           if ("error" in seen) {
-            unreached.push(`${seen.engine} ${step.name}: ${seen.error.message.split("\n")[0]}`);
+            unreached.push(`${seen.engine} ${step.name}: ${seen.error.message.replace(/\s+/g, " ")}`);
             continue;
           }
           writeFileSync(join(folderOf(seen.engine), `${step.name}.png`), seen.shot);
