@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { answerOf } from "../shell/api/operation";
 import { businessLogin, registerBusiness, sendPhoneVerifyNumber, updatePwd } from "./api";
 
 describe("reading the account replies", () => {
@@ -34,6 +35,6 @@ describe("reading the account replies", () => {
     [{}, false],
     ["not json", false],
   ])("a code request answered %o was sent: %s", (reply, sent) => {
-    expect(sendPhoneVerifyNumber.read(reply)).toEqual({ sent });
+    expect(answerOf(sendPhoneVerifyNumber, reply).kind).toBe(sent ? "data" : "refused");
   });
 });

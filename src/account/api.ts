@@ -1,30 +1,27 @@
 // The account subsystem's platform operations: the SMS codes, signing in, registering, and setting
 // a password. Only errorCode and errorInfo (and the sign-in's token) are read from their replies.
-import { operation } from "../shell/api/operation";
+import { type Operation, operation } from "../shell/api/operation";
 import { errorCodeOf, errorInfoOf, isSuccess } from "../shell/api/reply";
 import { isCode, isRecord, textOf } from "../shell/values";
 
 /** The platform's answer to a wrong, expired or used code. */
 export const WRONG_CODE = 2;
 
-/** A code request's reply: whether the SMS was sent (errorCode 0). */
-export interface CodeReply {
-  sent: boolean;
-}
+/** A code request: the SMS was sent (errorCode 0), or it is refused; the reply carries nothing else. */
+export type CodeRequest = Operation<{ phone: string }, void>;
 
-const codeReplyOf = (reply: unknown): CodeReply => ({ sent: isSuccess(reply) });
+const codeRequest = (path: string): CodeRequest =>
+  operation(
+    path,
+    () => {},
+    (reply) => !isSuccess(reply),
+  );
 
 /** The code request of Login and password recovery. */
-export const sendPhoneVerifyNumber = operation<{ phone: string }, CodeReply>(
-  "index.php?c=base_user&a=sendPhoneVerifyNumber",
-  codeReplyOf,
-);
+export const sendPhoneVerifyNumber = codeRequest("index.php?c=base_user&a=sendPhoneVerifyNumber");
 
 /** The code request of registration: the same operation at the `repair` controller. */
-export const repairSendPhoneVerifyNumber = operation<{ phone: string }, CodeReply>(
-  "index.php?c=repair&a=sendPhoneVerifyNumber",
-  codeReplyOf,
-);
+export const repairSendPhoneVerifyNumber = codeRequest("index.php?c=repair&a=sendPhoneVerifyNumber");
 
 /** errorCode 1: refused, with the platform's text; any other reply: done. */
 export type Refusable = { outcome: "refused"; errorInfo: string } | { outcome: "done" };
