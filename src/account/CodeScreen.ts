@@ -1,7 +1,6 @@
-import { type Operation, onData } from "../shell/api/operation";
 import type { RouteName } from "../shell/routeMap";
 import { Screen } from "../shell/screen/Screen";
-import type { CodeReply } from "./api";
+import type { CodeRequest } from "./api";
 
 /** The SMS code control shared by the screens that ask for a code. */
 export interface CodeState {
@@ -27,7 +26,7 @@ const TICK_MS = 1000;
 
 export abstract class CodeScreen<State extends CodeState, R extends RouteName> extends Screen<State, R> {
   /** The operation that sends the SMS code for this screen. */
-  protected abstract readonly codeRequest: Operation<{ phone: string }, CodeReply>;
+  protected abstract readonly codeRequest: CodeRequest;
   private sentTimer: ReturnType<typeof setTimeout> | undefined;
   private ticker: ReturnType<typeof setInterval> | undefined;
 
@@ -52,19 +51,15 @@ export abstract class CodeScreen<State extends CodeState, R extends RouteName> e
       return;
     }
     this.setCodeState({ canClick: false });
-    this.send(
-      this.codeRequest,
-      { phone: this.state.phone },
-      onData(({ sent }) => {
-        if (sent) {
-          this.showSent();
-          this.startCountdown();
-        } else {
-          this.app.ui.alert("获取验证码失败！");
-          this.setCodeState({ canClick: true });
-        }
-      }),
-    );
+    this.send(this.codeRequest, { phone: this.state.phone }, (answer) => {
+      if (answer.kind === "data") {
+        this.showSent();
+        this.startCountdown();
+      } else if (answer.kind === "refused") {
+        this.app.ui.alert("获取验证码失败！");
+        this.setCodeState({ canClick: true });
+      }
+    });
   }
 
   hideSent(): void {

@@ -1,8 +1,7 @@
 import type { AppContext } from "../shell/AppContext";
-import { onData } from "../shell/api/operation";
 import { exitOnSecondPress } from "../shell/context";
 import type { StackEntry } from "../shell/navigation/types";
-import { businessLogin, sendPhoneVerifyNumber } from "./api";
+import { businessLogin, isWrongCode, sendPhoneVerifyNumber } from "./api";
 import { CodeScreen, type CodeState, codeStart } from "./CodeScreen";
 
 export interface LoginState extends CodeState {
@@ -37,21 +36,18 @@ export class Login extends CodeScreen<LoginState, "Login"> {
     }
     this.sendOnce("businessLogin", async () => {
       this.setState({ signingIn: true });
-      const answer = await this.send(
-        businessLogin,
-        { code, phone },
-        onData((reply) => {
-          this.setState({ signingIn: false });
-          if (reply.outcome === "refused") {
-            this.app.ui.alert("帐号输入错误");
-          } else if (reply.outcome === "wrongCode") {
-            this.alertWrongCode();
-          } else {
-            this.app.session.create(phone, reply.token);
-            this.navigate("Personal");
-          }
-        }),
-      );
+      const answer = await this.send(businessLogin, { code, phone }, (reply) => {
+        if (reply.kind === "noReply") return;
+        this.setState({ signingIn: false });
+        if (reply.kind === "data") {
+          this.app.session.create(phone, reply.data.token);
+          this.navigate("Personal");
+        } else if (isWrongCode(reply)) {
+          this.alertWrongCode();
+        } else {
+          this.app.ui.alert("帐号输入错误");
+        }
+      });
       if (answer.kind === "noReply" && !this.isClosed) this.setState({ signingIn: false });
     });
   }

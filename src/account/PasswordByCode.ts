@@ -1,7 +1,7 @@
 import type { AppContext } from "../shell/AppContext";
-import { type Operation, onData } from "../shell/api/operation";
+import type { Operation } from "../shell/api/operation";
 import type { StackEntry } from "../shell/navigation/types";
-import type { CodeChecked, PasswordByCodeFields } from "./api";
+import { isWrongCode, type PasswordByCodeFields } from "./api";
 import { CodeScreen, type CodeState, codeStart } from "./CodeScreen";
 
 export interface PasswordByCodeState extends CodeState {
@@ -12,7 +12,7 @@ export interface PasswordByCodeState extends CodeState {
 interface Texts {
   /** The alert for an empty input. */
   incomplete: string;
-  submit: Operation<PasswordByCodeFields, CodeChecked>;
+  submit: Operation<PasswordByCodeFields, void>;
   success: string;
 }
 
@@ -47,18 +47,14 @@ export abstract class PasswordByCode<R extends "Register" | "ForgetPwd"> extends
       return;
     }
     this.sendOnce("submit", () =>
-      this.send(
-        this.texts.submit,
-        { code, password, phone },
-        onData((reply) => {
-          if (reply.outcome === "refused") this.app.ui.alert(reply.errorInfo);
-          else if (reply.outcome === "wrongCode") this.alertWrongCode();
-          else
-            this.app.ui.alert(this.texts.success, [
-              { text: "我知道了", onPress: () => this.navigate("Login") },
-            ]);
-        }),
-      ),
+      this.send(this.texts.submit, { code, password, phone }, (answer) => {
+        if (answer.kind === "data")
+          this.app.ui.alert(this.texts.success, [
+            { text: "我知道了", onPress: () => this.navigate("Login") },
+          ]);
+        else if (answer.kind === "refused" && isWrongCode(answer)) this.alertWrongCode();
+        else if (answer.kind === "refused") this.app.ui.alert(answer.errorInfo);
+      }),
     );
   }
 }

@@ -1,5 +1,4 @@
 import type { AppContext } from "../shell/AppContext";
-import { onData } from "../shell/api/operation";
 import type { StackEntry } from "../shell/navigation/types";
 import { Screen } from "../shell/screen/Screen";
 import { textOf } from "../shell/values";
@@ -35,13 +34,10 @@ export class UpdatePassword extends Screen<UpdatePasswordState, "UpdatePassword"
       return;
     }
     this.sendOnce("updatePwd", () =>
-      this.send(
-        updatePwd,
-        { account, newPwd, oldPwd },
-        onData((reply) => {
-          this.app.ui.alert(reply.outcome === "refused" ? reply.errorInfo : "恭喜您修改成功！");
-        }),
-      ),
+      this.send(updatePwd, { account, newPwd, oldPwd }, (answer) => {
+        if (answer.kind !== "noReply")
+          this.app.ui.alert(answer.kind === "refused" ? answer.errorInfo : "恭喜您修改成功！");
+      }),
     );
   }
 }

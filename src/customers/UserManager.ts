@@ -1,5 +1,4 @@
 import type { AppContext } from "../shell/AppContext";
-import { onData } from "../shell/api/operation";
 import type { StackEntry } from "../shell/navigation/types";
 import { waitingLines } from "../shell/offline/waitingLines";
 import type { WaitingLine } from "../shell/offline/waitingTypes";
@@ -72,14 +71,10 @@ export class UserManager extends KeepingScreen<UserManagerState, "UserManager"> 
   /** Sent with the current search text; the last reply to arrive fills the table. */
   getUserList(): void {
     const { account, user_name } = this.state;
-    this.read(
-      getUserList,
-      { account, user_name },
-      onData((list) => {
-        if ("rows" in list) this.setState({ rows: list.rows });
-        else this.app.ui.alert(list.refused);
-      }),
-    );
+    this.read(getUserList, { account, user_name }, (answer) => {
+      if (answer.kind === "data") this.setState({ rows: answer.data });
+      else if (answer.kind === "refused") this.app.ui.alert(answer.errorInfo);
+    });
   }
 
   openDetail(row: CustomerRow): void {

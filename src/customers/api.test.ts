@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { answerOf } from "../shell/api/operation";
-import { type CustomerRecord, getManagerInfo, userListOf } from "./api";
+import { type CustomerRecord, type CustomerRow, getManagerInfo, getUserList } from "./api";
 
 const line = {
   id: "7",
@@ -13,32 +13,35 @@ const line = {
 };
 
 describe("getUserList replies", () => {
-  it.each<[string, unknown, ReturnType<typeof userListOf>]>([
-    ["lines kept as sent", { errorCode: 0, data: [line] }, { rows: [line] }],
+  const rows = (data: CustomerRow[]) => ({ kind: "data" as const, data });
+  it.each<[string, unknown, ReturnType<typeof answerOf<CustomerRow[]>>]>([
+    ["lines kept as sent", { errorCode: 0, data: [line] }, rows([line])],
     [
       "missing texts as empty, missing codes absent, entries that are no line dropped",
       { errorCode: 0, data: [{ id: 3 }, null, "x", [1]] },
-      {
-        rows: [
-          {
-            id: 3,
-            level: undefined,
-            count: undefined,
-            address: "",
-            type: undefined,
-            company: "",
-            user_name: "",
-          },
-        ],
-      },
+      rows([
+        {
+          id: 3,
+          level: undefined,
+          count: undefined,
+          address: "",
+          type: undefined,
+          company: "",
+          user_name: "",
+        },
+      ]),
     ],
-    ["a list whatever the errorCode", { errorCode: 1, errorInfo: "忙", data: [line] }, { rows: [line] }],
-    ["a refusal without a list", { errorCode: "1", errorInfo: "系统繁忙" }, { refused: "系统繁忙" }],
-    ["a refusal without a text: no lines", { errorCode: 1 }, { rows: [] }],
-    ["no list on success: no lines", { errorCode: 0, data: { total: 0 } }, { rows: [] }],
-    ["a reply that is no object: no lines", "ok", { rows: [] }],
+    ["a list whatever the errorCode", { errorCode: 1, errorInfo: "忙", data: [line] }, rows([line])],
+    [
+      "a refusal without a list",
+      { errorCode: "1", errorInfo: "系统繁忙" },
+      { kind: "refused", errorCode: "1", errorInfo: "系统繁忙" },
+    ],
+    ["a refusal without a text: no lines", { errorCode: 1 }, rows([])],
+    ["no list on success: no lines", { errorCode: 0, data: { total: 0 } }, rows([])],
+    ["a reply that is no object: no lines", "ok", rows([])],
   ])("%s", (_case, reply, read) => {
-    expect(userListOf(reply)).toEqual(read);
+    expect(answerOf(getUserList, reply)).toEqual(read);
   });
 });
 

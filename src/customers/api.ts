@@ -29,19 +29,23 @@ function customerRowOf(row: Json): CustomerRow {
   };
 }
 
-/** The list's lines, whatever the errorCode; without them a refusal with its text, else no lines. */
-export type UserList = { rows: CustomerRow[] } | { refused: string };
+const listIn = (reply: unknown): unknown => (isRecord(reply) ? reply.data : undefined);
 
-export function userListOf(reply: unknown): UserList {
-  const data = isRecord(reply) ? reply.data : undefined;
-  if (Array.isArray(data)) return { rows: data.filter(isRecord).map(customerRowOf) };
-  if (!isSuccess(reply) && isRecord(reply) && reply.errorInfo) return { refused: textOf(reply.errorInfo) };
-  return { rows: [] };
+/** The list's lines, whatever the errorCode; no lines when the reply has none. */
+function userListOf(reply: unknown): CustomerRow[] {
+  const data = listIn(reply);
+  return Array.isArray(data) ? data.filter(isRecord).map(customerRowOf) : [];
 }
 
-export const getUserList = operation<{ account: string; user_name: string }, UserList>(
+/** A reply without a list is refused when errorCode is not 0 and it carries a text. */
+function refusesUserList(reply: unknown): boolean {
+  return !Array.isArray(listIn(reply)) && !isSuccess(reply) && isRecord(reply) && Boolean(reply.errorInfo);
+}
+
+export const getUserList = operation<{ account: string; user_name: string }, CustomerRow[]>(
   "index.php?c=repair&a=getUserList",
   userListOf,
+  refusesUserList,
 );
 
 /** One customer of the book, as the record screen and the new-customer form hold it. */

@@ -151,15 +151,12 @@ export class BailCenter extends Screen<BailCenterState, "BailCenter"> {
     this.app.ui.confirm("确定要返还保证金么?返还后不能接单哦！", () =>
       this.sendOnce("returnBail", () => {
         this.setState({ loading: true });
-        return this.send(
-          returnBail,
-          { account: this.state.account },
-          onData((reply) => {
-            this.setState({ loading: false });
-            if (reply.returned) this.getBusinessInfo();
-            else this.app.ui.alert(reply.refusal);
-          }),
-        );
+        return this.send(returnBail, { account: this.state.account }, (answer) => {
+          if (answer.kind === "noReply") return;
+          this.setState({ loading: false });
+          if (answer.kind === "data") this.getBusinessInfo();
+          else this.app.ui.alert(answer.errorInfo);
+        });
       }),
     );
   }

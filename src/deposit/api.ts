@@ -47,16 +47,16 @@ export const payBailAlipay = getOperation<PayFields, string>(
   },
 );
 
-/** A returnBail reply: done (errorCode 0), or refused with the text to show, its data or else its errorInfo. */
-export type ReturnBailReply = { returned: true } | { returned: false; refusal: string };
-
-export function returnBailReplyOf(reply: unknown): ReturnBailReply {
-  if (isSuccess(reply)) return { returned: true };
+/** A returnBail refusal's text: its data when that is a text, else its errorInfo. */
+function returnBailRefusal(reply: unknown): string {
   const data = isRecord(reply) ? reply.data : undefined;
-  return { returned: false, refusal: typeof data === "string" && data ? data : errorInfoOf(reply) };
+  return typeof data === "string" && data ? data : errorInfoOf(reply);
 }
 
-export const returnBail = operation<{ account: string }, ReturnBailReply>(
+/** Done with errorCode 0; the reply then carries nothing the screen reads. */
+export const returnBail = operation<{ account: string }, void>(
   "index.php?c=repair&a=returnBail",
-  returnBailReplyOf,
+  () => {},
+  (reply) => !isSuccess(reply),
+  returnBailRefusal,
 );

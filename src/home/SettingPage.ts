@@ -68,8 +68,7 @@ export class SettingPage extends Screen<SettingPageState, "SettingPage"> {
         this.send(
           businessLogout,
           { account: this.state.account },
-          onData((signedOut) => {
-            if (!signedOut) return;
+          onData(() => {
             const { account } = this.state;
             void this.app.steps.queue().then((queue) => queue?.forget(account));
             this.app.session.remove();

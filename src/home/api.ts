@@ -55,8 +55,9 @@ export const getAppBusinessVersionAndroid = operation<Record<string, never>, str
   (reply) => (typeof reply === "string" ? reply : undefined),
 );
 
-/** True when the platform signed the technician out. */
-export const businessLogout = operation<{ account: string }, boolean>(
+/** The platform signed the technician out (errorCode 0); the reply carries nothing else. */
+export const businessLogout = operation<{ account: string }, void>(
   "index.php?c=repair&a=businessLogout",
-  isSuccess,
+  () => {},
+  (reply) => !isSuccess(reply),
 );

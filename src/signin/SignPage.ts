@@ -76,14 +76,12 @@ export class SignPage extends Screen<SignPageState, "SignPage"> {
       return;
     }
     this.sendOnce("sign", () =>
-      this.send(
-        sign,
-        { account: this.state.account },
-        onData(({ signed, info }) => {
-          if (signed) this.setState({ signedToday: true, popup: true, popupText: info });
-          this.getBusinessSign();
-        }),
-      ),
+      this.send(sign, { account: this.state.account }, (answer) => {
+        if (answer.kind === "noReply") return;
+        if (answer.kind === "data")
+          this.setState({ signedToday: true, popup: true, popupText: answer.data.info });
+        this.getBusinessSign();
+      }),
     );
   }
 

@@ -41,13 +41,13 @@ export const repairBusinessSignDetail = operation<{ account: string }, SignDetai
   signDetailOf,
 );
 
-/** A sign-in's reply: whether it was taken (errorCode 0), and the popup's text. */
+/** A sign-in taken (errorCode 0): the popup's text. */
 export interface SignReply {
-  signed: boolean;
   info: string;
 }
 
-export const sign = operation<{ account: string }, SignReply>("index.php?c=sign&a=sign", (reply) => ({
-  signed: isSuccess(reply),
-  info: isRecord(reply) ? textOf(reply.info) : "",
-}));
+export const sign = operation<{ account: string }, SignReply>(
+  "index.php?c=sign&a=sign",
+  (reply) => ({ info: isRecord(reply) ? textOf(reply.info) : "" }),
+  (reply) => !isSuccess(reply),
+);

@@ -21,6 +21,8 @@ export interface Operation<F, T> {
   readonly refuses: (reply: unknown) => boolean;
   /** The reply as the screen uses it; throwing on a reply it cannot use (logged as "异常：…"). */
   readonly read: (reply: unknown) => T;
+  /** A refusal's text, when the platform sends it elsewhere than in errorInfo. */
+  readonly refusal?: (reply: unknown) => string;
 }
 
 /** An operation whose fields go out as a form: the ones a screen may show kept replies of. */
@@ -77,7 +79,7 @@ export function noReply(why: NoReplyWhy): NoReply {
 /** What a reply means to the operation. */
 export function answerOf<T>(operation: Operation<never, T>, reply: unknown): Data<T> | Refused {
   return operation.refuses(reply)
-    ? { kind: "refused", errorCode: errorCodeOf(reply), errorInfo: errorInfoOf(reply) }
+    ? { kind: "refused", errorCode: errorCodeOf(reply), errorInfo: (operation.refusal ?? errorInfoOf)(reply) }
     : { kind: "data", data: operation.read(reply) };
 }
 
@@ -90,14 +92,16 @@ const dataOfReply =
 
 /**
  * A form POST whose reply is read whatever its errorCode says (the platform sends data beside
- * refusals, and some replies have no wrapper), unless `refuses` tells a refusal.
+ * refusals, and some replies have no wrapper), unless `refuses` tells a refusal; its text is
+ * errorInfo unless `refusal` reads it elsewhere.
  */
 export function operation<F extends Coded, T>(
   path: string,
   read: (reply: unknown) => T,
   refuses: (reply: unknown) => boolean = never,
+  refusal?: (reply: unknown) => string,
 ): FormOperation<F, T> {
-  return { path, sent: "form", encode: sentFields, refuses, read };
+  return { path, sent: "form", encode: sentFields, refuses, read, ...(refusal && { refusal }) };
 }
 
 /** A GET with the fields after the path, its reply read as by `operation`. */
