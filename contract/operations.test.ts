@@ -99,6 +99,12 @@ const sentCode = async (s: Setup, controller: string, phone: string) => {
   return TEST_CODE;
 };
 
+/** A password set with an SMS code asked at `controller` for `phone`; a bad one has no code. */
+const passwordByCode = (controller: string, phone: string): Contract => ({
+  fields: async (s) => ({ code: await sentCode(s, controller, phone), password: "pass-word1", phone }),
+  bad: () => ({ fields: { code: "", password: "pass-word1", phone }, signedIn: false }),
+});
+
 const contracts: Record<string, Contract> = {
   "account.sendPhoneVerifyNumber": {
     fields: () => ({ phone: demoAccounts.registered }),
@@ -112,22 +118,8 @@ const contracts: Record<string, Contract> = {
     fields: async (s) => ({ code: await sentCode(s, "base_user", APPROVED), phone: APPROVED }),
     bad: () => ({ fields: { code: "", phone: APPROVED }, signedIn: false }),
   },
-  "account.registerBusiness": {
-    fields: async (s) => ({
-      code: await sentCode(s, "repair", NEW_PHONE),
-      password: "pass-word1",
-      phone: NEW_PHONE,
-    }),
-    bad: () => ({ fields: { code: "", password: "pass-word1", phone: NEW_PHONE }, signedIn: false }),
-  },
-  "account.forgetPwd": {
-    fields: async (s) => ({
-      code: await sentCode(s, "base_user", APPROVED),
-      password: "pass-word1",
-      phone: APPROVED,
-    }),
-    bad: () => ({ fields: { code: "", password: "pass-word1", phone: APPROVED }, signedIn: false }),
-  },
+  "account.registerBusiness": passwordByCode("repair", NEW_PHONE),
+  "account.forgetPwd": passwordByCode("base_user", APPROVED),
   "account.updatePwd": signed(async (s) => {
     await s.platform.call("repair/forgetPwd", {
       code: await sentCode(s, "base_user", APPROVED),
